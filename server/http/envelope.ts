@@ -1,0 +1,32 @@
+import type { Context } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+
+/** The backend's answer body. */
+export interface Envelope<T> {
+  code: number
+  data: T
+  message: string
+}
+
+export function ok<T>(c: Context, data: T, message = 'success', code = 200): Response {
+  return c.json({ code, data, message } satisfies Envelope<T>, code === 201 ? 201 : 200)
+}
+
+export function fail(
+  c: Context,
+  status: ContentfulStatusCode,
+  message: string,
+  data: unknown = null,
+): Response {
+  return c.json({ code: status, data, message }, status)
+}
+
+/** Reads a JSON body; an unreadable body reads as an empty object. */
+export async function readJson<T extends object>(c: Context): Promise<Partial<T>> {
+  try {
+    const body: unknown = await c.req.json()
+    return body !== null && typeof body === 'object' ? (body as Partial<T>) : {}
+  } catch {
+    return {}
+  }
+}

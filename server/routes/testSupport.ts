@@ -1,0 +1,24 @@
+// Test mode only: reset the seeded world and read the request log.
+import type { StandinApp } from '../http/types'
+import { markPublic } from '../http/access'
+import { resetAllState } from '../data/state'
+import { clearRequestLog, requestLog } from '../http/requestLog'
+import { currentSettings } from '../context'
+
+export function registerTestSupportRoutes(app: StandinApp): void {
+  markPublic('/__test/*')
+  app.use('/__test/*', async (c, next) => {
+    if (currentSettings().mode !== 'test') return c.json({ code: 404, message: '接口不存在' }, 404)
+    return next()
+  })
+  app.post('/__test/reset', (c) => {
+    resetAllState()
+    clearRequestLog()
+    return c.json({ code: 200, message: 'reset' })
+  })
+  app.get('/__test/log', (c) => c.json({ code: 200, data: requestLog() }))
+  app.delete('/__test/log', (c) => {
+    clearRequestLog()
+    return c.json({ code: 200 })
+  })
+}

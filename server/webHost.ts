@@ -1,0 +1,24 @@
+// Serves the built app under /phone/ with history fallback; "/" goes to "/phone/".
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { Hono } from 'hono'
+import { serveStatic } from '@hono/node-server/serve-static'
+
+export function createWebHost(distDir: string): Hono {
+  const host = new Hono()
+  host.get('/', (c) => c.redirect('/phone/', 302))
+  host.get('/phone', (c) => c.redirect('/phone/', 302))
+  host.use(
+    '/phone/*',
+    serveStatic({ root: distDir, rewriteRequestPath: (path) => path.replace(/^\/phone/, '') }),
+  )
+  host.get('/phone/*', async (c) => {
+    const lastSegment = c.req.path.split('/').pop() ?? ''
+    // A missing file (it has an extension) is a 404; any other path is a screen of the app.
+    if (lastSegment.includes('.')) return c.text('Not Found', 404)
+    const html = await readFile(join(distDir, 'index.html'), 'utf8')
+    return c.html(html)
+  })
+  host.notFound((c) => c.text('Not Found', 404))
+  return host
+}

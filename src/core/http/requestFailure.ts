@@ -1,0 +1,59 @@
+import type { AxiosError } from 'axios'
+import { ElMessage } from '@/core/ui/feedback'
+
+/** Local-storage keys removed when the backend ends the session with a 401. */
+export const SESSION_KEYS_CLEARED_ON_401 = ['token', 'username', 'teamId', 'Pname', 'company'] as const
+
+const SIGN_IN_PATHS = ['/user/login/', '/user/login_code/']
+
+const STATUS_TEXTS: Record<number, string> = {
+  401: '登录已过期，请重新登录',
+  403: '没有权限访问该资源',
+  404: '请求的资源不存在',
+  500: '服务器错误，请稍后重试',
+}
+
+/** The further statuses the retrying client names. */
+export const GATEWAY_STATUS_TEXTS: Record<number, string> = {
+  502: '网关错误，请稍后重试',
+  503: '服务暂时不可用，请稍后重试',
+  504: '网关超时，请稍后重试',
+}
+
+interface BodyWithMessage {
+  message?: unknown
+}
+
+export function isSignInRequest(url: string | undefined): boolean {
+  if (!url) return false
+  const path = url.split('?')[0] ?? ''
+  return SIGN_IN_PATHS.some((signInPath) => path.endsWith(signInPath))
+}
+
+/** The toast text of a failed request. */
+export function failureText(error: AxiosError, extraStatusTexts: Record<number, string> = {}): string {
+  if (error.response) {
+    const { status } = error.response
+    const known = STATUS_TEXTS[status] ?? extraStatusTexts[status]
+    if (known) return known
+    const message = (error.response.data as BodyWithMessage | undefined)?.message
+    return typeof message === 'string' && message ? message : '请求失败'
+  }
+  if (error.request)
+    return error.code === 'ECONNABORTED' ? '请求超时，请稍后重试' : '网络错误，请检查网络连接'
+  return '请求配置错误'
+}
+
+/** Ends the session on the device and loads the site root. */
+export function endSessionAfter401(): void {
+  for (const key of SESSION_KEYS_CLEARED_ON_401) localStorage.removeItem(key)
+  window.location.href = '/'
+}
+
+/** Shows the one toast of a failed request; a 401 outside the sign-in requests also ends the session. */
+export function reportRequestFailure(error: AxiosError, extraStatusTexts: Record<number, string> = {}): void {
+  const status = error.response?.status
+  if (status === 401 && isSignInRequest(error.config?.url)) return
+  if (status === 401) endSessionAfter401()
+  ElMessage.error(failureText(error, extraStatusTexts))
+}

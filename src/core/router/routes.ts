@@ -1,0 +1,323 @@
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+
+// Every screen is its own chunk, fetched on first use.
+const start = () => import('@/accounts/screens/start.vue')
+const longinDen = () => import('@/accounts/screens/longinDen.vue')
+const TermsPolicy = () => import('@/accounts/screens/TermsPolicy.vue')
+const Register = () => import('@/accounts/screens/Register.vue')
+const UserCenter = () => import('@/accounts/screens/UserCenter.vue')
+const AccountManage = () => import('@/accounts/screens/AccountManage.vue')
+const ZHGL = () => import('@/accounts/screens/ZHGL.vue')
+const EnterpriseDirectory = () => import('@/accounts/screens/EnterpriseDirectory.vue')
+const ScanQrCodeEntry = () => import('@/accounts/screens/ScanQrCodeEntry.vue')
+const ScanQrCode = () => import('@/accounts/screens/ScanQrCode.vue')
+const compRegister = () => import('@/accounts/screens/compRegister.vue')
+
+const AppShell = () => import('@/shell/screens/AppShell.vue')
+const DashboardView = () => import('@/shell/screens/DashboardView.vue')
+const ExhibitionView = () => import('@/shell/screens/ExhibitionView.vue')
+const MessageCenter = () => import('@/shell/screens/MessageCenter.vue')
+const AppSettings = () => import('@/shell/screens/AppSettings.vue')
+const ImageUrlExample = () => import('@/shell/screens/ImageUrlExample.vue')
+const LayoutView = () => import('@/shell/screens/LayoutView.vue')
+const SzView = () => import('@/shell/screens/SzView.vue')
+const MobileIframeContent = () => import('@/shell/screens/MobileIframeContent.vue')
+
+const CacheManagementView = () => import('@/core/screens/CacheManagementView.vue')
+
+const ProjectMagView = () => import('@/projects/screens/ProjectMagView.vue')
+const ProHoweNew = () => import('@/projects/screens/ProHoweNew.vue')
+const proDeleted = () => import('@/projects/screens/proDeleted.vue')
+const proBOM = () => import('@/projects/screens/proBOM.vue')
+const proCreateBom = () => import('@/projects/screens/proCreateBom.vue')
+const proCreateNew = () => import('@/projects/screens/proCreateNew.vue')
+const proCreate = () => import('@/projects/screens/proCreate.vue')
+
+const PurchaseLayout = () => import('@/purchasing/screens/PurchaseLayout.vue')
+const PurchaseOrderView = () => import('@/purchasing/screens/PurchaseOrderView.vue')
+const purchaseList = () => import('@/purchasing/screens/purchaseList.vue')
+const purchaseHowe = () => import('@/purchasing/screens/purchaseHowe.vue')
+const purchasedesignated = () => import('@/purchasing/screens/purchasedesignated.vue')
+const purchaseXJXM = () => import('@/purchasing/screens/purchaseXJXM.vue')
+const XJXMdesignated = () => import('@/purchasing/screens/XJXMdesignated.vue')
+const purchasematerialManage = () => import('@/purchasing/screens/purchasematerialManage.vue')
+const purchaseOdHowe = () => import('@/purchasing/screens/purchaseOdHowe.vue')
+const QuotationInformation = () => import('@/purchasing/screens/QuotationInformation.vue')
+const OrderlistCreate = () => import('@/purchasing/screens/OrderlistCreate.vue')
+
+const LayoutHowe = () => import('@/sales/screens/LayoutHowe.vue')
+const LayoutHoweOrder = () => import('@/sales/screens/LayoutHoweOrder.vue')
+const OrderQuotation = () => import('@/sales/screens/OrderQuotation.vue')
+const ProQuotation = () => import('@/sales/screens/ProQuotation.vue')
+const DucQuotation = () => import('@/sales/screens/DucQuotation.vue')
+const LayoutDeleted = () => import('@/sales/screens/LayoutDeleted.vue')
+const LayoutOrderDetail = () => import('@/sales/screens/LayoutOrderDetail.vue')
+const XJXM = () => import('@/sales/screens/XJXM.vue')
+
+const purchaseOrderHowe = () => import('@/orders/screens/purchaseOrderHowe.vue')
+const FormalOrderView = () => import('@/orders/screens/FormalOrderView.vue')
+const formalOrderHowe = () => import('@/orders/screens/formalOrderHowe.vue')
+const formalOrderList = () => import('@/orders/screens/formalOrderList.vue')
+const formalOrderDetail = () => import('@/orders/screens/formalOrderDetail.vue')
+const purchaseProduct = () => import('@/orders/screens/purchaseProduct.vue')
+const PaymentView = () => import('@/orders/screens/PaymentView.vue')
+const PaymentHowe = () => import('@/orders/screens/PaymentHowe.vue')
+const PRrecords = () => import('@/orders/screens/PRrecords.vue')
+const InvoiceCreate = () => import('@/orders/screens/InvoiceCreate.vue')
+const purchaseinvoice = () => import('@/orders/screens/purchaseinvoice.vue')
+
+const OrderListComponent = () => import('@/warehouse/screens/OrderListComponent.vue')
+const OrderDetailComponent = () => import('@/warehouse/screens/OrderDetailComponent.vue')
+const iomInspection = () => import('@/warehouse/screens/iomInspection.vue')
+const OrderInspection = () => import('@/warehouse/screens/OrderInspection.vue')
+const Inbound = () => import('@/warehouse/screens/Inbound.vue')
+const inventory = () => import('@/warehouse/screens/inventory.vue')
+const iomUnqualifiedHandling = () => import('@/warehouse/screens/iomUnqualifiedHandling.vue')
+const IomComplaints = () => import('@/warehouse/screens/IomComplaints.vue')
+const dispatchList = () => import('@/warehouse/screens/dispatchList.vue')
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    requiresAuth?: boolean
+    isPublicRoute?: boolean
+    noCache?: boolean
+    title?: string
+    keepAlive?: boolean
+    cacheKey?: string
+    backPath?: string
+    isProductList?: boolean
+  }
+}
+
+const publicMeta = { requiresAuth: false, isPublicRoute: true, noCache: true }
+
+/** Signed-in meta: keep-alive flag with its cache key, and the optional title. */
+function kept(cacheKey: string, title?: string) {
+  return { requiresAuth: true, keepAlive: true, cacheKey, ...(title ? { title } : {}) }
+}
+function notKept(cacheKey?: string, title?: string) {
+  return {
+    requiresAuth: true,
+    keepAlive: false,
+    ...(cacheKey ? { cacheKey } : {}),
+    ...(title ? { title } : {}),
+  }
+}
+
+const projectAndTeamFromQuery = (route: RouteLocationNormalized) => ({
+  projectId: route.query.projectId,
+  teamId: route.query.teamId,
+})
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/start' },
+  { path: '/start', component: start, meta: publicMeta },
+  { path: '/login', component: longinDen, meta: publicMeta },
+  { path: '/terms-policy', component: TermsPolicy, meta: publicMeta },
+  { path: '/register', component: Register, meta: publicMeta },
+  {
+    path: '/app',
+    component: AppShell,
+    meta: { requiresAuth: true },
+    children: [
+      { path: '', component: DashboardView, meta: kept('dashboard', '数据看板') },
+      { path: 'exhibition', component: ExhibitionView, meta: kept('exhibition', '展览展示') },
+      { path: 'message', component: MessageCenter, meta: kept('message', '消息中心') },
+      { path: 'user', component: UserCenter, meta: kept('user-management', '我的') },
+      { path: 'user/account', component: AccountManage, meta: kept('user-account', '账号管理') },
+      { path: 'user/team', component: ZHGL, meta: kept('user-team', '团队管理') },
+      { path: 'user/directory', component: EnterpriseDirectory, meta: kept('user-directory', '企业目录') },
+      {
+        path: 'user/scan',
+        name: 'UserScan',
+        component: ScanQrCodeEntry,
+        meta: kept('user-scan-entry', '扫一扫'),
+      },
+      {
+        path: 'user/scan-qrcode',
+        name: 'ScanQrCode',
+        component: ScanQrCode,
+        meta: { ...notKept(undefined, '扫码中'), backPath: '/app/user/scan' },
+      },
+      { path: 'settings', component: AppSettings, meta: kept('settings', '应用设置') },
+      { path: 'image-url-test', component: ImageUrlExample, meta: kept('image-url-test', '图片URL测试') },
+      {
+        path: 'cache-management',
+        component: CacheManagementView,
+        meta: kept('cache-management', '缓存管理'),
+      },
+      { path: 'IOM', component: OrderListComponent, meta: kept('iom-list', '采购订单列表') },
+      { path: 'IOM/detail', component: OrderDetailComponent, meta: kept('iom-detail', '订单详情') },
+      { path: 'IOM/inspection', component: iomInspection, meta: kept('iom-inspection', '检验') },
+      {
+        path: 'IOM/Oredrinspection',
+        component: OrderInspection,
+        meta: kept('iom-oredrinspection', '订单检验'),
+      },
+      { path: 'IOM/Inbound', component: Inbound, meta: kept('iom-inbound', '入库') },
+      { path: 'IOM/inventory', component: inventory, meta: kept('iom-inventory', '库存') },
+      {
+        path: 'IOM/unqualified',
+        component: iomUnqualifiedHandling,
+        meta: kept('iom-unqualified', '不合格处理'),
+      },
+      { path: 'IOM/complaints', component: IomComplaints, meta: kept('iom-complaints', '投诉记录') },
+      { path: 'IOM/dispatchList', component: dispatchList, meta: kept('iom-dispatch', '派送列表') },
+      {
+        path: 'payment',
+        component: PaymentView,
+        meta: kept('payment', '付款管理'),
+        children: [
+          { path: '', component: PaymentHowe, meta: kept('payment-howe', '付款管理') },
+          { path: 'ReceiveHowe', component: PaymentHowe, meta: kept('payment-receive', '收款管理') },
+          { path: 'Precords', component: PRrecords, meta: kept('payment-precords', '付款记录') },
+          { path: 'Rrecords', component: PRrecords, meta: kept('payment-rrecords', '收款记录') },
+          {
+            path: 'InvoiceCreate',
+            name: 'InvoiceCreate',
+            component: InvoiceCreate,
+            meta: kept('payment-invoice-create', '创建发票'),
+          },
+          {
+            path: 'purchaseinvoice',
+            name: 'purchaseinvoice',
+            component: purchaseinvoice,
+            meta: kept('payment-purchase-invoice', '采购发票'),
+          },
+        ],
+      },
+      {
+        path: 'XJXMdesignated',
+        component: XJXMdesignated,
+        props: projectAndTeamFromQuery,
+        meta: kept('xjxm-designated', '供应商分配详情'),
+      },
+      { path: 'OdHowe', component: purchaseOdHowe, meta: kept('od-howe', '订单管理') },
+      {
+        path: 'projectMag',
+        component: ProjectMagView,
+        meta: kept('project-mag'),
+        children: [
+          { path: '', component: ProHoweNew, meta: kept('project-howe') },
+          { path: 'proDel', component: proDeleted, meta: kept('project-deleted') },
+          { path: 'proBOM/:id', component: proBOM, meta: kept('project-bom') },
+          { path: 'proCreateBom', component: proCreateBom, meta: kept('project-create-bom') },
+          { path: 'proCreateNew', component: proCreateNew, meta: kept('project-create-new') },
+          { path: 'proCreate', component: proCreate, meta: kept('project-create') },
+        ],
+      },
+      {
+        path: 'purchase',
+        component: PurchaseLayout,
+        meta: notKept(),
+        children: [
+          { path: '', name: 'purchase', component: purchaseList, meta: kept('purchase-list') },
+          { path: 'purchaseHowe', component: purchaseHowe, meta: kept('purchase-howe') },
+          { path: 'designated', component: purchasedesignated, meta: kept('purchase-designated') },
+          { path: 'proBOM/:id', component: proBOM, meta: kept('purchase-bom') },
+          {
+            path: 'purchaseXJXM',
+            name: 'purchaseXJXM',
+            component: purchaseXJXM,
+            meta: { ...notKept(), noCache: true },
+          },
+          {
+            path: 'XJXMdesignated',
+            name: 'XJXMDesignated',
+            component: XJXMdesignated,
+            props: projectAndTeamFromQuery,
+            meta: kept('purchase-xjxm-designated'),
+          },
+          {
+            path: 'materialManage',
+            name: 'materialManage',
+            component: purchasematerialManage,
+            meta: { ...notKept(), noCache: true },
+          },
+          { path: 'OdHowe', component: purchaseOdHowe, meta: kept('purchase-od-howe') },
+          { path: 'purchaseCreate', component: proCreate, meta: kept('purchase-create') },
+          {
+            path: 'QuotationInformation',
+            component: QuotationInformation,
+            meta: kept('purchase-quotation-info'),
+          },
+        ],
+      },
+      {
+        path: 'purchaseOrder',
+        component: PurchaseOrderView,
+        meta: kept('purchase-order'),
+        children: [{ path: '', component: purchaseOrderHowe, meta: kept('purchase-order-howe') }],
+      },
+      {
+        path: 'formalOrder',
+        component: FormalOrderView,
+        meta: kept('formal-order'),
+        children: [
+          { path: '', component: formalOrderHowe, meta: kept('formal-order-howe') },
+          { path: 'list', component: formalOrderList, meta: kept('formal-order-list') },
+          { path: 'detail/:id', component: formalOrderDetail, meta: kept('formal-order-detail') },
+          { path: 'product', component: purchaseProduct, meta: kept('formal-order-product') },
+          { path: 'product/:id', component: purchaseProduct, meta: kept('formal-order-product-id') },
+          {
+            path: 'purchaseProduct',
+            component: formalOrderHowe,
+            meta: { ...kept('formal-order-purchase-product'), isProductList: true },
+          },
+          {
+            path: 'ProductA',
+            name: 'ProductA',
+            component: purchaseProduct,
+            meta: kept('formal-order-product-a'),
+          },
+          {
+            path: 'purchaseProduct/:id',
+            component: purchaseProduct,
+            meta: notKept('formal-order-purchase-product-id'),
+          },
+        ],
+      },
+      { path: 'Management', component: UserCenter, meta: kept('management') },
+      { path: 'Management/account', component: AccountManage, meta: kept('management-account') },
+      { path: 'Management/team', component: ZHGL, meta: kept('management-team') },
+      { path: 'Management/directory', component: EnterpriseDirectory, meta: kept('management-directory') },
+      {
+        path: 'Layout',
+        component: LayoutView,
+        meta: kept('layout'),
+        children: [
+          { path: '', component: LayoutHowe, meta: notKept('layout-howe') },
+          { path: 'howeOrder', component: LayoutHoweOrder, meta: notKept('layout-howe-order') },
+          { path: 'OrderQuotation', component: OrderQuotation, meta: kept('layout-order-quotation') },
+          { path: 'ProQuotation', component: ProQuotation, meta: kept('layout-pro-quotation') },
+          { path: 'DucQuotation', component: DucQuotation, meta: kept('layout-duc-quotation') },
+          {
+            path: 'OrderCreate',
+            component: ProHoweNew,
+            props: { query: { from: '/app/QuotationOrder/OrderCreate' } },
+            meta: kept('layout-order-create'),
+          },
+          {
+            path: 'components/OrderlistCreate',
+            component: OrderlistCreate,
+            meta: kept('layout-orderlist-create'),
+          },
+          { path: 'deleted', component: LayoutDeleted, meta: kept('layout-deleted') },
+          { path: 'LayoutOrderDetail/:id', component: LayoutOrderDetail, meta: kept('layout-order-detail') },
+          { path: 'XJXM', component: XJXM, meta: kept('layout-xjxm') },
+        ],
+      },
+      { path: 'SZ', component: SzView, meta: kept('sz') },
+      { path: 'CompRegister', component: compRegister, meta: kept('comp-register') },
+      {
+        path: ':pathMatch(.*)*',
+        component: MobileIframeContent,
+        meta: { requiresAuth: true, noCache: true },
+      },
+    ],
+  },
+  {
+    path: '/formalOrder/purchaseProduct/:id',
+    redirect: (to) => ({ path: `/app/formalOrder/product/${String(to.params.id)}`, query: to.query }),
+  },
+]

@@ -1,0 +1,73 @@
+// Start-up: the steps run once, in this order, as the main script loads.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import App from './App.vue'
+import { API_BASE_URL } from '@/core/http/apiClient'
+import { createAppRouter } from '@/core/router'
+import { navigationMixin, routerPlugin } from '@/core/router/navigation'
+import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
+import { applyGlobalScrollFix, applyHomeScrollFix, runAt } from '@/core/layout/layoutFixes'
+import { patchMessageBox } from '@/core/ui/messageBox'
+import '@/core/styles/app.css'
+
+dayjs.locale('zh-cn')
+
+// 1. Backend base URL and buildApiUrl (core/http/apiClient).
+// 2. Shared cache with its timers and page listeners; API response cache.
+// 3. Version constants; apiClient with its interceptors (created on import).
+// 4. The order store.
+// 5. Route cache manager; requestCache; updateService.
+// 6. Built-in menu, category store and menu manager; permission functions.
+// 7. Object-storage configuration.
+// 8. Cache-management helpers and debug monitor.
+
+// 9. The router under "/phone/".
+const router = createAppRouter()
+
+// 10. Load errors of stylesheets, style elements and images.
+window.addEventListener('error', suppressResourceErrors, true)
+
+// 11. Layout fixes at load, first touch, first click and when the page becomes visible.
+function onFirstInteraction(): void {
+  applyGlobalScrollFix()
+  applyHomeScrollFix()
+}
+window.addEventListener('load', () => {
+  runAt(applyGlobalScrollFix, [0, 100, 500, 1000])
+  runAt(applyHomeScrollFix, [0, 200, 800, 1500])
+})
+document.addEventListener('touchstart', onFirstInteraction, { once: true, passive: true })
+document.addEventListener('click', onFirstInteraction, { once: true })
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') applyGlobalScrollFix()
+})
+
+// 12. The application object and its registrations, in this order.
+const app = createApp(App)
+app.use(createPinia())
+app.use(router)
+app.use(routerPlugin, { router })
+// image-URL plugin
+app.mixin(navigationMixin)
+app.provide('apiBaseUrl', API_BASE_URL)
+// directives "resizable-table" and "lazy"; global components; component-label plugin; "apiCacheSystem"
+
+// 13. The window permission manager.
+
+// 14. Only with a stored token: session reload, menu preload, permission load.
+if (localStorage.getItem('token')) {
+  if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
+}
+
+// 15. Mount; App registers the sign-in guard before the first navigation ends.
+app.mount('#app')
+
+// 16. Mark the document as started, for diagnostics and browser tests.
+document.body.dataset.appStarted = 'true'
+
+// 17. Confirmations resolve true or false from now on.
+patchMessageBox()
+
+// 18. Tables become column-resizable 200 ms after every navigation, and once 800 ms from now.

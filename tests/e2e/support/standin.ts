@@ -1,0 +1,73 @@
+// Helpers for browser tests: the stand-in's test endpoints and a seeded session.
+import { expect, type Page, test as base } from '@playwright/test'
+
+export const API_BASE = `http://127.0.0.1:${process.env.API_PORT ?? '4100'}`
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2025'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  tokenHeader: boolean
+  status?: number
+}
+
+export async function resetStandin(): Promise<void> {
+  const response = await fetch(`${API_BASE}/__test/reset`, { method: 'POST' })
+  if (!response.ok) throw new Error(`stand-in reset failed: ${response.status}`)
+}
+
+export async function standinLog(): Promise<LoggedRequest[]> {
+  const response = await fetch(`${API_BASE}/__test/log`)
+  const body = (await response.json()) as { data: LoggedRequest[] }
+  return body.data
+}
+
+export interface SeededSession {
+  token: string
+  username: string
+  teamId?: string
+  Pname?: string
+  company?: string
+  account_type?: string
+}
+
+/** Writes a session into local storage before the app starts. */
+export async function seedSession(page: Page, session: SeededSession): Promise<void> {
+  await page.addInitScript((values: SeededSession) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(values))
+      if (value !== undefined) localStorage.setItem(key, value)
+  }, session)
+}
+
+/** Signs a demo user in at the stand-in and returns the token it issued. */
+export async function signInAtStandin(username: string, password = DEMO_PASSWORD): Promise<string> {
+  const response = await fetch(`${API_BASE}/user/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  })
+  const body = (await response.json()) as { token?: string; data?: { token?: string } }
+  const token = body.token ?? body.data?.token
+  if (!token) throw new Error(`sign-in of ${username} failed: ${response.status}`)
+  return token
+}
+
+/** A test whose page fails on any uncaught error, with the stand-in reset before it. */
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = []
+      page.on('pageerror', (error) => errors.push(error))
+      await resetStandin()
+      await use(errors)
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

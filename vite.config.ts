@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { resolveBuildSettings } from './scripts/build-settings'
+
+const settings = resolveBuildSettings(process.env)
+Object.assign(process.env, settings)
+
+export default defineConfig({
+  base: '/phone/',
+  plugins: [
+    vue(),
+    AutoImport({ resolvers: [ElementPlusResolver()], dts: 'auto-imports.d.ts' }),
+    Components({ resolvers: [ElementPlusResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  server: { port: 5173 },
+  optimizeDeps: { include: ['qrcode', 'jsqr', 'cos-js-sdk-v5', 'dayjs', 'dayjs/locale/zh-cn', 'lodash-es'] },
+})
