@@ -3,3 +3,6 @@ export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL.replace(/\
 
 /** The product's web host (update manifest outside development). */
 export const WEB_HOST: string = import.meta.env.VITE_WEB_HOST.replace(/\/+$/, '')
+
+/** Development tools (the widget gallery, test hooks) exist in development and test builds only. */
+export const DEVELOPMENT_TOOLS_ENABLED: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test'
