@@ -1,0 +1,55 @@
+// The team figures of the dashboard, the team's defect handlings and the order statistics board.
+import type { StandinApp } from '../http/types'
+import { refuseOtherTeam } from '../http/access'
+import { fail, ok } from '../http/envelope'
+import { summaryOfTeam } from '../data/teamSummaries'
+import { handlingsOfTeam } from '../data/unqualifiedHandlings'
+import { monthlyOrdersOf } from '../data/monthlyOrders'
+
+export function registerDashboardRoutes(app: StandinApp): void {
+  app.get('/order/team/:teamId/reports-count/', (c) => {
+    const teamId = c.req.param('teamId')
+    const refused = refuseOtherTeam(c, teamId)
+    if (refused) return refused
+    const summary = summaryOfTeam(teamId)
+    return ok(c, { total: summary.quotingOrders, pending: summary.concludedOrders })
+  })
+
+  app.get('/order/team/:teamId/quotation-summary/', (c) => {
+    const teamId = c.req.param('teamId')
+    const refused = refuseOtherTeam(c, teamId)
+    if (refused) return refused
+    const summary = summaryOfTeam(teamId)
+    return ok(c, { total_amount: summary.quotedAmount, state_1_amount: summary.concludedAmount })
+  })
+
+  app.get('/Invoice/team-invoice-summary/', (c) => {
+    const teamId = c.req.query('teamId')
+    if (!teamId) return fail(c, 400, '缺少teamId参数')
+    const refused = refuseOtherTeam(c, teamId)
+    if (refused) return refused
+    const summary = summaryOfTeam(teamId)
+    return ok(c, {
+      total_paid_amount: summary.invoicedAmount,
+      total_payment_amount: summary.paidAmount,
+      unpaid_amount: summary.unpaidAmount,
+    })
+  })
+
+  app.get('/iom/unqualified-handlings/by-team/:teamId/', (c) => {
+    const teamId = c.req.param('teamId')
+    const refused = refuseOtherTeam(c, teamId)
+    if (refused) return refused
+    return ok(
+      c,
+      handlingsOfTeam(teamId).map(({ teamId: _team, ...record }) => record),
+    )
+  })
+
+  app.get('/order/team/:teamId/monthly-orders/', (c) => {
+    const teamId = c.req.param('teamId')
+    const refused = refuseOtherTeam(c, teamId)
+    if (refused) return refused
+    return c.json(monthlyOrdersOf(teamId))
+  })
+}
