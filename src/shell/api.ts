@@ -77,3 +77,8 @@ export async function sendMessageReadMark(messageId: number, isRead: boolean): P
     console.warn('标记消息状态失败:', describeError(error))
   }
 }
+
+/** The team's defect handlings, fetched fresh each time. */
+export function fetchUnqualifiedHandlings(teamId: string): Promise<UnqualifiedHandlingsAnswer> {
+  return apiGet(buildApiUrl(`iom/unqualified-handlings/by-team/${teamPath(teamId)}/`))
+}
