@@ -15,6 +15,8 @@ import { apiCacheInterceptor } from '@/core/cache/apiCacheInterceptor'
 import { routeCacheManager } from '@/core/cache/routeCacheManager'
 import { API_CACHE_SYSTEM_KEY, createApiCacheSystem } from '@/core/cache/apiCacheSystem'
 import { preloadMenu } from '@/core/menu/menuManager'
+import { installMenuTestHooks } from '@/core/menu/menuTestHooks'
+import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import '@/core/cache/cacheDebugMonitor'
 import '@/core/styles/app.css'
 
@@ -29,6 +31,7 @@ apiCacheInterceptor.startCleanup()
 // 5. Route cache manager; requestCache; updateService.
 routeCacheManager.init()
 // 6. Built-in menu, category store and menu manager (created on import); permission functions.
+if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()
 // 7. Object-storage configuration.
 // 8. Cache-management helpers and debug monitor (created on import).
 
