@@ -4,6 +4,12 @@ import { expect, seedSession, test } from './support/standin'
 
 const SCREEN = '/phone/app/cache-management'
 
+/** The test build's menu hooks (see src/core/menu/menuTestHooks.ts). */
+interface MenuTestHooks {
+  clearMenuCache: () => void
+  loadMenu: () => Promise<Array<{ name: string; children: unknown[] }>>
+}
+
 async function openScreenWithMenuCached(page: Page): Promise<void> {
   // no backend request is needed here: the screen works on the client's own caches
   await seedSession(page, { token: 'seeded-token', username: '13800000001' })
@@ -75,7 +81,9 @@ test.describe('cache-management screen', () => {
     ])
     await expect(page.getByText('缓存日志已导出')).toBeVisible()
     // the app names it with the time's colons; Chromium's download turns them into "_"
-    expect(download.suggestedFilename()).toMatch(/^cache-logs-\d{4}-\d{2}-\d{2}T\d{2}[:_]\d{2}[:_]\d{2}\.json$/)
+    expect(download.suggestedFilename()).toMatch(
+      /^cache-logs-\d{4}-\d{2}-\d{2}T\d{2}[:_]\d{2}[:_]\d{2}\.json$/,
+    )
     const content = JSON.parse(await readFile(await download.path(), 'utf8')) as Record<string, unknown>
     expect(content).toMatchObject({
       logs: [],
@@ -93,7 +101,7 @@ test.describe('cache-management screen', () => {
   }) => {
     await openScreenWithMenuCached(page)
     const loaded = await page.evaluate(async () => {
-      const hooks = window.__menuTestHooks!
+      const hooks = (window as unknown as { __menuTestHooks: MenuTestHooks }).__menuTestHooks
       hooks.clearMenuCache()
       const cleared = localStorage.getItem('tarvelQd_menu_data')
       const list = await hooks.loadMenu()
