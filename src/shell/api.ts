@@ -37,7 +37,10 @@ export interface InquiryReportPage {
 }
 
 /** Inquiry orders ("") served for 10 minutes and refreshed behind; appointed orders ("1") for 5. */
-export function fetchReceivedReports(teamId: string, appoint: '' | '1'): Promise<ApiResponse<InquiryReportPage>> {
+export function fetchReceivedReports(
+  teamId: string,
+  appoint: '' | '1',
+): Promise<ApiResponse<InquiryReportPage>> {
   const path = `/order/team/${teamPath(teamId)}/username-reports/`
   const timing = appoint === '' ? { ttl: 600000, revalidate: true } : { ttl: 300000, revalidate: false }
   return requestCache.get(path, { params: { appoint }, cache: true, dedupe: true, ...timing })
@@ -56,7 +59,11 @@ function jsonHeaders(): Record<string, string> {
 }
 
 /** One page of a team's messages; rejects on an HTTP error, a network failure or an unreadable body. */
-export async function fetchTeamMessages(teamId: string, page: number, pageSize: number): Promise<TeamMessagesAnswer> {
+export async function fetchTeamMessages(
+  teamId: string,
+  page: number,
+  pageSize: number,
+): Promise<TeamMessagesAnswer> {
   const query = new URLSearchParams({ page: String(page), page_size: String(pageSize) })
   const response = await fetch(buildApiUrl(`order/messages/team/${teamPath(teamId)}/?${query.toString()}`), {
     headers: jsonHeaders(),

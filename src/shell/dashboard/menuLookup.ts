@@ -9,7 +9,8 @@ export function findMenuGroup(groups: readonly MenuGroup[], names: readonly stri
   return groups.find((group) => names.some((name) => String(group.name ?? '').includes(name)))
 }
 
-export type ShellMenuEvent = 'select-inquiry-menu' | 'select-inquiry-menu-with-third' | 'select-iom-menu-with-last'
+export type ShellMenuEvent =
+  'select-inquiry-menu' | 'select-inquiry-menu-with-third' | 'select-iom-menu-with-last'
 
 /** Asks the shell to open a group's sub-menu. */
 export function askShellToOpen(event: ShellMenuEvent, group: MenuGroup): void {
