@@ -10,6 +10,14 @@ import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
 import { applyGlobalScrollFix, applyHomeScrollFix, runAt } from '@/core/layout/layoutFixes'
 import { patchMessageBox } from '@/core/ui/messageBox'
+import { announceCosConfig } from '@/core/storage/cosConfig'
+import { imageUrlPlugin } from '@/core/storage/imageUrlPlugin'
+import { autoApplyResizableTables, resizableTableDirective } from '@/core/widgets/useResizableTable'
+import { createLazyDirective } from '@/core/widgets/lazyDirective'
+import MobileDateInput from '@/core/widgets/MobileDateInput.vue'
+import LazyImage from '@/core/widgets/LazyImage.vue'
+import LazyImageContainer from '@/core/widgets/LazyImageContainer.vue'
+import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
@@ -20,7 +28,8 @@ dayjs.locale('zh-cn')
 // 4. The order store.
 // 5. Route cache manager; requestCache; updateService.
 // 6. Built-in menu, category store and menu manager; permission functions.
-// 7. Object-storage configuration.
+// 7. Object-storage configuration, read once for its console lines.
+announceCosConfig()
 // 8. Cache-management helpers and debug monitor.
 
 // 9. The router under "/phone/".
@@ -49,10 +58,25 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(router)
 app.use(routerPlugin, { router })
-// image-URL plugin
+app.use(imageUrlPlugin)
 app.mixin(navigationMixin)
 app.provide('apiBaseUrl', API_BASE_URL)
-// directives "resizable-table" and "lazy"; global components; component-label plugin; "apiCacheSystem"
+app.directive('resizable-table', resizableTableDirective)
+app.directive(
+  'lazy',
+  createLazyDirective({
+    loading: '/images/placeholder.png',
+    error: '/images/error.png',
+    rootMargin: '200px',
+    fadeIn: true,
+    useCache: true,
+  }),
+)
+app.component('MobileDateInput', MobileDateInput)
+app.component('LazyImage', LazyImage)
+app.component('LazyImageContainer', LazyImageContainer)
+app.use(componentIdentifierPlugin)
+// "apiCacheSystem"
 
 // 13. The window permission manager.
 
@@ -71,3 +95,7 @@ document.body.dataset.appStarted = 'true'
 patchMessageBox()
 
 // 18. Tables become column-resizable 200 ms after every navigation, and once 800 ms from now.
+router.afterEach(() => {
+  setTimeout(autoApplyResizableTables, 200)
+})
+setTimeout(autoApplyResizableTables, 800)

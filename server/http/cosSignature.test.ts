@@ -38,7 +38,10 @@ describe('storage request signatures', () => {
   })
 
   it('refuses an unknown key id and an expired signature', () => {
-    expect(checkSignature(signedRequest(), () => undefined)).toMatchObject({ ok: false, code: 'AccessDenied' })
+    expect(checkSignature(signedRequest(), () => undefined)).toMatchObject({
+      ok: false,
+      code: 'AccessDenied',
+    })
     const later = Math.floor(Date.now() / 1000) + 3600
     expect(checkSignature(signedRequest(), secretOf, later)).toMatchObject({ code: 'RequestTimeTooSkewed' })
   })

@@ -64,9 +64,11 @@ function createBucketApp(): Hono {
     )
     if (!check.ok) return xmlError(403, check.code, check.message)
     const declaredLength = Number(c.req.header('content-length') ?? 0)
-    if (declaredLength > MAX_OBJECT_BYTES) return xmlError(400, 'EntityTooLarge', 'Your proposed upload is too large.')
+    if (declaredLength > MAX_OBJECT_BYTES)
+      return xmlError(400, 'EntityTooLarge', 'Your proposed upload is too large.')
     const body = new Uint8Array(await c.req.arrayBuffer())
-    if (body.byteLength > MAX_OBJECT_BYTES) return xmlError(400, 'EntityTooLarge', 'Your proposed upload is too large.')
+    if (body.byteLength > MAX_OBJECT_BYTES)
+      return xmlError(400, 'EntityTooLarge', 'Your proposed upload is too large.')
     const key = decodeURIComponent(new URL(c.req.url).pathname.slice(1))
     if (!key) return xmlError(400, 'InvalidArgument', 'Object key is empty.')
     const etag = etagOf(body)
@@ -113,7 +115,10 @@ export const bucketHostMiddleware: MiddlewareHandler<StandinEnv> = async (c, nex
 export function registerCosRoutes(app: StandinApp): void {
   // Answers only a signed-in user (the token check of every non-public path).
   app.get('/storage/cos-credentials/', (c) => {
-    const credential = issueTemporaryCredential(c.get('user').username, currentSettings().cosCredentialTtlSeconds)
+    const credential = issueTemporaryCredential(
+      c.get('user').username,
+      currentSettings().cosCredentialTtlSeconds,
+    )
     c.header('Cache-Control', 'no-store')
     return ok(c, {
       credentials: {
