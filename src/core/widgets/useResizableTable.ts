@@ -68,6 +68,15 @@ function layoutAgain(table: Element): void {
 
 const noOperation = (): boolean => false
 
+/** How long after stored widths are applied the kit's own first layout may not overwrite them. */
+const SETTLE_MS = 600
+
+function setColumnWidth(column: HTMLTableColElement | undefined, width: number): void {
+  if (!column || width === 0) return
+  column.setAttribute('width', String(width))
+  column.style.setProperty('--user-width', `${width}px`)
+}
+
 /** The width memory of one table id. The second argument is accepted for older callers and changes nothing. */
 export function useResizableTable(tableId?: string, _legacyFlag?: boolean): ResizableTableOperations {
   if (!tableId) {
@@ -102,18 +111,45 @@ export function useResizableTable(tableId?: string, _legacyFlag?: boolean): Resi
       ensureResizeStyles()
       table.setAttribute('data-fit', 'false')
       table.querySelectorAll('.el-table__header th').forEach((cell) => cell.classList.add('is-resizable'))
-      const columns = columnsOf(table)
       const stored = readStoredWidths(storageKey)
-      if (stored && columns.length > 0) {
-        stored.forEach((width, index) => {
-          const column = columns[index]
-          if (!column || width === 0) return
-          column.setAttribute('width', String(width))
-          column.style.setProperty('--user-width', `${width}px`)
-        })
+      let applied = false
+      let settleUntil = 0
+      const applyStored = (): void => {
+        const columns = columnsOf(table)
+        if (!stored || columns.length === 0) return
+        applied = true
+        settleUntil = Date.now() + SETTLE_MS
+        stored.forEach((width, index) => setColumnWidth(columns[index], width))
       }
-      const observer = new MutationObserver(() => saveColumnWidths(selector))
-      for (const column of columns) observer.observe(column, { attributes: true, attributeFilter: ['width'] })
+      applyStored()
+      // Watches the width of every column element, also of those the kit draws later. While the kit
+      // settles its first layout, a width it writes over a stored one is put back instead of saved.
+      const observer = new MutationObserver((changes) => {
+        if (stored && !applied) applyStored()
+        const columns = columnsOf(table)
+        let changed = false
+        for (const change of changes) {
+          if (!(change.target instanceof HTMLTableColElement) || change.type !== 'attributes') continue
+          const index = columns.indexOf(change.target)
+          const storedWidth = stored?.[index] ?? 0
+          if (
+            Date.now() < settleUntil &&
+            storedWidth &&
+            change.target.getAttribute('width') !== String(storedWidth)
+          ) {
+            setColumnWidth(change.target, storedWidth)
+          } else {
+            changed = true
+          }
+        }
+        if (changed) saveColumnWidths(selector)
+      })
+      observer.observe(table, {
+        attributes: true,
+        attributeFilter: ['width'],
+        subtree: true,
+        childList: true,
+      })
       setTimeout(() => layoutAgain(table), 50)
       setTimeout(() => window.dispatchEvent(new Event('resize')), 100)
       return true
