@@ -98,7 +98,8 @@ function createBucketApp(): Hono {
       'Cache-Control': 'max-age=60',
       'x-cos-request-id': requestId(),
     }
-    return c.body(c.req.method === 'HEAD' ? null : new Uint8Array(object.body), 200, headers)
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers)
+    return c.body(new Uint8Array(object.body), 200, headers)
   })
   bucket.notFound(() => xmlError(404, 'NoSuchKey', 'The specified key does not exist.'))
   return bucket

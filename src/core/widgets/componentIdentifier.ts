@@ -30,7 +30,8 @@ export function getComponentName(instance: ComponentInternalInstance | null | un
 
 export function addComponentIdentifier(element: HTMLElement, name: string): void {
   if (element.querySelector(`.${LABEL_CLASS}`)) return
-  if (getComputedStyle(element).position === 'static') element.style.position = 'relative'
+  const position = getComputedStyle(element).position
+  if (!position || position === 'static') element.style.position = 'relative'
   const label = document.createElement('div')
   label.className = LABEL_CLASS
   label.textContent = name
