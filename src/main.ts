@@ -18,6 +18,14 @@ import { preloadMenu } from '@/core/menu/menuManager'
 import { installMenuTestHooks } from '@/core/menu/menuTestHooks'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import '@/core/cache/cacheDebugMonitor'
+import { announceCosConfig } from '@/core/storage/cosConfig'
+import { imageUrlPlugin } from '@/core/storage/imageUrlPlugin'
+import { autoApplyResizableTables, resizableTableDirective } from '@/core/widgets/useResizableTable'
+import { createLazyDirective } from '@/core/widgets/lazyDirective'
+import MobileDateInput from '@/core/widgets/MobileDateInput.vue'
+import LazyImage from '@/core/widgets/LazyImage.vue'
+import LazyImageContainer from '@/core/widgets/LazyImageContainer.vue'
+import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
@@ -32,7 +40,8 @@ apiCacheInterceptor.startCleanup()
 routeCacheManager.init()
 // 6. Built-in menu, category store and menu manager (created on import); permission functions.
 if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()
-// 7. Object-storage configuration.
+// 7. Object-storage configuration, read once for its console lines.
+announceCosConfig()
 // 8. Cache-management helpers and debug monitor (created on import).
 
 // 9. The router under "/phone/".
@@ -61,10 +70,24 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(router)
 app.use(routerPlugin, { router })
-// image-URL plugin
+app.use(imageUrlPlugin)
 app.mixin(navigationMixin)
 app.provide('apiBaseUrl', API_BASE_URL)
-// directives "resizable-table" and "lazy"; global components; component-label plugin; "apiCacheSystem"
+app.directive('resizable-table', resizableTableDirective)
+app.directive(
+  'lazy',
+  createLazyDirective({
+    loading: '/images/placeholder.png',
+    error: '/images/error.png',
+    rootMargin: '200px',
+    fadeIn: true,
+    useCache: true,
+  }),
+)
+app.component('MobileDateInput', MobileDateInput)
+app.component('LazyImage', LazyImage)
+app.component('LazyImageContainer', LazyImageContainer)
+app.use(componentIdentifierPlugin)
 app.provide(
   API_CACHE_SYSTEM_KEY,
   createApiCacheSystem({ enableDebug: false, enableLogging: false, enablePerformanceMonitoring: false }),
@@ -88,3 +111,7 @@ document.body.dataset.appStarted = 'true'
 patchMessageBox()
 
 // 18. Tables become column-resizable 200 ms after every navigation, and once 800 ms from now.
+router.afterEach(() => {
+  setTimeout(autoApplyResizableTables, 200)
+})
+setTimeout(autoApplyResizableTables, 800)
