@@ -4,7 +4,12 @@ import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
+import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
+import '@/core/http/requestCache'
+import '@/core/http/retryingHttpClient'
+import '@/core/update/updateService'
+import { exposeDevelopmentHooks } from '@/core/devTools/testHooks'
 import { createAppRouter } from '@/core/router'
 import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
@@ -18,7 +23,7 @@ dayjs.locale('zh-cn')
 // 2. Shared cache with its timers and page listeners; API response cache.
 // 3. Version constants; apiClient with its interceptors (created on import).
 // 4. The order store.
-// 5. Route cache manager; requestCache; updateService.
+// 5. Route cache manager; requestCache, retryingHttpClient and updateService (created on import).
 // 6. Built-in menu, category store and menu manager; permission functions.
 // 7. Object-storage configuration.
 // 8. Cache-management helpers and debug monitor.
@@ -64,8 +69,9 @@ if (localStorage.getItem('token')) {
 // 15. Mount; App registers the sign-in guard before the first navigation ends.
 app.mount('#app')
 
-// 16. Mark the document as started, for diagnostics and browser tests.
+// 16. Mark the document as started; development and test builds also expose the clients to browser tests.
 document.body.dataset.appStarted = 'true'
+if (DEVELOPMENT_TOOLS_ENABLED) exposeDevelopmentHooks()
 
 // 17. Confirmations resolve true or false from now on.
 patchMessageBox()
