@@ -4,6 +4,7 @@ import {
   backendPath,
   callApiClient,
   fulfillJson,
+  installPausedClock,
   recordToasts,
   recordedToasts,
   waitForStart,
@@ -176,7 +177,7 @@ test.describe('requestCache in the page', () => {
 
 test.describe('retryingHttpClient in the page', () => {
   test('three failures give one toast after the 1 s and 3 s waits', async ({ page }) => {
-    await page.clock.install()
+    await installPausedClock(page)
     await page.goto('/phone/start')
     await waitForStart(page)
     let attempts = 0
@@ -203,7 +204,7 @@ test.describe('retryingHttpClient in the page', () => {
   })
 
   test('a request cancelled through its signal is not resent and shows no toast', async ({ page }) => {
-    await page.clock.install()
+    await installPausedClock(page)
     await page.goto('/phone/start')
     await waitForStart(page)
     let attempts = 0

@@ -118,7 +118,11 @@ export class UpdateService {
   private dialogContent(manifest: UpdateManifest, forced: boolean): VNode {
     const description = typeof manifest.description === 'string' ? manifest.description : ''
     return h('div', { class: 'update-dialog__content' }, [
-      h('h3', { class: 'update-dialog__heading' }, `发现新版本 ${manifest.version}`),
+      h(
+        'h3',
+        { class: 'update-dialog__heading', style: 'margin:0 0 8px;font-size:16px' },
+        `发现新版本 ${manifest.version}`,
+      ),
       h('p', [h('strong', '当前版本：'), this.currentVersion]),
       h('p', [h('strong', '更新内容：')]),
       h(

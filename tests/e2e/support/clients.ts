@@ -108,3 +108,10 @@ export async function recordToasts(page: Page): Promise<void> {
 export function recordedToasts(page: Page): Promise<string[]> {
   return page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[], TOAST_LOG_KEY)
 }
+
+/** Fakes the page's clock and holds it still: timers then fire only through page.clock.runFor. */
+export async function installPausedClock(page: Page): Promise<void> {
+  const start = new Date('2025-09-11T09:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(new Date(start.getTime() + 1000))
+}
