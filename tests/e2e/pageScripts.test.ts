@@ -94,8 +94,9 @@ test.describe('stand-alone tab bar', () => {
   test('messages from any other window are ignored', async ({ page }) => {
     const bar = await openHost(page)
     await page.evaluate(() => {
-      const sibling = document.getElementById('sibling') as HTMLIFrameElement
-      sibling.contentWindow?.eval(`parent.frames[0].postMessage({ action: 'hideNav' }, '*')`)
+      const sibling = (document.getElementById('sibling') as HTMLIFrameElement).contentWindow
+      const run = (sibling as unknown as { eval(code: string): void } | null)?.eval
+      run?.call(sibling, `parent.frames[0].postMessage({ action: 'hideNav' }, '*')`)
     })
     // A later message from the parent is applied; the sibling's was not.
     await tellBar(page, { action: 'updateTab', tab: 'my' })
