@@ -4,7 +4,12 @@ import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
+import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
+import '@/core/http/requestCache'
+import '@/core/http/retryingHttpClient'
+import '@/core/update/updateService'
+import { exposeDevelopmentHooks } from '@/core/devTools/testHooks'
 import { createAppRouter } from '@/core/router'
 import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
@@ -16,7 +21,6 @@ import { routeCacheManager } from '@/core/cache/routeCacheManager'
 import { API_CACHE_SYSTEM_KEY, createApiCacheSystem } from '@/core/cache/apiCacheSystem'
 import { preloadMenu } from '@/core/menu/menuManager'
 import { installMenuTestHooks } from '@/core/menu/menuTestHooks'
-import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import '@/core/cache/cacheDebugMonitor'
 import { announceCosConfig } from '@/core/storage/cosConfig'
 import { imageUrlPlugin } from '@/core/storage/imageUrlPlugin'
@@ -36,7 +40,7 @@ cacheManager.start()
 apiCacheInterceptor.startCleanup()
 // 3. Version constants; apiClient with its interceptors (created on import).
 // 4. The order store.
-// 5. Route cache manager; requestCache; updateService.
+// 5. Route cache manager; requestCache, retryingHttpClient and updateService (created on import).
 routeCacheManager.init()
 // 6. Built-in menu, category store and menu manager (created on import); permission functions.
 if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()
@@ -104,8 +108,9 @@ if (localStorage.getItem('token')) {
 // 15. Mount; App registers the sign-in guard before the first navigation ends.
 app.mount('#app')
 
-// 16. Mark the document as started, for diagnostics and browser tests.
+// 16. Mark the document as started; development and test builds also expose the clients to browser tests.
 document.body.dataset.appStarted = 'true'
+if (DEVELOPMENT_TOOLS_ENABLED) exposeDevelopmentHooks()
 
 // 17. Confirmations resolve true or false from now on.
 patchMessageBox()
