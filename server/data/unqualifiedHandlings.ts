@@ -3,7 +3,8 @@ import { defineState } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 
 export interface DefectImage {
-  imgUrl: string
+  /** The picture's object key in the stand-in's bucket. */
+  objectKey: string
   createTime: string
 }
 
@@ -38,8 +39,8 @@ function seedHandlings(): StandinUnqualifiedHandling[] {
       updateTime: '2025-09-07T09:00:00',
       remark: '客户要求三日内返修',
       images: [
-        { imgUrl: 'defect-bearing-1.svg', createTime: '2025-09-06T10:25:00' },
-        { imgUrl: 'defect-bearing-2.svg', createTime: '2025-09-06T10:26:00' },
+        { objectKey: 'gongyongImg/轴承.jpeg', createTime: '2025-09-06T10:25:00' },
+        { objectKey: 'gongyongImg/钢板.jpeg', createTime: '2025-09-06T10:26:00' },
       ],
     },
     {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandinApp } from '../app'
 import { issueToken } from '../data/sessions'
@@ -39,6 +40,15 @@ describe('dashboard figures at the stand-in', () => {
     const records = (body as { data: Array<Record<string, unknown>> }).data
     expect(records.map((record) => record.id)).toEqual([301, 302, 303, 304, 305])
     expect(records[0]).not.toHaveProperty('teamId')
+    expect(records[0]?.images).toEqual([
+      {
+        imgUrl: expect.stringMatching(
+          /^https:\/\/[^/]+\.cos\.[^/]+\.localhost:\d+\/gongyongImg\/%E8%BD%B4%E6%89%BF\.jpeg$/,
+        ),
+        createTime: '2025-09-06T10:25:00',
+      },
+      expect.objectContaining({ createTime: '2025-09-06T10:26:00' }),
+    ])
   })
 })
 

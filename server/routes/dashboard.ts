@@ -3,8 +3,26 @@ import type { StandinApp } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { fail, ok } from '../http/envelope'
 import { summaryOfTeam } from '../data/teamSummaries'
-import { handlingsOfTeam } from '../data/unqualifiedHandlings'
+import { handlingsOfTeam, type StandinUnqualifiedHandling } from '../data/unqualifiedHandlings'
+import { currentSettings } from '../context'
 import { monthlyOrdersOf } from '../data/monthlyOrders'
+
+/** A stored picture URL of the stand-in's bucket: "https://" and the object's location, as uploads store it. */
+function storedObjectUrl(key: string): string {
+  const { cosBucket, cosRegion, apiPort } = currentSettings()
+  const path = key.split('/').map(encodeURIComponent).join('/')
+  return `https://${cosBucket}.cos.${cosRegion}.localhost:${apiPort}/${path}`
+}
+
+function handlingAnswer({ teamId: _team, images, ...record }: StandinUnqualifiedHandling) {
+  return {
+    ...record,
+    images: images.map((image) => ({
+      imgUrl: storedObjectUrl(image.objectKey),
+      createTime: image.createTime,
+    })),
+  }
+}
 
 export function registerDashboardRoutes(app: StandinApp): void {
   app.get('/order/team/:teamId/reports-count/', (c) => {
@@ -40,10 +58,7 @@ export function registerDashboardRoutes(app: StandinApp): void {
     const teamId = c.req.param('teamId')
     const refused = refuseOtherTeam(c, teamId)
     if (refused) return refused
-    return ok(
-      c,
-      handlingsOfTeam(teamId).map(({ teamId: _team, ...record }) => record),
-    )
+    return ok(c, handlingsOfTeam(teamId).map(handlingAnswer))
   })
 
   app.get('/order/team/:teamId/monthly-orders/', (c) => {
