@@ -10,6 +10,8 @@ import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
 import { applyGlobalScrollFix, applyHomeScrollFix, runAt } from '@/core/layout/layoutFixes'
 import { patchMessageBox } from '@/core/ui/messageBox'
+import { installPermissionManager, loadCurrentUserPermissions } from '@/core/permissions/permissionManager'
+import { useAuthStore } from '@/core/session/authStore'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
@@ -17,9 +19,9 @@ dayjs.locale('zh-cn')
 // 1. Backend base URL and buildApiUrl (core/http/apiClient).
 // 2. Shared cache with its timers and page listeners; API response cache.
 // 3. Version constants; apiClient with its interceptors (created on import).
-// 4. The order store.
+// 4. The order store (core/stores/orderStore, defined on import; App creates it).
 // 5. Route cache manager; requestCache; updateService.
-// 6. Built-in menu, category store and menu manager; permission functions.
+// 6. Built-in menu, category store and menu manager; permission functions (core/permissions).
 // 7. Object-storage configuration.
 // 8. Cache-management helpers and debug monitor.
 
@@ -55,10 +57,13 @@ app.provide('apiBaseUrl', API_BASE_URL)
 // directives "resizable-table" and "lazy"; global components; component-label plugin; "apiCacheSystem"
 
 // 13. The window permission manager.
+installPermissionManager()
 
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {
   if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
+  useAuthStore().initializeFromLocalStorage()
+  loadCurrentUserPermissions()
 }
 
 // 15. Mount; App registers the sign-in guard before the first navigation ends.

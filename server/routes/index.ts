@@ -1,9 +1,14 @@
 import type { StandinApp } from '../http/types'
 import { registerTestSupportRoutes } from './testSupport'
 import { registerUserRoutes } from './user'
+import { registerTeamRoutes } from './team'
 
 /** Every backend area the stand-in answers for. */
-const areas: Array<(app: StandinApp) => void> = [registerTestSupportRoutes, registerUserRoutes]
+const areas: Array<(app: StandinApp) => void> = [
+  registerTestSupportRoutes,
+  registerUserRoutes,
+  registerTeamRoutes,
+]
 
 export function registerRoutes(app: StandinApp): void {
   for (const register of areas) register(app)

@@ -14,6 +14,7 @@ export interface InProcessStandin {
   smsCode: string
   reset(): void
   log(): LoggedRequest[]
+  clearLog(): void
   close(): Promise<void>
 }
 
@@ -34,6 +35,7 @@ export async function startInProcessStandin(): Promise<InProcessStandin> {
       clearRequestLog()
     },
     log: () => [...requestLog()],
+    clearLog: clearRequestLog,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   }
 }

@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useOrderStore } from '@/core/stores/orderStore'
+import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
   checkUsernameRequest,
   fetchUserTeamInfo,
@@ -69,6 +70,7 @@ export const useAuthStore = defineStore('auth', () => {
     if (!stored || stored === nextUsername) return
     localStorage.setItem('justLoggedOut', 'true')
     for (const key of HEADER_CACHE_KEYS) localStorage.removeItem(key)
+    clearPublishedPermissions()
     try {
       clearOrderStore()
     } catch {
@@ -212,6 +214,7 @@ export const useAuthStore = defineStore('auth', () => {
   function manualLogout(): void {
     isManualLogout.value = true
     localStorage.setItem('isManualLogout', 'true')
+    clearPublishedPermissions()
     clearUserInfo()
   }
 

@@ -16,6 +16,7 @@ export interface UnitStandin {
   smsCode: string
   reset(): void
   log(): LoggedStandinRequest[]
+  clearLog(): void
   close(): Promise<void>
 }
 
