@@ -2,12 +2,14 @@ import type { StandinApp } from '../http/types'
 import { registerTestSupportRoutes } from './testSupport'
 import { registerUserRoutes } from './user'
 import { registerTeamRoutes } from './team'
+import { registerOrderAreaRoutes } from './orderArea'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
   registerTestSupportRoutes,
   registerUserRoutes,
   registerTeamRoutes,
+  registerOrderAreaRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
