@@ -378,8 +378,8 @@ export const useOrderStore = defineStore('order', () => {
     error.value = null
     try {
       if (isEmptyId(projectId)) throw new Error('项目ID不能为空')
-      const { body } = await fetchProjectBomItems(projectId)
-      const list = bomRowsOf(body)
+      const { status, body } = await fetchProjectBomItems(projectId)
+      const list = bomRowsOf(body, status)
       bomList.value = list
       bomLoaded.value = true
       lastProjectId.value = projectId
@@ -394,10 +394,13 @@ export const useOrderStore = defineStore('order', () => {
     }
   }
 
-  function bomRowsOf(body: OrderAreaAnswer<BomPart[] | OrderAreaBody<BomPart[]>>): BomPart[] {
+  function bomRowsOf(body: OrderAreaAnswer<BomPart[] | OrderAreaBody<BomPart[]>>, status: number): BomPart[] {
     const outer = bodyObject(body as OrderAreaAnswer)
     const data = outer?.data as BomPart[] | OrderAreaBody<BomPart[]> | null | undefined
-    if (data === undefined || data === null) throw new Error('BOM响应数据为空')
+    if (data === undefined || data === null) {
+      // A refusal names its reason; an empty success answer is just empty.
+      throw new Error((!isSuccessStatus(status) && outer?.message) || 'BOM响应数据为空')
+    }
     if (Array.isArray(data)) return data
     if (typeof data === 'object') {
       if (isCode200(data.code) && data.data) return data.data
