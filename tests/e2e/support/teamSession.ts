@@ -1,5 +1,6 @@
 // Seeded sessions of the demo teams for the dashboard's browser tests, with chosen permission flags.
 import type { Page } from '@playwright/test'
+import { PERMISSION_FLAGS, type PermissionFlag } from '../../../src/core/permissions/types'
 import { issueTestToken, seedSession } from './standin'
 
 export interface DemoUser {
@@ -23,34 +24,6 @@ export const BUYER_OWNER: DemoUser = {
   company: '华东精密机械有限公司',
 }
 
-export const ALL_FLAGS = [
-  'can_view_amount',
-  'can_view_project',
-  'can_edit_project',
-  'can_edit_quote',
-  'can_view_order',
-  'can_issue_order_invoice',
-  'can_view_purchase_plan',
-  'can_create_purchase_order',
-  'can_view_purchase_order',
-  'can_receive_purchase_invoice',
-  'can_view_financial',
-  'can_edit_financial',
-  'can_purchase_acceptance',
-  'can_inspect_shipment',
-  'can_confirm_warehousing',
-  'can_view_inventory',
-  'can_ship',
-  'can_handle_defective',
-  'can_view_defective',
-  'can_view_company_roster',
-  'can_edit_company_roster',
-  'can_view_team_management',
-  'can_edit_team_management',
-  'can_view_members',
-] as const
-
-export type PermissionFlag = (typeof ALL_FLAGS)[number]
 
 export interface SessionOptions {
   /** Flags that are not granted; every other flag is. */
@@ -70,7 +43,7 @@ export async function seedTeamSession(
     id: 1,
     user_id: 1,
     username: user.username,
-    ...Object.fromEntries(ALL_FLAGS.map((flag) => [flag, !denied.has(flag)])),
+    ...Object.fromEntries(PERMISSION_FLAGS.map((flag) => [flag, !denied.has(flag)])),
   }
   await page.addInitScript(
     ({ username, json }) => {
