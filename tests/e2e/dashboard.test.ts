@@ -25,7 +25,9 @@ function countRequests(page: Page, pathEnd: string): { count: () => number } {
 }
 
 test.describe('dashboard team figures', () => {
-  test('shows the stand-in figures in 万 with rounded rates, and the lunar date of the day', async ({ page }) => {
+  test('shows the stand-in figures in 万 with rounded rates, and the lunar date of the day', async ({
+    page,
+  }) => {
     await page.clock.install({ time: new Date('2024-02-10T09:30:05+08:00') })
     await seedTeamSession(page, SUPPLIER_OWNER)
     await page.goto('/phone/app')
@@ -67,7 +69,9 @@ test.describe('dashboard team figures', () => {
     expect(await figureRequestCounts()).toEqual([1, 1, 1])
   })
 
-  test('a failed figure shows zeros, a toast, and is tried again every 5 s until it loads', async ({ page }) => {
+  test('a failed figure shows zeros, a toast, and is tried again every 5 s until it loads', async ({
+    page,
+  }) => {
     await page.clock.install()
     await seedTeamSession(page, SUPPLIER_OWNER)
     await page.route('**/order/team/202/reports-count/**', (route) => route.abort('connectionrefused'))
@@ -135,7 +139,9 @@ const THREE_REPORTS = {
 }
 
 test.describe('dashboard carousels', () => {
-  test('three inquiry reports rotate 1-2, 2-3, 3-1 every 3 s and hold still under the pointer', async ({ page }) => {
+  test('three inquiry reports rotate 1-2, 2-3, 3-1 every 3 s and hold still under the pointer', async ({
+    page,
+  }) => {
     await page.clock.install()
     await seedTeamSession(page, SUPPLIER_OWNER)
     await page.route('**/order/team/202/username-reports/**', (route) => {
@@ -144,7 +150,8 @@ test.describe('dashboard carousels', () => {
     })
     await page.goto('/phone/app')
     const inquiry = page.locator('[data-carousel="inquiry"]')
-    const shown = () => inquiry.locator('.report-card').evaluateAll((cards) => cards.map((el) => el.dataset.report))
+    const shown = () =>
+      inquiry.locator('.report-card').evaluateAll((cards) => cards.map((el) => el.dataset.report))
 
     await expect.poll(shown).toEqual(['1', '2'])
     await expect(inquiry.locator('.report-card').first()).toContainText('XJ001 项目1')
@@ -183,7 +190,9 @@ test.describe('dashboard carousels', () => {
     await expect(page).toHaveURL(/\/phone\/app\/Layout\/howeOrder$/)
   })
 
-  test('without the order right "更多询价订单 >" shows the permission box and opens nothing', async ({ page }) => {
+  test('without the order right "更多询价订单 >" shows the permission box and opens nothing', async ({
+    page,
+  }) => {
     await seedTeamSession(page, SUPPLIER_OWNER, { without: ['can_view_order'] })
     await page.goto('/phone/app')
     await page.getByRole('button', { name: '更多询价订单 >' }).click()
@@ -272,7 +281,9 @@ test.describe('dashboard quality feedback', () => {
         : route.fulfill({
             json: {
               code: 200,
-              data: [{ id: 9, partName: '<img src=x onerror="window.__hit=1">', customer_company: '<b>客户</b>' }],
+              data: [
+                { id: 9, partName: '<img src=x onerror="window.__hit=1">', customer_company: '<b>客户</b>' },
+              ],
             },
           }),
     )

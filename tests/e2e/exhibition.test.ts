@@ -5,8 +5,15 @@ import { monthlyOrdersOf } from '../../server/data/monthlyOrders'
 
 const BOARD = '/phone/app/exhibition'
 
-function monthly(counts: number[], price = 1000): Array<{ month: number; order_count: number; total_order_price: number }> {
-  return counts.map((order_count, index) => ({ month: index + 1, order_count, total_order_price: order_count * price }))
+function monthly(
+  counts: number[],
+  price = 1000,
+): Array<{ month: number; order_count: number; total_order_price: number }> {
+  return counts.map((order_count, index) => ({
+    month: index + 1,
+    order_count,
+    total_order_price: order_count * price,
+  }))
 }
 
 async function answerMonthlyOrders(page: Page, answer: object): Promise<void> {
@@ -49,7 +56,10 @@ test.describe('order statistics board', () => {
     await expect(figure(page, 'amount-growth')).toHaveText('529%')
     await expect(page.locator('.bar-legend')).toHaveText(/2025年\s*2024年/)
     // the largest count of both series in the window is 6 (May this year)
-    await expect(page.locator('[data-month="5"] .bar-chart__bar--current')).toHaveAttribute('style', /height: 100%/)
+    await expect(page.locator('[data-month="5"] .bar-chart__bar--current')).toHaveAttribute(
+      'style',
+      /height: 100%/,
+    )
     await expect(page.locator('[data-month="5"] .bar-chart__bar--previous')).toHaveAttribute(
       'style',
       /height: 33\.33/,
@@ -66,7 +76,9 @@ test.describe('order statistics board', () => {
     await page.screenshot({ path: 'test-results/board.png', fullPage: true })
   })
 
-  test('in January with a single quarter the board draws one point and a full disc, never NaN', async ({ page }) => {
+  test('in January with a single quarter the board draws one point and a full disc, never NaN', async ({
+    page,
+  }) => {
     await page.clock.install({ time: new Date('2026-01-10T10:00:00+08:00') })
     await seedTeamSession(page, SUPPLIER_OWNER)
     await answerMonthlyOrders(page, {
@@ -104,7 +116,9 @@ test.describe('order statistics board', () => {
     })
     await page.goto(BOARD)
     await expect(page.locator('.trend-chart__dot')).toHaveCount(6)
-    const heights = await page.locator('.trend-chart__dot').evaluateAll((dots) => dots.map((dot) => dot.getAttribute('cy')))
+    const heights = await page
+      .locator('.trend-chart__dot')
+      .evaluateAll((dots) => dots.map((dot) => dot.getAttribute('cy')))
     expect(heights).toEqual(['110', '110', '110', '110', '110', '110'])
     await expect(page.locator('.month-labels span')).toHaveText(['1月', '2月', '3月'])
     await expect(figure(page, 'year-orders')).toHaveText('0')

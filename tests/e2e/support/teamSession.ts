@@ -24,7 +24,6 @@ export const BUYER_OWNER: DemoUser = {
   company: '华东精密机械有限公司',
 }
 
-
 export interface SessionOptions {
   /** Flags that are not granted; every other flag is. */
   without?: PermissionFlag[]
