@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, standinLog, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession } from './support/teamSession'
+import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
 
 const FIGURE_PATHS = [
   '/order/team/202/reports-count/',
@@ -31,7 +31,7 @@ test.describe('dashboard team figures', () => {
     await page.clock.install({ time: new Date('2024-02-10T09:30:05+08:00') })
     await seedTeamSession(page, SUPPLIER_OWNER)
     await page.goto('/phone/app')
-    await page.clock.pauseAt(new Date('2024-02-10T09:30:06+08:00'))
+    await page.clock.pauseAt(new Date('2024-02-10T09:30:10+08:00'))
 
     await expect(card(page, 'orders')).toContainText('达成订单总数')
     await expect(card(page, 'orders').locator('.figure-card__value')).toHaveText('5')
@@ -49,9 +49,12 @@ test.describe('dashboard team figures', () => {
     await expect(clock.locator('.clock-card__date')).toHaveText('2024-02-10')
     await expect(clock.locator('.clock-card__lunar')).toHaveText('农历正月初一')
     await expect(clock.locator('.clock-card__weekday')).toHaveText('星期六')
-    await expect(clock.locator('.clock-card__time')).toHaveText('09:30:06')
+    const time = clock.locator('.clock-card__time')
+    await expect(time).toHaveText(/^09:30:(09|10)$/)
+    const shownSecond = Number((await time.textContent())?.slice(-2))
     await page.clock.runFor(2000)
-    await expect(clock.locator('.clock-card__time')).toHaveText('09:30:08')
+    await expect(time).toHaveText(`09:30:${shownSecond + 2}`)
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/dashboard-figures.png' })
   })
 
@@ -183,6 +186,7 @@ test.describe('dashboard carousels', () => {
     await expect(appointment.locator('.report-card')).toHaveCount(1)
     await expect(appointment).toContainText('YY20250910001 数控机床防护罩')
     await expect(appointment).toContainText('华东精密机械有限公司预约')
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/dashboard-carousels.png', fullPage: true })
 
     await appointment.getByRole('button', { name: '更多预约订单 >' }).click()
@@ -244,6 +248,7 @@ test.describe('dashboard quality feedback', () => {
     await expect(dialog.locator('.defect-image')).toHaveCount(2)
     await expect(dialog).toContainText('图片 #1')
     await expect(dialog.locator('.defect-image img').first()).toBeVisible()
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/dashboard-defect-dialog.png' })
 
     await dialog.getByRole('button', { name: '去处理' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession } from './support/teamSession'
+import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
 import { monthlyOrdersOf } from '../../server/data/monthlyOrders'
 
 const BOARD = '/phone/app/exhibition'
@@ -73,6 +73,7 @@ test.describe('order statistics board', () => {
     await expect(figure(page, 'quarter-orders')).toHaveText('30')
     await expect(figure(page, 'quarter-amount')).toHaveText('¥11.95万')
     await expect(page.locator('path.quarter-pie__slice--empty')).toHaveCount(1)
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/board.png', fullPage: true })
   })
 
@@ -100,6 +101,7 @@ test.describe('order statistics board', () => {
       'M 190 100 A 90 90 0 1 1 10 100 A 90 90 0 1 1 190 100 Z',
     )
     expect(await page.locator('.board').innerHTML()).not.toContain('NaN')
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/board-january.png', fullPage: true })
   })
 
@@ -141,6 +143,7 @@ test.describe('order statistics board', () => {
     await expect(page.getByText('今年总额')).toHaveCount(0)
     await expect(page.getByText('全年订单总额')).toHaveCount(0)
     await expect(page.locator('.board')).not.toContainText('¥')
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/board-without-amounts.png', fullPage: true })
   })
 

@@ -1,5 +1,5 @@
 import { expect, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession } from './support/teamSession'
+import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
 
 test.describe('fallback frame and image-URL demo', () => {
   test('an /app path without a screen shows its page in a frame, addressed by the path only', async ({
@@ -12,6 +12,7 @@ test.describe('fallback frame and image-URL demo', () => {
     // the web host answers the path itself (it has no such page); the frame is fitted to that page
     await expect(page.frameLocator('iframe.iframe-content__frame').locator('body')).toHaveText('Not Found')
     await expect.poll(() => frame.evaluate((element) => element.style.height)).toMatch(/^\d+px$/)
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/fallback-frame.png' })
   })
 
@@ -35,6 +36,7 @@ test.describe('fallback frame and image-URL demo', () => {
     await expect(
       page.locator('[data-example="batch"]').getByRole('img', { name: '批量处理图片' }),
     ).toHaveCount(3)
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/image-url-demo.png', fullPage: true })
   })
 })

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { API_BASE, expect, test } from './support/standin'
-import { BUYER_OWNER, SUPPLIER_OWNER, seedTeamSession } from './support/teamSession'
+import { BUYER_OWNER, SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
 
 const CENTRE = '/phone/app/message'
 
@@ -67,6 +67,7 @@ test.describe('message centre', () => {
     await expect(pager.locator('.number')).toHaveText(['1', '2'])
     await expect(pager.getByText('上一页')).toBeVisible()
     await expect(pager.getByText('下一页')).toBeVisible()
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/message-centre-paged.png', fullPage: true })
 
     await pager.locator('.number', { hasText: '2' }).click()
@@ -99,6 +100,7 @@ test.describe('message centre', () => {
     await expect(first).toContainText('王强')
     await expect(first.locator('.message-row__time')).toHaveText('09:12')
     await expect(rows(page).nth(1).locator('.message-row__time')).toHaveText('星期二 15:40')
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/message-centre.png', fullPage: true })
 
     const mark = page.waitForRequest((request) => request.url().endsWith('/order/messages/mark-read/'))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession } from './support/teamSession'
+import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
 
 const SETTINGS = '/phone/app/settings'
 const KEPT = ['Pname', 'company', 'teamId', 'token', 'username']
@@ -29,6 +29,7 @@ test.describe('settings screen', () => {
     await expect(page.getByRole('heading', { name: '应用设置' })).toBeVisible()
     await addTenKeys(page)
     expect((await storedKeys(page)).length).toBeGreaterThan(KEPT.length + 10)
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/settings.png', fullPage: true })
 
     await row(page, '清除缓存').click()
@@ -93,6 +94,7 @@ test.describe('settings screen', () => {
     await expect(about).toContainText('开发团队：Orvande')
     await expect(about).toContainText('主要功能：工程管理、采购管理、订单管理、进出货管理等')
     await expect(about).toContainText('如有问题，请联系技术支持团队')
+    await settleAnimations(page)
     await page.screenshot({ path: 'test-results/settings-about.png' })
     await about.getByRole('button', { name: '我已了解' }).click()
     await expect(about).toBeHidden()

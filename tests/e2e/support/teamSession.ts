@@ -55,3 +55,10 @@ export async function seedTeamSession(
   )
   return token
 }
+
+/** Waits for running CSS animations and transitions (dialogs fading in, cards sliding) before a screenshot. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  )
+}
