@@ -3,6 +3,9 @@ import { registerTestSupportRoutes } from './testSupport'
 import { registerCompanySearchRoutes } from './companySearch'
 import { registerRegistrationRoutes } from './registration'
 import { registerCosRoutes } from './cos'
+import { registerUserRoutes } from './user'
+import { registerTeamRoutes } from './team'
+import { registerOrderAreaRoutes } from './orderArea'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -10,6 +13,9 @@ const areas: Array<(app: StandinApp) => void> = [
   registerCompanySearchRoutes,
   registerRegistrationRoutes,
   registerCosRoutes,
+  registerUserRoutes,
+  registerTeamRoutes,
+  registerOrderAreaRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
