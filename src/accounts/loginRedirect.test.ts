@@ -3,7 +3,12 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from '@/core/router/routes'
 import { inAppRedirectPath } from './loginRedirect'
 
-const router = createRouter({ history: createMemoryHistory('/phone/'), routes, sensitive: false, strict: false })
+const router = createRouter({
+  history: createMemoryHistory('/phone/'),
+  routes,
+  sensitive: false,
+  strict: false,
+})
 
 describe('redirect after login', () => {
   it.each([
