@@ -1,10 +1,14 @@
 // Helpers for the browser tests of the road in: the login form as a user fills it.
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
+import { API_BASE } from './standin'
 
 /** The verification code the stand-in sends (its setting STANDIN_SMS_CODE). */
 export const STANDIN_SMS_CODE = process.env.STANDIN_SMS_CODE ?? '2468'
 
-export const SHOTS = 'test-results/screens'
+/** Where the screen shots of these tests go (outside test-results, which each run empties). */
+export const SHOTS = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'tarvel-screens')
 
 /** The agreement box of the visible login form. */
 export function agreement(page: Page) {
@@ -31,4 +35,18 @@ export function countDocumentLoads(page: Page): () => number {
     loads += 1
   })
   return () => loads
+}
+
+/** Empties the stand-in's request log (after a test has signed in at the stand-in itself). */
+export async function clearStandinLog(): Promise<void> {
+  await fetch(`${API_BASE}/__test/log`, { method: 'DELETE' })
+}
+
+/** Writes local-storage keys (a session with its login time, say) once, before the app first starts. */
+export async function seedStoredSession(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seededSession')) return
+    sessionStorage.setItem('__seededSession', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, values)
 }
