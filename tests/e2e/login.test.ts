@@ -229,6 +229,27 @@ test.describe('login screen', () => {
     expect(stored.loginTime).not.toBeNull()
   })
 
+  test('a number just registered waits for its own login, not the stored session', async ({ page }) => {
+    const token = await signInAtStandin('13800000001')
+    await seedStoredSession(page, {
+      token,
+      username: '13800000001',
+      loginTimestamp: String(Date.now() - DAY_MS),
+    })
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__handedOver')) return
+      sessionStorage.setItem('__handedOver', '1')
+      sessionStorage.setItem('registeredUser', '13600000001')
+      sessionStorage.setItem('autoLoginAfterRegister', 'true')
+    })
+    await page.goto('/phone/login')
+    await expect(page.getByText('注册成功！请完成登录')).toBeVisible()
+    await expect(page.locator('.login-screen')).not.toHaveClass(/auto-login-in-progress/)
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13600000001')
+    await expect(agreement(page)).toBeChecked()
+    await expect(page.getByPlaceholder('请输入密码')).toBeFocused()
+  })
+
   test('after 7 days the stored number waits for its password', async ({ page }) => {
     const token = await signInAtStandin('13800000001')
     await seedStoredSession(page, {
