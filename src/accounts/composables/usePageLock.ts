@@ -26,7 +26,8 @@ export function setViewportUnit(): void {
   document.documentElement.style.setProperty('--vh', `${window.innerHeight * 0.01}px`)
 }
 
-function cancelPageTouchMove(event: TouchEvent): void {
+/** Cancels a touch move unless it scrolls an overlay (a dropdown list, a dialog). */
+export function cancelPageTouchMove(event: TouchEvent): void {
   const target = event.target instanceof Element ? event.target : null
   if (target?.closest(TOUCH_SCROLLABLE_OVERLAYS)) return
   if (event.cancelable) event.preventDefault()
