@@ -10,18 +10,30 @@ import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
 import { applyGlobalScrollFix, applyHomeScrollFix, runAt } from '@/core/layout/layoutFixes'
 import { patchMessageBox } from '@/core/ui/messageBox'
+import { cacheManager } from '@/core/cache/cacheManager'
+import { apiCacheInterceptor } from '@/core/cache/apiCacheInterceptor'
+import { routeCacheManager } from '@/core/cache/routeCacheManager'
+import { API_CACHE_SYSTEM_KEY, createApiCacheSystem } from '@/core/cache/apiCacheSystem'
+import { preloadMenu } from '@/core/menu/menuManager'
+import { installMenuTestHooks } from '@/core/menu/menuTestHooks'
+import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
+import '@/core/cache/cacheDebugMonitor'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
 
 // 1. Backend base URL and buildApiUrl (core/http/apiClient).
 // 2. Shared cache with its timers and page listeners; API response cache.
+cacheManager.start()
+apiCacheInterceptor.startCleanup()
 // 3. Version constants; apiClient with its interceptors (created on import).
 // 4. The order store.
 // 5. Route cache manager; requestCache; updateService.
-// 6. Built-in menu, category store and menu manager; permission functions.
+routeCacheManager.init()
+// 6. Built-in menu, category store and menu manager (created on import); permission functions.
+if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()
 // 7. Object-storage configuration.
-// 8. Cache-management helpers and debug monitor.
+// 8. Cache-management helpers and debug monitor (created on import).
 
 // 9. The router under "/phone/".
 const router = createAppRouter()
@@ -53,12 +65,17 @@ app.use(routerPlugin, { router })
 app.mixin(navigationMixin)
 app.provide('apiBaseUrl', API_BASE_URL)
 // directives "resizable-table" and "lazy"; global components; component-label plugin; "apiCacheSystem"
+app.provide(
+  API_CACHE_SYSTEM_KEY,
+  createApiCacheSystem({ enableDebug: false, enableLogging: false, enablePerformanceMonitoring: false }),
+)
 
 // 13. The window permission manager.
 
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {
   if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
+  void preloadMenu()
 }
 
 // 15. Mount; App registers the sign-in guard before the first navigation ends.
