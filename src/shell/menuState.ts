@@ -8,7 +8,7 @@ export interface SubMenuItem {
   id: number | string
   name: string
   url: string
-  picture?: string | null
+  picture?: string
 }
 
 export interface MenuAreaState {
