@@ -4,7 +4,12 @@ import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
+import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
+import '@/core/http/requestCache'
+import '@/core/http/retryingHttpClient'
+import '@/core/update/updateService'
+import { exposeDevelopmentHooks } from '@/core/devTools/testHooks'
 import { createAppRouter } from '@/core/router'
 import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
@@ -16,8 +21,15 @@ import { routeCacheManager } from '@/core/cache/routeCacheManager'
 import { API_CACHE_SYSTEM_KEY, createApiCacheSystem } from '@/core/cache/apiCacheSystem'
 import { preloadMenu } from '@/core/menu/menuManager'
 import { installMenuTestHooks } from '@/core/menu/menuTestHooks'
-import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import '@/core/cache/cacheDebugMonitor'
+import { announceCosConfig } from '@/core/storage/cosConfig'
+import { imageUrlPlugin } from '@/core/storage/imageUrlPlugin'
+import { autoApplyResizableTables, resizableTableDirective } from '@/core/widgets/useResizableTable'
+import { createLazyDirective } from '@/core/widgets/lazyDirective'
+import MobileDateInput from '@/core/widgets/MobileDateInput.vue'
+import LazyImage from '@/core/widgets/LazyImage.vue'
+import LazyImageContainer from '@/core/widgets/LazyImageContainer.vue'
+import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
@@ -28,11 +40,12 @@ cacheManager.start()
 apiCacheInterceptor.startCleanup()
 // 3. Version constants; apiClient with its interceptors (created on import).
 // 4. The order store.
-// 5. Route cache manager; requestCache; updateService.
+// 5. Route cache manager; requestCache, retryingHttpClient and updateService (created on import).
 routeCacheManager.init()
 // 6. Built-in menu, category store and menu manager (created on import); permission functions.
 if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()
-// 7. Object-storage configuration.
+// 7. Object-storage configuration, read once for its console lines.
+announceCosConfig()
 // 8. Cache-management helpers and debug monitor (created on import).
 
 // 9. The router under "/phone/".
@@ -61,10 +74,24 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(router)
 app.use(routerPlugin, { router })
-// image-URL plugin
+app.use(imageUrlPlugin)
 app.mixin(navigationMixin)
 app.provide('apiBaseUrl', API_BASE_URL)
-// directives "resizable-table" and "lazy"; global components; component-label plugin; "apiCacheSystem"
+app.directive('resizable-table', resizableTableDirective)
+app.directive(
+  'lazy',
+  createLazyDirective({
+    loading: '/images/placeholder.png',
+    error: '/images/error.png',
+    rootMargin: '200px',
+    fadeIn: true,
+    useCache: true,
+  }),
+)
+app.component('MobileDateInput', MobileDateInput)
+app.component('LazyImage', LazyImage)
+app.component('LazyImageContainer', LazyImageContainer)
+app.use(componentIdentifierPlugin)
 app.provide(
   API_CACHE_SYSTEM_KEY,
   createApiCacheSystem({ enableDebug: false, enableLogging: false, enablePerformanceMonitoring: false }),
@@ -81,10 +108,15 @@ if (localStorage.getItem('token')) {
 // 15. Mount; App registers the sign-in guard before the first navigation ends.
 app.mount('#app')
 
-// 16. Mark the document as started, for diagnostics and browser tests.
+// 16. Mark the document as started; development and test builds also expose the clients to browser tests.
 document.body.dataset.appStarted = 'true'
+if (DEVELOPMENT_TOOLS_ENABLED) exposeDevelopmentHooks()
 
 // 17. Confirmations resolve true or false from now on.
 patchMessageBox()
 
 // 18. Tables become column-resizable 200 ms after every navigation, and once 800 ms from now.
+router.afterEach(() => {
+  setTimeout(autoApplyResizableTables, 200)
+})
+setTimeout(autoApplyResizableTables, 800)
