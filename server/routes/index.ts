@@ -2,6 +2,9 @@ import type { StandinApp } from '../http/types'
 import { registerTestSupportRoutes } from './testSupport'
 import { registerCompanySearchRoutes } from './companySearch'
 import { registerCosRoutes } from './cos'
+import { registerUserRoutes } from './user'
+import { registerTeamRoutes } from './team'
+import { registerOrderAreaRoutes } from './orderArea'
 import { registerMessageRoutes } from './messages'
 
 /** Every backend area the stand-in answers for. */
@@ -9,6 +12,9 @@ const areas: Array<(app: StandinApp) => void> = [
   registerTestSupportRoutes,
   registerCompanySearchRoutes,
   registerCosRoutes,
+  registerUserRoutes,
+  registerTeamRoutes,
+  registerOrderAreaRoutes,
   registerMessageRoutes,
 ]
 
