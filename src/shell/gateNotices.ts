@@ -1,6 +1,6 @@
 // The boxes of the menu gates: the permission notice and the profile-completion question.
 import { alertBox, confirmBox } from '@/core/ui/messageBox'
-import { permissionUtils } from '@/core/permissions'
+import { permissionUtils } from '@/core/permissions/permissionManager'
 import {
   findRefusingRule,
   isProfileIncomplete,
