@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { API_BASE, expect, issueTestToken, seedSession, test } from './support/standin'
+import { API_BASE, expect, issueTestToken, seedSession, signInAtStandin, test } from './support/standin'
 
 const BUYER = { username: '13800000001', teamId: '101', Pname: '张伟', company: '华东精密机械有限公司' }
 
@@ -73,6 +73,26 @@ test.describe('app shell', () => {
     // the home tab shows the main grid again
     await page.locator('.bottom-navigation__tab', { hasText: '首页' }).click()
     await expect(page).toHaveURL(/\/phone\/app$/)
+    await expect(mainItems(page)).toHaveCount(9)
+    await expect(page.locator('.sub-navigation')).toBeHidden()
+  })
+
+  test('the toggle hides the open group and the choice is kept; only "/app" resets it', async ({ page }) => {
+    await signedInBuyer(page)
+    await page.goto('/phone/app')
+    await mainItems(page).filter({ hasText: '财务管理' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/payment$/)
+    await expect(subEntries(page)).toHaveCount(4)
+    await page.getByRole('button', { name: '收起菜单' }).click()
+    await expect(page.locator('.sub-navigation')).toBeHidden()
+    await page.goto('/phone/app/payment/Precords')
+    await expect(page.locator('.sub-navigation')).toBeHidden()
+    await page.getByRole('button', { name: '展开菜单' }).click()
+    await expect(subEntries(page)).toHaveCount(4)
+    // with the trailing slash the stored group is taken up like on any business page
+    await page.goto('/phone/app/')
+    await expect(subEntries(page)).toHaveCount(4)
+    await page.goto('/phone/app')
     await expect(mainItems(page)).toHaveCount(9)
     await expect(page.locator('.sub-navigation')).toBeHidden()
   })
@@ -200,7 +220,8 @@ test.describe('app shell', () => {
   }
 
   test('a fresh login reloads the page exactly once', async ({ page }) => {
-    await signedInBuyer(page)
+    // signed in at the stand-in; the login screen then writes "loginTime" and opens the shell
+    await signedInBuyer(page, {}, {}, await signInAtStandin(BUYER.username))
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('__loginTimeSeeded')) {
         sessionStorage.setItem('__loginTimeSeeded', '1')
