@@ -1,9 +1,9 @@
 // A typed address, a deep link or a step through the history to a gated route passes the same permission
 // gate as a menu tap. The backend still decides; this keeps the screen from opening without the right.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { DEFAULT_MENU_DATA } from '@/core/menu'
-import { loadUserPermissions, permissionUtils } from '@/core/permissions/permissionManager'
+import { permissionUtils } from '@/core/permissions/permissionManager'
 import { entryTarget, findRefusingRule, type GateEntry } from './menuGates'
 import { showPermissionRefusal } from './gateNotices'
 
@@ -30,11 +30,27 @@ export function gateEntryForPath(path: string): GateEntry {
 
 const grantsNothing = (): boolean => false
 
-/** Waits for the stored user's record when the manager holds none yet (the start-up load may still run). */
-async function ensurePermissionsLoaded(): Promise<void> {
-  if (permissionUtils.getStatus().hasPermissions) return
-  const username = localStorage.getItem('username')
-  if (username) await loadUserPermissions(username)
+// How long a page load waits for the start-up permission load to publish the user's record.
+const PERMISSION_WAIT_MS = 10000
+
+/** Waits, at most a while, for the start-up load to publish the stored user's record (sends nothing itself). */
+function permissionsPublished(): Promise<void> {
+  if (permissionUtils.getStatus().hasPermissions || !localStorage.getItem('username'))
+    return Promise.resolve()
+  return new Promise((resolve) => {
+    const finish = () => {
+      stop()
+      clearTimeout(timer)
+      resolve()
+    }
+    const stop = watch(
+      () => window.userPermissions,
+      (record) => {
+        if (record) finish()
+      },
+    )
+    const timer = setTimeout(finish, PERMISSION_WAIT_MS)
+  })
 }
 
 export function installPermissionRouteGuard(router: Router): void {
@@ -52,7 +68,7 @@ export function installPermissionRouteGuard(router: Router): void {
     if (!/^\/app(\/|$)/i.test(to.path) || !localStorage.getItem('token')) return true
     const entry = gateEntryForPath(to.path)
     if (!findRefusingRule(entry, grantsNothing)) return true
-    await ensurePermissionsLoaded()
+    if (pageLoad) await permissionsPublished()
     const rule = findRefusingRule(entry, (right) => permissionUtils.has(right))
     if (!rule) return true
     void showPermissionRefusal(rule)

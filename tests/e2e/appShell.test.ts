@@ -10,9 +10,10 @@ async function signedInBuyer(
   page: Page,
   rights: Rights = {},
   profile: Partial<typeof BUYER> = {},
+  signedInToken?: string,
 ): Promise<void> {
   const user = { ...BUYER, ...profile }
-  const token = await issueTestToken(user.username)
+  const token = signedInToken ?? (await issueTestToken(user.username))
   await seedSession(page, { token, account_type: '1', ...user })
   await page.addInitScript(
     ({ username, rights }) => {
