@@ -29,6 +29,17 @@ const mainItems = (page: Page) => page.locator('.main-navigation__name')
 const subEntries = (page: Page) => page.locator('.sub-navigation__name')
 const permissionBox = (page: Page) => page.locator('.el-message-box').filter({ hasText: '权限提示' })
 
+/** Waits for the box's opening transition to end, so a screenshot shows it whole. */
+async function boxSettled(page: Page): Promise<void> {
+  await page.locator('.el-overlay-message-box').evaluate(async (overlay) => {
+    // a transition that gets replaced rejects its promise; wait until none runs any more
+    while (overlay.getAnimations({ subtree: true }).length > 0)
+      await Promise.allSettled(
+        overlay.getAnimations({ subtree: true }).map((animation) => animation.finished),
+      )
+  })
+}
+
 test.describe('app shell', () => {
   test('shows the user, the nine main items in order and the four tabs with 首页 active', async ({
     page,
@@ -108,6 +119,7 @@ test.describe('app shell', () => {
     await expect(permissionBox(page)).toContainText(
       '权限不足，您没有确认入库的权限。如需使用"入库记录"功能，请联系管理员开通"确认入库"权限。',
     )
+    await boxSettled(page)
     await page.screenshot({ path: 'test-results/shell-permission-refused.png' })
     await permissionBox(page).getByRole('button', { name: '确定' }).click()
     await expect(permissionBox(page)).toBeHidden()
@@ -135,6 +147,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/phone\/app\/iom\/inbound$/)
     await expect(page.locator('[data-screen="Inbound"]')).toHaveCount(0)
     await expect(page.locator('.header-section__name')).toHaveText('张伟')
+    await boxSettled(page)
     await page.screenshot({ path: 'test-results/shell-typed-address-refused.png' })
   })
 
@@ -262,6 +275,7 @@ test.describe('section layouts', () => {
       await expect(layout.locator(':scope > .header-placeholder').nth(1)).toBeHidden()
       await expect(layout.locator('.layout-container .content-wrapper > *').first(), path).toBeAttached()
     }
+    await page.screenshot({ path: 'test-results/shell-section-layout.png' })
     // the route without children: the placeholders only
     await page.goto('/phone/app/SZ')
     await expect(page.locator('.content-container > .header-placeholder')).toHaveCount(2)
