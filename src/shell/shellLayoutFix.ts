@@ -1,6 +1,6 @@
 // Keeps the shell a fixed frame in which only the content area scrolls.
 import { nextTick } from 'vue'
-import { runAt } from '@/core/layout/layoutFixes'
+import { nudgeScroll, runAt } from '@/core/layout/layoutFixes'
 
 function byClass(name: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${name}`)
@@ -36,10 +36,7 @@ export function applyShellLayoutFix(): void {
     transform: 'translateZ(0)',
   })
   void content.offsetHeight
-  content.scrollTop = 1
-  setTimeout(() => {
-    content.scrollTop = 0
-  }, 50)
+  nudgeScroll(content, 50)
   content.addEventListener('touchstart', forceVerticalScroll, { once: true, passive: true })
 }
 
