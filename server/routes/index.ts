@@ -6,6 +6,7 @@ import { registerCosRoutes } from './cos'
 import { registerUserRoutes } from './user'
 import { registerTeamRoutes } from './team'
 import { registerOrderAreaRoutes } from './orderArea'
+import { registerMessageRoutes } from './messages'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -16,6 +17,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerUserRoutes,
   registerTeamRoutes,
   registerOrderAreaRoutes,
+  registerMessageRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
