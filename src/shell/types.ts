@@ -1,3 +1,10 @@
+import type { MenuGroup } from '@/core/menu'
+
+/** One cell of the main grid: a menu group without its entries. */
+export type MainMenuItem = Pick<MenuGroup, 'id' | 'name' | 'picture' | 'serial_number'>
+
+export type { SubMenuItem } from './menuState'
+
 // Backend records read by the dashboard, the message centre and the order statistics board.
 
 /** Orders of the team: `total` quoting, `pending` concluded. */
