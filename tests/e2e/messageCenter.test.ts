@@ -1,6 +1,12 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { API_BASE, expect, test } from './support/standin'
-import { BUYER_OWNER, SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
+import {
+  BUYER_OWNER,
+  SUPPLIER_OWNER,
+  navigateInApp,
+  seedTeamSession,
+  settleAnimations,
+} from './support/teamSession'
 
 const CENTRE = '/phone/app/message'
 
@@ -157,7 +163,7 @@ test.describe('message centre', () => {
     await page.clock.runFor(30000)
     await expect.poll(() => requests.length).toBe(2)
 
-    await page.evaluate(() => window.$router?.push('/app/exhibition'))
+    await navigateInApp(page, '/app/exhibition')
     await expect(page).toHaveURL(/\/phone\/app\/exhibition$/)
     await page.clock.runFor(120000)
     expect(requests).toHaveLength(2)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
+import { SUPPLIER_OWNER, navigateInApp, seedTeamSession, settleAnimations } from './support/teamSession'
 
 const SETTINGS = '/phone/app/settings'
 const KEPT = ['Pname', 'company', 'teamId', 'token', 'username']
@@ -25,7 +25,7 @@ test.describe('settings screen', () => {
     await seedTeamSession(page, SUPPLIER_OWNER)
     await page.goto('/phone/app')
     await page.waitForFunction(() => localStorage.getItem('tarvelQd_menu_data') !== null)
-    await page.evaluate(() => window.$router?.push('/app/settings'))
+    await navigateInApp(page, '/app/settings')
     await expect(page.getByRole('heading', { name: '应用设置' })).toBeVisible()
     await addTenKeys(page)
     expect((await storedKeys(page)).length).toBeGreaterThan(KEPT.length + 10)

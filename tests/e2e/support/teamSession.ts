@@ -62,3 +62,12 @@ export async function settleAnimations(page: Page): Promise<void> {
     Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
   )
 }
+
+/** Navigates inside the running app (no page load), as a tap on a link does. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const router = (window as unknown as { $router?: { push(to: string): Promise<unknown> } }).$router
+    if (!router) throw new Error('no router on the window')
+    await router.push(target)
+  }, path)
+}
