@@ -75,6 +75,8 @@ test.describe('order statistics board', () => {
     await expect(page.locator('path.quarter-pie__slice--empty')).toHaveCount(1)
     await settleAnimations(page)
     await page.screenshot({ path: 'test-results/board.png', fullPage: true })
+    await page.locator('.quarter-table').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'test-results/board-quarters.png' })
   })
 
   test('in January with a single quarter the board draws one point and a full disc, never NaN', async ({
