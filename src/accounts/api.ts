@@ -1,6 +1,8 @@
 // Backend calls of the accounts side: the company directory, the name search, the profile and the team join.
 import type { AxiosError } from 'axios'
-import { apiClient, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { describeError } from '@/core/http/describeError'
+import type { PermissionRecord } from '@/core/permissions/types'
 import type {
   Company,
   CompanyFormRecord,
@@ -106,4 +108,34 @@ export interface TeamJoinRequest {
 /** Moves the signed-in user into the team of an invitation. */
 export function joinTeamRequest(body: TeamJoinRequest): Promise<ApiResponse | undefined> {
   return apiClient.post('/user/users/update-teamid-company/', body)
+}
+
+/**
+ * Writes a member's whole permission record. Sent with the web view's own fetch, so the shared client's
+ * toasts and 401 handling stay out of it; true only for a success status whose body has code 200.
+ */
+export async function savePermissionRecord(username: string, record: PermissionRecord): Promise<boolean> {
+  const path = `/user/permissions/update/${encodeURIComponent(username)}/`
+  try {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    const authorization = authorizationHeader()
+    if (authorization) headers.Authorization = authorization
+    const response = await fetch(buildApiUrl(path), { method: 'PUT', headers, body: JSON.stringify(record) })
+    if (!response.ok) {
+      console.error(
+        '保存权限失败:',
+        describeError({
+          config: { method: 'put', url: path },
+          response: { status: response.status },
+          message: 'request refused',
+        }),
+      )
+      return false
+    }
+    const body = (await response.json()) as { code?: unknown } | null
+    return Number(body?.code) === 200
+  } catch (error) {
+    console.error('保存权限失败:', describeError(error))
+    return false
+  }
 }

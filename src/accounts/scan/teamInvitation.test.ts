@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isJoinableTeamId, parseTeamInvitation } from './teamInvitation'
+import { isJoinAccepted, isJoinableTeamId, parseTeamInvitation } from './teamInvitation'
 
 describe('parseTeamInvitation', () => {
   it.each([
@@ -68,5 +68,19 @@ describe('isJoinableTeamId', () => {
     ['未知团队', false],
   ])('%j → %s', (teamId, joinable) => {
     expect(isJoinableTeamId(teamId)).toBe(joinable)
+  })
+})
+
+describe('isJoinAccepted', () => {
+  it.each([
+    [undefined, true],
+    [{}, true],
+    [{ code: 200 }, true],
+    [{ code: '201' }, true],
+    [{ code: 400 }, false],
+    [{ code: 500 }, false],
+    [{ code: 'error' }, false],
+  ])('%j → %s', (answer, accepted) => {
+    expect(isJoinAccepted(answer)).toBe(accepted)
   })
 })

@@ -88,3 +88,10 @@ const PLACEHOLDER_TEAM_IDS = new Set(['', '0', '未知团队'])
 export function isJoinableTeamId(teamId: string | number): boolean {
   return !PLACEHOLDER_TEAM_IDS.has(String(teamId).trim())
 }
+
+/** A join answer counts as done only with code 200 or 201, or without any code. */
+export function isJoinAccepted(answer: { code?: unknown } | null | undefined): boolean {
+  const code = answer?.code
+  if (code === undefined || code === null || code === '') return true
+  return Number(code) === 200 || Number(code) === 201
+}
