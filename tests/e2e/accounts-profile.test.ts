@@ -1,0 +1,104 @@
+import { test, expect, signInAtStandin, DEMO_PASSWORD } from './support/standin'
+import { screenshot, seedSignedIn } from './support/accounts'
+
+const NEWCOMER = '13600000006'
+
+test.describe('account profile and password', () => {
+  test('a user without name and company sets both once', async ({ page }) => {
+    await seedSignedIn(page, NEWCOMER)
+    await page.goto('/phone/app/user/account')
+    await expect(page.getByText('当前登录用户信息')).toBeVisible()
+    const save = page.getByRole('button', { name: '更新用户信息' })
+    await expect(save).toBeDisabled()
+    await screenshot(page, 'account-incomplete')
+
+    await page.getByLabel('用户名').fill('陈')
+    await page.getByLabel('用户名').blur()
+    await expect(page.getByText('用户名长度在 2 到 20 个字符')).toBeVisible()
+    await page.getByLabel('用户名').fill('陈晓')
+
+    await page.getByRole('combobox', { name: '所属公司' }).click()
+    await page.keyboard.type('宁波')
+    await page.getByRole('option', { name: '宁波海曙精工机械有限公司' }).click()
+    await save.click()
+
+    const box = page.getByRole('dialog', { name: '重要提示' })
+    await expect(box).toContainText('设置公司和用户名后不能再修改公司和用户名，请确认好再提交。')
+    await box.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByLabel('用户名')).toHaveValue('陈晓')
+
+    await save.click()
+    await page.getByRole('dialog', { name: '重要提示' }).getByRole('button', { name: '确认提交' }).click()
+    await expect(page.getByText('用户信息更新成功')).toBeVisible()
+    await expect(page.getByText('用户信息已设置完成')).toBeVisible()
+    await expect(page.getByText('您的用户名和公司信息已经设置，如需修改请联系管理员')).toBeVisible()
+    await expect(page.locator('.account-summary')).toContainText('陈晓')
+    await screenshot(page, 'account-complete')
+
+    await page.reload()
+    await expect(page.getByText('用户信息已设置完成')).toBeVisible()
+    await expect(page.getByLabel('用户名')).toHaveCount(0)
+  })
+
+  test('a company the search does not know is taken as typed', async ({ page }) => {
+    await seedSignedIn(page, NEWCOMER)
+    await page.goto('/phone/app/CompRegister')
+    await page.getByLabel('用户名').fill('陈晓')
+    await page.getByRole('combobox', { name: '所属公司' }).click()
+    await page.keyboard.type('温州瓯海新创阀门厂')
+    await page.getByLabel('用户名').click()
+    await page.getByRole('button', { name: '更新用户信息' }).click()
+    await page.getByRole('dialog', { name: '重要提示' }).getByRole('button', { name: '确认提交' }).click()
+    await expect(page.getByText('用户信息已设置完成')).toBeVisible()
+    await expect(page.locator('.account-summary')).toContainText('温州瓯海新创阀门厂')
+    await page.getByRole('button', { name: '返回我的' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/user$/)
+  })
+
+  test('the profile gate placeholder can be completed on the profile-completion screen', async ({ page }) => {
+    await seedSignedIn(page, '13700000009')
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__placeholder')) return
+      sessionStorage.setItem('__placeholder', '1')
+      localStorage.setItem('Pname', '测试用户')
+      localStorage.setItem('company', '测试公司')
+    })
+    await page.goto('/phone/app/CompRegister')
+    await expect(page.getByRole('button', { name: '更新用户信息' })).toBeVisible()
+    await expect(page.getByText('用户信息已设置完成')).toHaveCount(0)
+    await screenshot(page, 'comp-register-placeholder')
+  })
+
+  test('a wrong old password is refused; the right one changes it and the new one signs in', async ({ page }) => {
+    await seedSignedIn(page, '13800000002')
+    await page.goto('/phone/app/user/account')
+    const update = page.getByRole('button', { name: '更新密码' })
+    await expect(update).toBeDisabled()
+
+    await page.getByLabel('原密码').fill('wrong-password')
+    await page.getByLabel('新密码').fill('Fresh@2026')
+    await page.getByLabel('确认密码').fill('Fresh@2026')
+    await update.click()
+    await expect(page.getByText('原密码错误').first()).toBeVisible()
+    await expect(page.getByLabel('原密码')).toHaveValue('')
+
+    await page.getByLabel('原密码').fill(DEMO_PASSWORD)
+    await page.getByLabel('新密码').fill('12345')
+    await page.getByLabel('新密码').blur()
+    await expect(page.getByText('密码长度至少6位')).toBeVisible()
+    await page.getByLabel('新密码').fill('Fresh@2026')
+    await page.getByLabel('确认密码').fill('Fresh@2027')
+    await page.getByLabel('确认密码').blur()
+    await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
+    await page.getByLabel('确认密码').fill('Fresh@2026')
+    await screenshot(page, 'account-password')
+    await update.click()
+    await expect(page.getByText('密码修改成功')).toBeVisible()
+    await expect(page).toHaveURL(/\/phone\/app\/user$/)
+
+    expect(await signInAtStandin('13800000002', 'Fresh@2026')).toBeTruthy()
+    await expect(signInAtStandin('13800000002', DEMO_PASSWORD)).rejects.toThrow()
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
+    expect(stored).not.toContain('Fresh@2026')
+  })
+})
