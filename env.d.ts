@@ -4,6 +4,15 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string
   readonly VITE_WEB_HOST: string
   readonly VITE_APP_BUILD_TIME: string
+  readonly VITE_COS_BUCKET: string
+  readonly VITE_COS_REGION: string
+  readonly VITE_COS_STORAGE_DOMAIN: string
+  readonly VITE_COS_PROVIDER_DOMAIN_LABEL: string
+  readonly VITE_COS_PROTOCOL: string
+  readonly VITE_COS_CREDENTIALS_URL: string
+  readonly VITE_COS_SHARED_IMAGES_URL: string
+  readonly VITE_COS_SECRET_ID: string
+  readonly VITE_COS_SECRET_KEY: string
 }
 
 interface ImportMeta {

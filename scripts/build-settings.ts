@@ -3,13 +3,39 @@ export interface BuildSettings {
   VITE_API_BASE_URL: string
   VITE_WEB_HOST: string
   VITE_APP_BUILD_TIME: string
+  VITE_COS_BUCKET: string
+  VITE_COS_REGION: string
+  VITE_COS_STORAGE_DOMAIN: string
+  VITE_COS_PROVIDER_DOMAIN_LABEL: string
+  VITE_COS_PROTOCOL: string
+  VITE_COS_CREDENTIALS_URL: string
+  VITE_COS_SHARED_IMAGES_URL: string
+  VITE_COS_SECRET_ID: string
+  VITE_COS_SECRET_KEY: string
 }
 
 export function resolveBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
   const apiPort = env.API_PORT ?? '4100'
+  const apiBaseUrl = (env.VITE_API_BASE_URL ?? `http://127.0.0.1:${apiPort}`).replace(/\/+$/, '')
+  const bucket = env.VITE_COS_BUCKET ?? 'tarvel-1250000000'
+  const region = env.VITE_COS_REGION ?? 'ap-shanghai'
+  // Without a storage domain the bucket is the stand-in's, reached as <bucket>.cos.<region>.localhost.
+  const localBucket = env.VITE_COS_STORAGE_DOMAIN === undefined
+  const storageDomain = env.VITE_COS_STORAGE_DOMAIN ?? `localhost:${apiPort}`
+  const bucketHost = `${bucket}.cos.${region}.${storageDomain}`
   return {
-    VITE_API_BASE_URL: (env.VITE_API_BASE_URL ?? `http://127.0.0.1:${apiPort}`).replace(/\/+$/, ''),
+    VITE_API_BASE_URL: apiBaseUrl,
     VITE_WEB_HOST: env.VITE_WEB_HOST ?? 'https://www.tarvel.cn',
     VITE_APP_BUILD_TIME: env.VITE_APP_BUILD_TIME ?? '2025-09-11 21:13',
+    VITE_COS_BUCKET: bucket,
+    VITE_COS_REGION: region,
+    VITE_COS_STORAGE_DOMAIN: storageDomain,
+    VITE_COS_PROVIDER_DOMAIN_LABEL: env.VITE_COS_PROVIDER_DOMAIN_LABEL ?? 'myqcloud',
+    VITE_COS_PROTOCOL: env.VITE_COS_PROTOCOL ?? (localBucket ? 'http:' : ''),
+    VITE_COS_CREDENTIALS_URL: env.VITE_COS_CREDENTIALS_URL ?? `${apiBaseUrl}/storage/cos-credentials/`,
+    VITE_COS_SHARED_IMAGES_URL:
+      env.VITE_COS_SHARED_IMAGES_URL ?? `${localBucket ? 'http' : 'https'}://${bucketHost}/gongyongImg/`,
+    VITE_COS_SECRET_ID: env.VITE_COS_SECRET_ID ?? '',
+    VITE_COS_SECRET_KEY: env.VITE_COS_SECRET_KEY ?? '',
   }
 }

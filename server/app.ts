@@ -8,6 +8,7 @@ import { usernameForToken } from './data/sessions'
 import { findUser } from './data/users'
 import { currentSettings } from './context'
 import { registerRoutes } from './routes'
+import { bucketHostMiddleware } from './routes/cos'
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|[a-z0-9.-]+\.localhost)(:\d+)?$/i
 
@@ -19,6 +20,9 @@ function allowOrigin(origin: string): string | null {
 /** The stand-in backend as a fetch handler. */
 export function createStandinApp(): Hono<StandinEnv> {
   const app = new Hono<StandinEnv>()
+
+  // Requests to the storage bucket's host are the bucket's, not the API's.
+  app.use('*', bucketHostMiddleware)
 
   app.use(
     '*',

@@ -16,6 +16,11 @@ export interface StandinSettings {
   allowedOrigins: string[]
   /** Folder of the built app served under /phone/. */
   distDir: string
+  /** The stand-in's storage bucket, reached as <bucket>.cos.<region>.localhost:<apiPort>. */
+  cosBucket: string
+  cosRegion: string
+  /** Lifetime of the temporary upload credentials it issues. */
+  cosCredentialTtlSeconds: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSettings {
@@ -29,5 +34,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
     smsCodeTtlMs: Number(env.STANDIN_SMS_CODE_TTL_MS ?? 300000),
     allowedOrigins: (env.STANDIN_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
     distDir: env.DIST_DIR ?? 'dist',
+    cosBucket: env.VITE_COS_BUCKET ?? 'tarvel-1250000000',
+    cosRegion: env.VITE_COS_REGION ?? 'ap-shanghai',
+    cosCredentialTtlSeconds: Number(env.STANDIN_COS_CREDENTIAL_TTL_SECONDS ?? 1800),
   }
 }

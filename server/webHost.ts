@@ -8,6 +8,8 @@ export function createWebHost(distDir: string): Hono {
   const host = new Hono()
   host.get('/', (c) => c.redirect('/phone/', 302))
   host.get('/phone', (c) => c.redirect('/phone/', 302))
+  // The app's loading and error pictures are addressed from the site root.
+  host.use('/images/*', serveStatic({ root: distDir }))
   host.use(
     '/phone/*',
     serveStatic({ root: distDir, rewriteRequestPath: (path) => path.replace(/^\/phone/, '') }),

@@ -4,24 +4,49 @@ import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
+import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
+import '@/core/http/requestCache'
+import '@/core/http/retryingHttpClient'
+import '@/core/update/updateService'
+import { exposeDevelopmentHooks } from '@/core/devTools/testHooks'
 import { createAppRouter } from '@/core/router'
 import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
 import { applyGlobalScrollFix, applyHomeScrollFix, runAt } from '@/core/layout/layoutFixes'
 import { patchMessageBox } from '@/core/ui/messageBox'
+import { cacheManager } from '@/core/cache/cacheManager'
+import { apiCacheInterceptor } from '@/core/cache/apiCacheInterceptor'
+import { routeCacheManager } from '@/core/cache/routeCacheManager'
+import { API_CACHE_SYSTEM_KEY, createApiCacheSystem } from '@/core/cache/apiCacheSystem'
+import { preloadMenu } from '@/core/menu/menuManager'
+import { installMenuTestHooks } from '@/core/menu/menuTestHooks'
+import '@/core/cache/cacheDebugMonitor'
+import { announceCosConfig } from '@/core/storage/cosConfig'
+import { imageUrlPlugin } from '@/core/storage/imageUrlPlugin'
+import { autoApplyResizableTables, resizableTableDirective } from '@/core/widgets/useResizableTable'
+import { createLazyDirective } from '@/core/widgets/lazyDirective'
+import MobileDateInput from '@/core/widgets/MobileDateInput.vue'
+import LazyImage from '@/core/widgets/LazyImage.vue'
+import LazyImageContainer from '@/core/widgets/LazyImageContainer.vue'
+import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
 
 // 1. Backend base URL and buildApiUrl (core/http/apiClient).
 // 2. Shared cache with its timers and page listeners; API response cache.
+cacheManager.start()
+apiCacheInterceptor.startCleanup()
 // 3. Version constants; apiClient with its interceptors (created on import).
 // 4. The order store.
-// 5. Route cache manager; requestCache; updateService.
-// 6. Built-in menu, category store and menu manager; permission functions.
-// 7. Object-storage configuration.
-// 8. Cache-management helpers and debug monitor.
+// 5. Route cache manager; requestCache, retryingHttpClient and updateService (created on import).
+routeCacheManager.init()
+// 6. Built-in menu, category store and menu manager (created on import); permission functions.
+if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()
+// 7. Object-storage configuration, read once for its console lines.
+announceCosConfig()
+// 8. Cache-management helpers and debug monitor (created on import).
 
 // 9. The router under "/phone/".
 const router = createAppRouter()
@@ -49,25 +74,49 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(router)
 app.use(routerPlugin, { router })
-// image-URL plugin
+app.use(imageUrlPlugin)
 app.mixin(navigationMixin)
 app.provide('apiBaseUrl', API_BASE_URL)
-// directives "resizable-table" and "lazy"; global components; component-label plugin; "apiCacheSystem"
+app.directive('resizable-table', resizableTableDirective)
+app.directive(
+  'lazy',
+  createLazyDirective({
+    loading: '/images/placeholder.png',
+    error: '/images/error.png',
+    rootMargin: '200px',
+    fadeIn: true,
+    useCache: true,
+  }),
+)
+app.component('MobileDateInput', MobileDateInput)
+app.component('LazyImage', LazyImage)
+app.component('LazyImageContainer', LazyImageContainer)
+app.use(componentIdentifierPlugin)
+app.provide(
+  API_CACHE_SYSTEM_KEY,
+  createApiCacheSystem({ enableDebug: false, enableLogging: false, enablePerformanceMonitoring: false }),
+)
 
 // 13. The window permission manager.
 
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {
   if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
+  void preloadMenu()
 }
 
 // 15. Mount; App registers the sign-in guard before the first navigation ends.
 app.mount('#app')
 
-// 16. Mark the document as started, for diagnostics and browser tests.
+// 16. Mark the document as started; development and test builds also expose the clients to browser tests.
 document.body.dataset.appStarted = 'true'
+if (DEVELOPMENT_TOOLS_ENABLED) exposeDevelopmentHooks()
 
 // 17. Confirmations resolve true or false from now on.
 patchMessageBox()
 
 // 18. Tables become column-resizable 200 ms after every navigation, and once 800 ms from now.
+router.afterEach(() => {
+  setTimeout(autoApplyResizableTables, 200)
+})
+setTimeout(autoApplyResizableTables, 800)

@@ -1,9 +1,12 @@
 // Test mode only: reset the seeded world and read the request log.
 import type { StandinApp } from '../http/types'
 import { markPublic } from '../http/access'
+import { readJson } from '../http/envelope'
 import { resetAllState } from '../data/state'
 import { clearRequestLog, requestLog } from '../http/requestLog'
 import { currentSettings } from '../context'
+import { issueToken } from '../data/sessions'
+import { findUser } from '../data/users'
 
 export function registerTestSupportRoutes(app: StandinApp): void {
   markPublic('/__test/*')
@@ -15,6 +18,12 @@ export function registerTestSupportRoutes(app: StandinApp): void {
     resetAllState()
     clearRequestLog()
     return c.json({ code: 200, message: 'reset' })
+  })
+  // A session token for a seeded user, for tests that are not about signing in.
+  app.post('/__test/token', async (c) => {
+    const { username } = await readJson<{ username: string }>(c)
+    if (!username || !findUser(username)) return c.json({ code: 404, message: '用户不存在' }, 404)
+    return c.json({ code: 200, data: { token: issueToken(username) } })
   })
   app.get('/__test/log', (c) => c.json({ code: 200, data: requestLog() }))
   app.delete('/__test/log', (c) => {

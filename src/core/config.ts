@@ -6,3 +6,33 @@ export const WEB_HOST: string = import.meta.env.VITE_WEB_HOST.replace(/\/+$/, ''
 
 /** Development tools (the widget gallery, test hooks) exist in development and test builds only. */
 export const DEVELOPMENT_TOOLS_ENABLED: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test'
+
+/** Object-storage settings of the deployment (no key among them). */
+export interface ObjectStorageSettings {
+  bucket: string
+  region: string
+  /** The provider's storage domain, e.g. "myqcloud.com"; the stand-in's is "localhost:<port>". */
+  storageDomain: string
+  /** A label of the provider's domains; a page host containing it counts as the provider's network. */
+  providerDomainLabel: string
+  /** "http:" or "https:" to fix the bucket's protocol (a bucket server without TLS); empty: by the page. */
+  protocol: '' | 'http:' | 'https:'
+  /** Where a signed-in user gets temporary upload credentials; empty when the deployment has none. */
+  credentialsUrl: string
+  /** Public URL of the shared default pictures ("gongyongImg/"), ending in "/"; empty: from the bucket host. */
+  sharedImagesUrl: string
+}
+
+function readProtocolSetting(value: string | undefined): ObjectStorageSettings['protocol'] {
+  return value === 'http:' || value === 'https:' ? value : ''
+}
+
+export const OBJECT_STORAGE_SETTINGS: Readonly<ObjectStorageSettings> = Object.freeze({
+  bucket: import.meta.env.VITE_COS_BUCKET ?? '',
+  region: import.meta.env.VITE_COS_REGION ?? '',
+  storageDomain: import.meta.env.VITE_COS_STORAGE_DOMAIN ?? '',
+  providerDomainLabel: import.meta.env.VITE_COS_PROVIDER_DOMAIN_LABEL ?? '',
+  protocol: readProtocolSetting(import.meta.env.VITE_COS_PROTOCOL),
+  credentialsUrl: import.meta.env.VITE_COS_CREDENTIALS_URL ?? '',
+  sharedImagesUrl: import.meta.env.VITE_COS_SHARED_IMAGES_URL ?? '',
+})

@@ -1,10 +1,18 @@
-// Our layer over the packaged app's phone bridge. The packaging shell (or a test double) installs a
-// host object on window.tarvelPhoneBridge before the program starts; in a plain browser there is none.
+// Our layer over the packaged app's phone bridge. The packaging shell (or a test double) installs a host
+// object on window.tarvelPhoneBridge, before the program starts or later followed by the window event
+// PHONE_BRIDGE_INSTALLED_EVENT. In a plain browser there is none, and every function here reports that.
+
+/** A code that the native scanner recognised. */
+export interface NativeScanResult {
+  /** The code's kind as the scanner names it (for example "QR"). */
+  type: string
+  text: string
+}
 
 export interface NativeScannerOptions {
   /** Id of the page element the native scanner view is placed in. */
   containerId: string
-  onResult: (text: string) => void
+  onResult: (result: NativeScanResult) => void
   onError?: (message: string) => void
 }
 
@@ -13,19 +21,24 @@ export interface NativeScanner {
   close(): void
 }
 
+export type NativeToastPosition = 'top' | 'center' | 'bottom'
+
 export interface PhoneBridgeHost {
+  /** The phone's operating system, as the shell reports it ("android", "ios"). */
+  os: string
   /** Calls back once the bridge can be used (at once when it already can). */
   onReady(callback: () => void): void
   /** Adds a hardware back-button listener; returns a function that removes it. */
   addBackButtonListener(listener: () => void): () => void
-  showNativeToast(text: string): void
+  /** The phone's own short toast. */
+  showNativeToast(text: string, position?: NativeToastPosition): void
+  /** Quits the app. */
   quit(): void
   /** Calls back with true when the app comes to the foreground and false when it goes to the background. */
-  onAppStateChange?(listener: (active: boolean) => void): () => void
-  /** The packaging shell's name, when the program runs inside one. */
-  shellName?: string
-  /** Android's runtime camera permission request; resolves true when granted. */
-  requestCameraPermission?(): Promise<boolean>
+  onAppStateChange(listener: (active: boolean) => void): () => void
+  /** Android runtime permission request; resolves with the permissions granted, rejects when it fails. */
+  requestAndroidPermissions(permissions: string[]): Promise<string[]>
+  /** The native barcode scanner; absent when the runtime has none. */
   createScanner?(options: NativeScannerOptions): NativeScanner
 }
 
@@ -35,6 +48,9 @@ declare global {
   }
 }
 
+export const PHONE_BRIDGE_INSTALLED_EVENT = 'tarvelphonebridgeinstalled'
+export const ANDROID_CAMERA_PERMISSION = 'android.permission.CAMERA'
+
 /** The bridge host, or null in a plain browser. */
 export function getPhoneBridge(): PhoneBridgeHost | null {
   return typeof window !== 'undefined' && window.tarvelPhoneBridge ? window.tarvelPhoneBridge : null
@@ -42,4 +58,34 @@ export function getPhoneBridge(): PhoneBridgeHost | null {
 
 export function hasPhoneBridge(): boolean {
   return getPhoneBridge() !== null
+}
+
+/** True inside the packaged app: its bridge exists, or its web view names itself in the user agent. */
+export function isPackagedApp(): boolean {
+  return hasPhoneBridge() || (typeof navigator !== 'undefined' && navigator.userAgent.includes('Html5Plus'))
+}
+
+export function isAndroid(): boolean {
+  return getPhoneBridge()?.os.toLowerCase() === 'android'
+}
+
+/**
+ * Calls back with the bridge once it is ready. Without a bridge nothing happens until the shell installs
+ * one; in a plain browser, never.
+ */
+export function whenPhoneBridgeReady(callback: (bridge: PhoneBridgeHost) => void): void {
+  const readyWith = (bridge: PhoneBridgeHost) => bridge.onReady(() => callback(bridge))
+  const bridge = getPhoneBridge()
+  if (bridge) {
+    readyWith(bridge)
+    return
+  }
+  window.addEventListener(
+    PHONE_BRIDGE_INSTALLED_EVENT,
+    () => {
+      const installed = getPhoneBridge()
+      if (installed) readyWith(installed)
+    },
+    { once: true },
+  )
 }

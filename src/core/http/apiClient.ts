@@ -7,8 +7,9 @@ import axios, {
 import { API_BASE_URL } from '@/core/config'
 import { applyWebViewRequestPolicy } from './platform'
 import { reportRequestFailure } from './requestFailure'
+import { authorizationHeader, isGetRequest, withCacheBuster } from './requestSteps'
 
-export { API_BASE_URL }
+export { API_BASE_URL, authorizationHeader }
 
 /** An absolute backend URL for a path. */
 export function buildApiUrl(path?: string): string {
@@ -35,27 +36,18 @@ const TOKEN_REQUIRED_PATHS = [
 
 export const DEFAULT_TIMEOUT_MS = 30000
 
-/** The "Authorization" header value of the stored session, or nothing. */
-export function authorizationHeader(): string | undefined {
-  const token = localStorage.getItem('token')
-  return token ? `Token ${token}` : undefined
-}
-
 export function apiRequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = localStorage.getItem('token')
+  const authorization = authorizationHeader()
   const request = applyWebViewRequestPolicy(config)
   if (request.url && !request.url.startsWith('/') && !request.url.startsWith('http')) {
     request.url = `/${request.url}`
   }
-  if (token) {
-    request.headers.set('Authorization', `Token ${token}`)
+  if (authorization) {
+    request.headers.set('Authorization', authorization)
   } else if (request.url && TOKEN_REQUIRED_PATHS.some((path) => request.url?.includes(path))) {
     console.warn('需要授权的API但未找到token:', request.url)
   }
-  if ((request.method ?? 'get').toLowerCase() === 'get') {
-    request.headers.set('Cache-Control', 'no-cache')
-    request.params = { ...(request.params as object | undefined), _t: Date.now() }
-  }
+  if (isGetRequest(request)) request.params = withCacheBuster(request.params)
   return request
 }
 

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios'
-import { getPhoneBridge } from '@/core/bridge/phoneBridge'
+import { isPackagedApp } from '@/core/bridge/phoneBridge'
 
 export type PlatformName =
   'HBUILDERX' | 'UNIAPP' | 'WECHAT' | 'ALIPAY' | 'ELECTRON' | 'WEB_DEV' | 'WEB' | 'UNKNOWN'
@@ -14,7 +14,7 @@ interface ShellWindow {
 /** Names the run-time shell the program runs in. */
 export function detectPlatform(): PlatformName {
   if (typeof window === 'undefined') return 'UNKNOWN'
-  if (getPhoneBridge()) return 'HBUILDERX'
+  if (isPackagedApp()) return 'HBUILDERX'
   const shell = window as unknown as ShellWindow
   if (shell.uni) return 'UNIAPP'
   if (shell.wx?.miniProgram) return 'WECHAT'

@@ -91,7 +91,7 @@ export const navigationMixin: ComponentOptions = {
   },
 }
 
-const ROUTER_RESTORE_DELAYS_MS = [0, 100, 500, 2000]
+const ROUTER_RESTORE_DELAYS_MS = [100, 500, 2000]
 
 export const routerPlugin = {
   install(app: App, options: { router?: Router } = {}) {
@@ -113,13 +113,12 @@ export const routerPlugin = {
     window.$navigate = (path) => router.push(path)
     window.$replace = (path) => router.replace(path)
     window.$goBack = (steps = 1) => router.go(-steps)
-    for (const delay of ROUTER_RESTORE_DELAYS_MS) {
-      setTimeout(() => {
-        if (!window.$router) {
-          window.$router = router
-          console.log('Router reference restored')
-        }
-      }, delay)
+    const restoreRouter = () => {
+      if (window.$router) return
+      window.$router = router
+      console.log('Router reference restored')
     }
+    restoreRouter()
+    for (const delay of ROUTER_RESTORE_DELAYS_MS) setTimeout(restoreRouter, delay)
   },
 }

@@ -1,4 +1,5 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 
 // Every screen is its own chunk, fetched on first use.
 const start = () => import('@/accounts/screens/start.vue')
@@ -309,6 +310,16 @@ export const routes: RouteRecordRaw[] = [
       },
       { path: 'SZ', component: SzView, meta: kept('sz') },
       { path: 'CompRegister', component: compRegister, meta: kept('comp-register') },
+      // Development and test builds only: the shared widgets on one screen.
+      ...(DEVELOPMENT_TOOLS_ENABLED
+        ? [
+            {
+              path: 'dev/widgets',
+              component: () => import('@/core/screens/WidgetGallery.vue'),
+              meta: notKept(undefined, '组件展示'),
+            },
+          ]
+        : []),
       {
         path: ':pathMatch(.*)*',
         component: MobileIframeContent,

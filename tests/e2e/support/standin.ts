@@ -56,6 +56,18 @@ export async function signInAtStandin(username: string, password = DEMO_PASSWORD
   return token
 }
 
+/** A session token for a seeded user, issued by the stand-in's test endpoint. */
+export async function issueTestToken(username: string): Promise<string> {
+  const response = await fetch(`${API_BASE}/__test/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username }),
+  })
+  const body = (await response.json()) as { data?: { token?: string } }
+  if (!body.data?.token) throw new Error(`no test token for ${username}: ${response.status}`)
+  return body.data.token
+}
+
 /** A test whose page fails on any uncaught error, with the stand-in reset before it. */
 export const test = base.extend<{ pageErrors: Error[] }>({
   pageErrors: [

@@ -1,0 +1,39 @@
+// What a first load of a page fetches in scripts and style sheets, in gzip bytes of the bodies.
+import { gzipSync } from 'node:zlib'
+import type { Page, Response } from '@playwright/test'
+
+export interface FirstLoadBytes {
+  js: number
+  css: number
+  total: number
+  files: Array<{ url: string; kind: 'js' | 'css'; gzipBytes: number }>
+}
+
+function kindOf(response: Response): 'js' | 'css' | null {
+  const type = response.request().resourceType()
+  const path = new URL(response.url()).pathname
+  if (type === 'stylesheet' || path.endsWith('.css')) return 'css'
+  if (type === 'script' || path.endsWith('.js')) return 'js'
+  return null
+}
+
+/** Loads the address in a fresh page and sums the gzip size of every script and style sheet it fetched. */
+export async function measureFirstLoad(page: Page, address: string): Promise<FirstLoadBytes> {
+  const pending: Array<Promise<FirstLoadBytes['files'][number] | null>> = []
+  page.on('response', (response) => {
+    const kind = kindOf(response)
+    if (!kind || response.status() >= 300) return
+    pending.push(
+      response
+        .body()
+        .then((body) => ({ url: response.url(), kind, gzipBytes: gzipSync(body, { level: 9 }).length }))
+        .catch(() => null),
+    )
+  })
+  await page.goto(address)
+  await page.waitForLoadState('networkidle')
+  const files = (await Promise.all(pending)).filter((file) => file !== null)
+  const sum = (kind: 'js' | 'css') =>
+    files.filter((file) => file.kind === kind).reduce((total, file) => total + file.gzipBytes, 0)
+  return { js: sum('js'), css: sum('css'), total: sum('js') + sum('css'), files }
+}

@@ -1,0 +1,90 @@
+// The stand-in's storage bucket: stored objects and the temporary credentials allowed to write them.
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createHash, randomBytes } from 'node:crypto'
+import { defineState } from './state'
+
+export interface StoredObject {
+  key: string
+  body: Uint8Array
+  contentType: string
+  etag: string
+  storedAt: number
+  /** The access key id that signed the upload (seeded objects: none). */
+  signedBy: string | null
+}
+
+export interface TemporaryCredential {
+  tmpSecretId: string
+  tmpSecretKey: string
+  sessionToken: string
+  username: string
+  startTime: number
+  expiredTime: number
+}
+
+const sharedImagesDir = fileURLToPath(new URL('./sharedImages/', import.meta.url))
+
+let sharedImages: Array<{ name: string; body: Uint8Array }> | null = null
+
+function readSharedImages(): Array<{ name: string; body: Uint8Array }> {
+  sharedImages ??= readdirSync(sharedImagesDir)
+    .filter((name) => name.endsWith('.jpeg'))
+    .map((name) => ({ name, body: new Uint8Array(readFileSync(sharedImagesDir + name)) }))
+  return sharedImages
+}
+
+export function etagOf(body: Uint8Array): string {
+  return `"${createHash('md5').update(body).digest('hex')}"`
+}
+
+const objects = defineState(() => {
+  const seeded = new Map<string, StoredObject>()
+  for (const { name, body } of readSharedImages()) {
+    const key = `gongyongImg/${name}`
+    seeded.set(key, {
+      key,
+      body,
+      contentType: 'image/jpeg',
+      etag: etagOf(body),
+      storedAt: 0,
+      signedBy: null,
+    })
+  }
+  return seeded
+})
+
+const credentials = defineState(() => new Map<string, TemporaryCredential>())
+
+export function findObject(key: string): StoredObject | undefined {
+  return objects.get().get(key)
+}
+
+export function storeObject(object: StoredObject): void {
+  objects.get().set(object.key, object)
+}
+
+export function listObjects(): StoredObject[] {
+  return [...objects.get().values()]
+}
+
+const randomText = (bytes: number): string => randomBytes(bytes).toString('hex')
+
+/** Issues fresh temporary credentials to a signed-in user. */
+export function issueTemporaryCredential(username: string, ttlSeconds: number): TemporaryCredential {
+  const startTime = Math.floor(Date.now() / 1000)
+  const credential: TemporaryCredential = {
+    tmpSecretId: `AKID${randomText(16)}`,
+    tmpSecretKey: randomText(16),
+    sessionToken: randomText(32),
+    username,
+    startTime,
+    expiredTime: startTime + ttlSeconds,
+  }
+  credentials.get().set(credential.tmpSecretId, credential)
+  return credential
+}
+
+export function findTemporaryCredential(tmpSecretId: string): TemporaryCredential | undefined {
+  return credentials.get().get(tmpSecretId)
+}

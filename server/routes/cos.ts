@@ -1,0 +1,148 @@
+// The storage bucket (reached virtual-host style as <bucket>.cos.<region>.localhost) and the
+// temporary-credential service of the API host.
+import { Hono, type MiddlewareHandler } from 'hono'
+import { cors } from 'hono/cors'
+import type { StandinApp, StandinEnv } from '../http/types'
+import { ok } from '../http/envelope'
+import { checkSignature } from '../http/cosSignature'
+import { currentSettings } from '../context'
+import {
+  etagOf,
+  findObject,
+  findTemporaryCredential,
+  issueTemporaryCredential,
+  listObjects,
+  storeObject,
+} from '../data/objects'
+
+const MAX_OBJECT_BYTES = 20 * 1024 * 1024
+const BUCKET_HOST = /^([a-z0-9-]+)\.cos\.([a-z0-9-]+)\.localhost(?::\d+)?$/i
+
+function xmlError(status: 400 | 403 | 404, code: string, message: string): Response {
+  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`
+  return new Response(body, { status, headers: { 'Content-Type': 'application/xml' } })
+}
+
+function requestId(): string {
+  return `standin-${Date.now().toString(36)}`
+}
+
+function createBucketApp(): Hono {
+  const bucket = new Hono()
+  bucket.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'PUT', 'OPTIONS'],
+      exposeHeaders: ['ETag', 'x-cos-request-id', 'Content-Length'],
+      maxAge: 600,
+    }),
+  )
+  bucket.use('*', async (c, next) => {
+    const settings = currentSettings()
+    const [, name, region] = BUCKET_HOST.exec(c.req.header('host') ?? '') ?? []
+    if (name !== settings.cosBucket || region !== settings.cosRegion) {
+      return xmlError(404, 'NoSuchBucket', 'The specified bucket does not exist.')
+    }
+    return next()
+  })
+
+  bucket.put('/*', async (c) => {
+    const check = checkSignature(
+      {
+        method: c.req.method,
+        path: new URL(c.req.url).pathname,
+        query: c.req.query(),
+        header: (name) => c.req.header(name),
+      },
+      (accessKeyId) => {
+        const credential = findTemporaryCredential(accessKeyId)
+        if (!credential || credential.expiredTime < Date.now() / 1000) return undefined
+        if (c.req.header('x-cos-security-token') !== credential.sessionToken) return undefined
+        return credential.tmpSecretKey
+      },
+    )
+    if (!check.ok) return xmlError(403, check.code, check.message)
+    const declaredLength = Number(c.req.header('content-length') ?? 0)
+    if (declaredLength > MAX_OBJECT_BYTES)
+      return xmlError(400, 'EntityTooLarge', 'Your proposed upload is too large.')
+    const body = new Uint8Array(await c.req.arrayBuffer())
+    if (body.byteLength > MAX_OBJECT_BYTES)
+      return xmlError(400, 'EntityTooLarge', 'Your proposed upload is too large.')
+    const key = decodeURIComponent(new URL(c.req.url).pathname.slice(1))
+    if (!key) return xmlError(400, 'InvalidArgument', 'Object key is empty.')
+    const etag = etagOf(body)
+    storeObject({
+      key,
+      body,
+      contentType: c.req.header('content-type') ?? 'application/octet-stream',
+      etag,
+      storedAt: Date.now(),
+      signedBy: check.accessKeyId,
+    })
+    return c.body(null, 200, { ETag: etag, 'x-cos-request-id': requestId() })
+  })
+
+  bucket.on(['GET', 'HEAD'], '/*', (c) => {
+    let key: string
+    try {
+      key = decodeURIComponent(new URL(c.req.url).pathname.slice(1))
+    } catch {
+      return xmlError(400, 'InvalidURI', 'Could not parse the specified URI.')
+    }
+    const object = findObject(key)
+    if (!object) return xmlError(404, 'NoSuchKey', 'The specified key does not exist.')
+    const headers = {
+      'Content-Type': object.contentType,
+      ETag: object.etag,
+      'Cache-Control': 'max-age=60',
+      'x-cos-request-id': requestId(),
+    }
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers)
+    return c.body(new Uint8Array(object.body), 200, headers)
+  })
+  bucket.notFound(() => xmlError(404, 'NoSuchKey', 'The specified key does not exist.'))
+  return bucket
+}
+
+const bucketApp = createBucketApp()
+
+/** Hands every request addressed to a bucket host to the bucket, before the API's own handling. */
+export const bucketHostMiddleware: MiddlewareHandler<StandinEnv> = async (c, next) => {
+  if (BUCKET_HOST.test(c.req.header('host') ?? '')) return bucketApp.fetch(c.req.raw)
+  return next()
+}
+
+export function registerCosRoutes(app: StandinApp): void {
+  // Answers only a signed-in user (the token check of every non-public path).
+  app.get('/storage/cos-credentials/', (c) => {
+    const credential = issueTemporaryCredential(
+      c.get('user').username,
+      currentSettings().cosCredentialTtlSeconds,
+    )
+    c.header('Cache-Control', 'no-store')
+    return ok(c, {
+      credentials: {
+        tmpSecretId: credential.tmpSecretId,
+        tmpSecretKey: credential.tmpSecretKey,
+        sessionToken: credential.sessionToken,
+      },
+      startTime: credential.startTime,
+      expiredTime: credential.expiredTime,
+    })
+  })
+
+  // Test mode only (the /__test/ guard): what the bucket holds, without any secret.
+  app.get('/__test/bucket', (c) =>
+    c.json({
+      code: 200,
+      data: listObjects().map((object) => ({
+        key: object.key,
+        size: object.body.byteLength,
+        contentType: object.contentType,
+        signedWithTemporaryCredential: object.signedBy !== null,
+        uploadedBy: object.signedBy ? (findTemporaryCredential(object.signedBy)?.username ?? null) : null,
+      })),
+    }),
+  )
+}

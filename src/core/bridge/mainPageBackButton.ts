@@ -1,0 +1,4 @@
+// Loaded by the main page after the mount element.
+import { installBackButton } from './backButton'
+
+installBackButton()

@@ -1,0 +1,23 @@
+// Development and test builds only: the shared clients on window, so browser tests can drive them before
+// any screen uses them. Start-up calls this behind DEVELOPMENT_TOOLS_ENABLED; production builds drop it.
+import { apiClient } from '@/core/http/apiClient'
+import { requestCache } from '@/core/http/requestCache'
+import { retryingHttpClient } from '@/core/http/retryingHttpClient'
+import { updateService } from '@/core/update/updateService'
+
+export interface DevelopmentHooks {
+  apiClient: typeof apiClient
+  requestCache: typeof requestCache
+  retryingHttpClient: typeof retryingHttpClient
+  updateService: typeof updateService
+}
+
+declare global {
+  interface Window {
+    __tarvelDev?: DevelopmentHooks
+  }
+}
+
+export function exposeDevelopmentHooks(): void {
+  window.__tarvelDev = { apiClient, requestCache, retryingHttpClient, updateService }
+}

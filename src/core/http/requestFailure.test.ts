@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest'
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
+import { ElMessage } from '@/core/ui/feedback'
+import { GATEWAY_STATUS_TEXTS, failureText, reportRequestFailure } from './requestFailure'
+import { describeError } from './describeError'
+
+vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
+
+const config = { url: '/order/x/', method: 'post', headers: {} } as unknown as InternalAxiosRequestConfig
+
+function answered(status: number, body?: unknown, url = '/order/x/'): AxiosError {
+  const request = { ...config, url }
+  const response = { status, data: body, statusText: '', headers: {}, config: request }
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    request,
+    {},
+    response,
+  )
+}
+
+describe('toast texts of failed requests', () => {
+  it.each([
+    [answered(403), '没有权限访问该资源'],
+    [answered(404), '请求的资源不存在'],
+    [answered(500), '服务器错误，请稍后重试'],
+    [answered(409, { message: '名称已存在' }), '名称已存在'],
+    [answered(502), '请求失败'],
+    [new AxiosError('timeout of 5ms exceeded', 'ECONNABORTED', config, {}), '请求超时，请稍后重试'],
+    [new AxiosError('Network Error', 'ERR_NETWORK', config, {}), '网络错误，请检查网络连接'],
+    [new AxiosError('bad config', 'ERR_BAD_OPTION', config), '请求配置错误'],
+  ])('%s -> %s', (error, text) => {
+    expect(failureText(error)).toBe(text)
+  })
+
+  it('names the gateway statuses only where asked', () => {
+    expect(failureText(answered(503), GATEWAY_STATUS_TEXTS)).toBe('服务暂时不可用，请稍后重试')
+  })
+
+  it('shows nothing and keeps the session for a 401 of a sign-in request', () => {
+    localStorage.setItem('token', 't')
+    for (const url of ['/user/login/', '/user/login_code/?x=1']) reportRequestFailure(answered(401, {}, url))
+    expect(ElMessage.error).not.toHaveBeenCalled()
+    expect(localStorage.getItem('token')).toBe('t')
+  })
+})
+
+describe('describeError', () => {
+  it('gives method, path, status and message, never the query, headers or body', () => {
+    const error = answered(500, { password: 'secret' }, '/user/x/?token=abc')
+    Object.assign(error.config ?? {}, { headers: { Authorization: 'Token abc' } })
+    const line = describeError(error)
+    expect(line).toBe('POST /user/x/ 500 Request failed with status code 500')
+    expect(line).not.toMatch(/abc|secret/)
+  })
+})

@@ -1,0 +1,113 @@
+// The second HTTP client: resends a failed request twice (after 1 s, then 3 s) and resolves with the whole
+// response. A request cancelled through its signal is neither resent nor reported.
+import axios, {
+  CanceledError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { API_BASE_URL } from '@/core/config'
+import { DEFAULT_TIMEOUT_MS } from './apiClient'
+import { applyWebViewRequestPolicy } from './platform'
+import { GATEWAY_STATUS_TEXTS, reportRequestFailure } from './requestFailure'
+import { authorizationHeader, isGetRequest, withCacheBuster } from './requestSteps'
+
+export const RETRY_COUNT = 2
+const MAX_RESEND_WAIT_MS = 10000
+const MAX_CONTENT_BYTES = 52428800
+
+/** The wait before the n-th resend: 1000 ms, 3000 ms, ... at most 10 s. */
+export function resendWaitMs(resendNumber: number): number {
+  return Math.min(1000 * (2 ** resendNumber - 1), MAX_RESEND_WAIT_MS)
+}
+
+interface RetryState {
+  retryCount?: number
+}
+
+type RetryingRequestConfig = InternalAxiosRequestConfig & RetryState
+
+/** Cuts an absolute address to its path and query, so every request goes to the backend base URL. */
+function toBackendPath(url: string | undefined): string | undefined {
+  if (!url?.startsWith('http')) return url
+  try {
+    const parsed = new URL(url)
+    return `${parsed.pathname}${parsed.search}`
+  } catch {
+    return url
+  }
+}
+
+export function retryingRequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const authorization = authorizationHeader()
+  if (authorization) config.headers.set('Authorization', authorization)
+  const request = applyWebViewRequestPolicy(config)
+  request.url = toBackendPath(request.url)
+  if (isGetRequest(request)) request.params = withCacheBuster(request.params)
+  return request
+}
+
+/** Waits, unless the request's signal is aborted first: then rejects with a cancellation. */
+function waitUnlessCancelled(ms: number, config: InternalAxiosRequestConfig): Promise<void> {
+  const signal = config.signal as AbortSignal | undefined
+  return new Promise((resolve, reject) => {
+    const cancel = () => {
+      clearTimeout(timer)
+      reject(new CanceledError(undefined, undefined, config))
+    }
+    const timer = setTimeout(() => {
+      signal?.removeEventListener?.('abort', cancel)
+      resolve()
+    }, ms)
+    if (signal?.aborted) cancel()
+    else signal?.addEventListener?.('abort', cancel, { once: true })
+  })
+}
+
+function createRetryingErrorStep(instance: AxiosInstance) {
+  return async function retryOrReport(error: AxiosError): Promise<AxiosResponse> {
+    if (axios.isCancel(error)) throw error
+    const config = error.config as RetryingRequestConfig | undefined
+    const retried = config?.retryCount ?? 0
+    if (config && retried < RETRY_COUNT) {
+      config.retryCount = retried + 1
+      await waitUnlessCancelled(resendWaitMs(config.retryCount), config)
+      return instance.request(config)
+    }
+    reportRequestFailure(error, GATEWAY_STATUS_TEXTS)
+    throw error
+  }
+}
+
+/** The retrying client: every call resolves with the whole response (status, headers, body in data). */
+export interface RetryingHttpClient {
+  <T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  patch<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  interceptors: AxiosInstance['interceptors']
+  defaults: AxiosInstance['defaults']
+}
+
+function createRetryingHttpClient(): RetryingHttpClient {
+  const instance = axios.create({
+    baseURL: API_BASE_URL,
+    timeout: DEFAULT_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+    maxContentLength: MAX_CONTENT_BYTES,
+    maxBodyLength: MAX_CONTENT_BYTES,
+    decompress: true,
+    withCredentials: false,
+  })
+  instance.interceptors.request.use(retryingRequestInterceptor)
+  instance.interceptors.response.use(undefined, createRetryingErrorStep(instance))
+  return instance as unknown as RetryingHttpClient
+}
+
+export const retryingHttpClient: RetryingHttpClient = createRetryingHttpClient()

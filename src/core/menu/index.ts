@@ -1,0 +1,6 @@
+export type { MenuEntry, MenuGroup, MenuResponse } from './types'
+export { DEFAULT_MENU_DATA, fetchMenuData } from './defaultMenu'
+export { MENU_CACHE_KEY, MENU_STORAGE_KEY, useCategoryStore } from './categoryStore'
+export { MenuManager, menuManager, loadMenu, isMenuInitialized, preloadMenu } from './menuManager'
+export type { MenuManagerStatus, MenuLoadCallback } from './menuManager'
+export { useMenu } from './useMenu'

@@ -1,0 +1,23 @@
+// Object keys: folder, upload time in ms, "_" and the cleaned file name.
+
+/** The folders every writer follows. */
+export const COS_FOLDERS = {
+  projectImages: 'project-images/',
+  productImages: 'product-images/',
+  partImages: 'part-images/',
+  blueprintFiles: 'blueprint-files/',
+  unqualifiedImages: 'unqualified-images/',
+  sharedImages: 'gongyongImg/',
+} as const
+
+export type CosFolder = (typeof COS_FOLDERS)[keyof typeof COS_FOLDERS]
+
+/** Keeps ASCII letters, digits, "_", "." and "-" only. */
+export function cleanFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9_.-]/g, '')
+}
+
+/** The key of a file uploaded now into a folder (ending in "/"). */
+export function buildObjectKey(folder: string, fileName: string, uploadTimeMs: number = Date.now()): string {
+  return `${folder}${uploadTimeMs}_${cleanFileName(fileName)}`
+}

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type PutCallback = (error: unknown, data: { statusCode?: number; Location: string }) => void
+const putObject = vi.fn<(params: Record<string, unknown>, callback: PutCallback) => void>()
+vi.mock('./cosClient', () => ({ getCosClient: async () => ({ putObject }) }))
+
+const { uploadFileToCos, uploadImageToCos } = await import('./upload')
+
+const pdf = () => new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' })
+
+describe('uploads', () => {
+  beforeEach(() => {
+    putObject.mockReset()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  it('puts the file under the key and answers "https://" + its location', async () => {
+    putObject.mockImplementation((_params, callback) =>
+      callback(null, { statusCode: 200, Location: 'b.host/k' }),
+    )
+    const file = pdf()
+    await expect(uploadImageToCos(file, 'blueprint-files/1_a.pdf')).resolves.toBe('https://b.host/k')
+    expect(putObject.mock.calls[0]?.[0]).toMatchObject({ Key: 'blueprint-files/1_a.pdf', Body: file })
+  })
+
+  it.each([
+    ['another success status', null, 204, '上传失败: 204'],
+    [
+      'a refusal with a status',
+      Object.assign(new Error('AccessDenied'), { statusCode: 403 }),
+      undefined,
+      '上传失败: 403',
+    ],
+    [
+      'a transport error',
+      new Error('CORS blocked or network error'),
+      undefined,
+      'CORS blocked or network error',
+    ],
+  ])('%s rejects', async (_label, error, statusCode, message) => {
+    putObject.mockImplementation((_params, callback) => callback(error, { statusCode, Location: 'b.host/k' }))
+    await expect(uploadFileToCos(pdf(), 'k')).rejects.toThrow(message)
+  })
+
+  it('an empty file uploads nothing', async () => {
+    await expect(uploadFileToCos(new File([], 'empty.pdf'), 'k')).resolves.toBe('')
+    await expect(uploadFileToCos(null, 'k')).resolves.toBe('')
+    expect(putObject).not.toHaveBeenCalled()
+  })
+})
