@@ -19,7 +19,11 @@ export function registerAccountRoutes(app: StandinApp): void {
     if (!company) return fail(c, 400, '请输入公司名称')
     caller.Pname = pname
     caller.company = company
-    return ok(c, { username: caller.username, Pname: caller.Pname, company: caller.company }, '用户信息更新成功')
+    return ok(
+      c,
+      { username: caller.username, Pname: caller.Pname, company: caller.company },
+      '用户信息更新成功',
+    )
   })
 
   app.post('/user/users/update-teamid-company/', async (c) => {

@@ -89,9 +89,13 @@ test.describe('company directory', () => {
     await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0)
   })
 
-  test('writes of a member whose device still claims the right are refused by the backend', async ({ page }) => {
+  test('writes of a member whose device still claims the right are refused by the backend', async ({
+    page,
+  }) => {
     // The cached record says yes; the stand-in's record of this sub-account says no.
-    await seedSignedIn(page, '13800000002', { permissions: { username: '13800000002', can_edit_company_roster: true } })
+    await seedSignedIn(page, '13800000002', {
+      permissions: { username: '13800000002', can_edit_company_roster: true },
+    })
     await page.goto('/phone/app/user/directory')
     await page.getByRole('button', { name: '新增' }).click()
     await page.getByLabel('公司全称').fill('无权添加的公司')

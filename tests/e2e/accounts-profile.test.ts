@@ -69,7 +69,9 @@ test.describe('account profile and password', () => {
     await screenshot(page, 'comp-register-placeholder')
   })
 
-  test('a wrong old password is refused; the right one changes it and the new one signs in', async ({ page }) => {
+  test('a wrong old password is refused; the right one changes it and the new one signs in', async ({
+    page,
+  }) => {
     await seedSignedIn(page, '13800000002')
     await page.goto('/phone/app/user/account')
     const update = page.getByRole('button', { name: '更新密码' })

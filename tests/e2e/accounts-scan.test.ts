@@ -1,11 +1,16 @@
 import QRCode from 'qrcode'
 import { test, expect, standinLog } from './support/standin'
 import { screenshot, seedSignedIn } from './support/accounts'
+import { bridgeRecord, installPhoneBridgeDouble, pressBack } from './support/phoneBridgeDouble'
 
 const INVITATION = JSON.stringify({ teamId: '101', company: '华东精密机械有限公司', pname: '张伟' })
 
 async function invitationPicture(text: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  return { name: 'team.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 360, margin: 2 }) }
+  return {
+    name: 'team.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer(text, { width: 360, margin: 2 }),
+  }
 }
 
 test.describe('scan to join a team', () => {
@@ -26,7 +31,9 @@ test.describe('scan to join a team', () => {
     await expect(confirm).toContainText('张伟团队')
     await screenshot(page, 'scan-confirm')
 
-    const joined = page.waitForResponse((response) => response.url().includes('/user/users/update-teamid-company/'))
+    const joined = page.waitForResponse((response) =>
+      response.url().includes('/user/users/update-teamid-company/'),
+    )
     await confirm.getByRole('button', { name: '确认加入' }).click()
     expect(JSON.parse((await joined).request().postData() ?? '{}')).toEqual({
       username: '13700000009',
@@ -48,7 +55,9 @@ test.describe('scan to join a team', () => {
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     await page
       .getByLabel('选择图片')
-      .setInputFiles(await invitationPicture(JSON.stringify({ teamId: '未知团队', company: '某公司', pname: '某人' })))
+      .setInputFiles(
+        await invitationPicture(JSON.stringify({ teamId: '未知团队', company: '某公司', pname: '某人' })),
+      )
     await expect(page.getByText('二维码中没有有效的团队信息，请扫描有效的团队邀请码')).toBeVisible()
     await expect(page.getByRole('dialog', { name: '扫描成功' })).toHaveCount(0)
     expect((await standinLog()).filter((entry) => entry.path.includes('update-teamid-company'))).toEqual([])
@@ -71,7 +80,9 @@ test.describe('scan to join a team', () => {
     await seedSignedIn(page, '13700000009')
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     const company = '<img src=x onerror="document.body.dataset.owned=1">'
-    await page.getByLabel('选择图片').setInputFiles(await invitationPicture(JSON.stringify({ teamId: '101', company })))
+    await page
+      .getByLabel('选择图片')
+      .setInputFiles(await invitationPicture(JSON.stringify({ teamId: '101', company })))
     await expect(page.getByRole('dialog', { name: '扫描成功' })).toContainText(company)
     await expect(page.locator('body')).not.toHaveAttribute('data-owned', '1')
   })
@@ -88,7 +99,9 @@ test.describe('scan to join a team', () => {
       return canvas.toDataURL('image/png')
     })
     const blank = Buffer.from(dataUrl.split(',')[1] ?? '', 'base64')
-    await page.getByLabel('选择图片').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank })
+    await page
+      .getByLabel('选择图片')
+      .setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank })
     await expect(page.getByText('未在图片中识别到二维码，请选择包含二维码的清晰图片')).toBeVisible()
   })
 
@@ -106,28 +119,50 @@ test.describe('scan to join a team', () => {
 
   test('the native scanner of the packaged app hands its code to the confirmation', async ({ page }) => {
     await seedSignedIn(page, '13700000009')
+    await installPhoneBridgeDouble(page)
     await page.addInitScript((code) => {
       const calls: string[] = []
-      ;(window as unknown as { scannerCalls: string[] }).scannerCalls = calls
-      window.tarvelPhoneBridge = {
-        onReady: (callback) => callback(),
-        addBackButtonListener: () => () => calls.push('back-removed'),
-        showNativeToast: (text) => calls.push(`toast:${text}`),
-        quit: () => calls.push('quit'),
-        createScanner: ({ containerId, onResult }) => ({
+      const target = window as unknown as { scannerCalls: string[]; tarvelPhoneBridge: object }
+      target.scannerCalls = calls
+      Object.assign(target.tarvelPhoneBridge, {
+        createScanner: ({
+          containerId,
+          onResult,
+        }: {
+          containerId: string
+          onResult: (result: object) => void
+        }) => ({
           start: () => {
             calls.push(`start:${containerId}`)
-            setTimeout(() => onResult(code), 50)
+            setTimeout(() => onResult({ type: 'QR', text: code }), 800)
           },
           close: () => calls.push('close'),
         }),
-      }
+      })
     }, INVITATION)
     await page.goto('/phone/app/user/scan-qrcode')
+    await expect.poll(async () => (await bridgeRecord(page)).toasts).toEqual(['按返回键可取消扫码'])
+    expect((await bridgeRecord(page)).backListeners).toBe(1)
     const confirm = page.getByRole('dialog', { name: '扫描成功' })
     await expect(confirm).toContainText('华东精密机械有限公司')
     expect(await page.evaluate(() => (window as unknown as { scannerCalls: string[] }).scannerCalls)).toEqual(
-      expect.arrayContaining(['start:native-qr-scanner', 'close']),
+      ['start:native-qr-scanner', 'close'],
     )
+    expect((await bridgeRecord(page)).backListeners).toBe(0)
+  })
+
+  test('the back key during native scanning leaves the screen', async ({ page }) => {
+    await seedSignedIn(page, '13700000009')
+    await installPhoneBridgeDouble(page)
+    await page.addInitScript(() => {
+      Object.assign((window as unknown as { tarvelPhoneBridge: object }).tarvelPhoneBridge, {
+        createScanner: () => ({ start: () => undefined, close: () => undefined }),
+      })
+    })
+    await page.goto('/phone/app/user/scan')
+    await page.getByRole('button', { name: '开始扫描' }).click()
+    await expect.poll(async () => (await bridgeRecord(page)).backListeners).toBe(1)
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/phone\/app\/user\/scan$/)
   })
 })

@@ -93,7 +93,11 @@ test.describe('team management and member permissions', () => {
   test('after a failed permission load nothing can be saved over the stored record', async ({ page }) => {
     await seedSignedIn(page, '13800000001')
     await page.route('**/user/permissions/username/13800000002/**', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"服务器内部错误"}' }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"code":500,"message":"服务器内部错误"}',
+      }),
     )
     await page.goto('/phone/app/user/team')
     await page.locator('.member-row', { hasText: '李娜' }).getByRole('button', { name: '权限' }).click()
@@ -106,7 +110,11 @@ test.describe('team management and member permissions', () => {
   test('a member without a record yet gets the defaults for their account type', async ({ page }) => {
     await seedSignedIn(page, '13800000001')
     await page.route('**/user/permissions/username/13800000002/**', (route) =>
-      route.fulfill({ status: 404, contentType: 'application/json', body: '{"code":404,"message":"未找到"}' }),
+      route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: '{"code":404,"message":"未找到"}',
+      }),
     )
     await page.goto('/phone/app/user/team')
     await page.locator('.member-row', { hasText: '李娜' }).getByRole('button', { name: '权限' }).click()

@@ -3,7 +3,13 @@
 import { ref, type Ref } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { describeError } from '@/core/http/describeError'
-import { getPhoneBridge, type NativeScanner } from '@/core/bridge/phoneBridge'
+import {
+  ANDROID_CAMERA_PERMISSION,
+  getPhoneBridge,
+  isAndroid,
+  isPackagedApp,
+  type NativeScanner,
+} from '@/core/bridge/phoneBridge'
 import { isCameraBusy } from './cameraErrors'
 import { decodePixels } from './pictureDecoding'
 
@@ -13,11 +19,6 @@ const FRAME_INTERVAL_MS = 200
 const MAX_BUSY_RETRIES = 3
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** True inside the packaged app: its bridge is installed or the user agent names its runtime. */
-export function isPackagedApp(): boolean {
-  return getPhoneBridge() !== null || navigator.userAgent.includes('Html5Plus')
-}
 
 function webCameraConstraints(): MediaStreamConstraints[] {
   if (isPackagedApp()) return [{ video: { facingMode: 'environment' } }, { video: true }]
@@ -219,12 +220,13 @@ export function useQrScanner(options: QrScannerOptions) {
           nativeVisible.value = true
           await wait(0)
           if (!document.getElementById(NATIVE_SCANNER_CONTAINER_ID)) throw new Error('扫码容器不存在')
-          if (bridge.requestCameraPermission && !(await bridge.requestCameraPermission())) {
-            throw new Error('相机权限未授予')
+          if (isAndroid()) {
+            const granted = await bridge.requestAndroidPermissions([ANDROID_CAMERA_PERMISSION])
+            if (granted.length === 0) throw new Error('相机权限未授予')
           }
           const scanner = bridge.createScanner({
             containerId: NATIVE_SCANNER_CONTAINER_ID,
-            onResult: (text) => options.onText(text),
+            onResult: (result) => options.onText(result.text),
             onError: (message) => {
               console.warn('原生扫码出错:', message)
               nativeScanner = null
@@ -242,7 +244,7 @@ export function useQrScanner(options: QrScannerOptions) {
           try {
             if (!nativeScanner) return
             removeBackListener = bridge?.addBackButtonListener(options.onBackKey) ?? null
-            bridge?.showNativeToast('按返回键可取消扫码')
+            bridge?.showNativeToast('按返回键可取消扫码', 'top')
           } catch {
             // the hint and the back key are a convenience only
           }

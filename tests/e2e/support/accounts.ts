@@ -47,15 +47,20 @@ export async function seedSignedIn(
   const session = await sessionOf(username, options.password)
   const permissions =
     options.permissions === undefined
-      ? (await standinGet<{ data: Record<string, unknown> }>(`/user/permissions/username/${username}/`, session.token))
-          .data
+      ? (
+          await standinGet<{ data: Record<string, unknown> }>(
+            `/user/permissions/username/${username}/`,
+            session.token,
+          )
+        ).data
       : options.permissions
   await page.addInitScript(
     ({ values, record }) => {
       if (sessionStorage.getItem('__accounts_seeded')) return
       sessionStorage.setItem('__accounts_seeded', '1')
       localStorage.setItem('loginTimestamp', String(Date.now()))
-      for (const [key, value] of Object.entries(values)) if (value !== undefined) localStorage.setItem(key, value)
+      for (const [key, value] of Object.entries(values))
+        if (value !== undefined) localStorage.setItem(key, value)
       if (record) {
         localStorage.setItem(`userPermissions_${values.username}`, JSON.stringify(record))
         localStorage.setItem(`userPermissionsExpiry_${values.username}`, String(Date.now() + 86400000))
