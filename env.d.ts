@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_COS_SHARED_IMAGES_URL: string
   readonly VITE_COS_SECRET_ID: string
   readonly VITE_COS_SECRET_KEY: string
+  /** User name asked for by the development console's permission test. */
+  readonly VITE_PERMISSION_TEST_USERNAME?: string
 }
 
 interface ImportMeta {

@@ -30,6 +30,8 @@ import MobileDateInput from '@/core/widgets/MobileDateInput.vue'
 import LazyImage from '@/core/widgets/LazyImage.vue'
 import LazyImageContainer from '@/core/widgets/LazyImageContainer.vue'
 import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
+import { installPermissionManager, loadCurrentUserPermissions } from '@/core/permissions/permissionManager'
+import { useAuthStore } from '@/core/session/authStore'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
@@ -39,10 +41,10 @@ dayjs.locale('zh-cn')
 cacheManager.start()
 apiCacheInterceptor.startCleanup()
 // 3. Version constants; apiClient with its interceptors (created on import).
-// 4. The order store.
+// 4. The order store (core/stores/orderStore, defined on import; App creates it).
 // 5. Route cache manager; requestCache, retryingHttpClient and updateService (created on import).
 routeCacheManager.init()
-// 6. Built-in menu, category store and menu manager (created on import); permission functions.
+// 6. Built-in menu, category store and menu manager (created on import); permission functions (core/permissions).
 if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()
 // 7. Object-storage configuration, read once for its console lines.
 announceCosConfig()
@@ -98,11 +100,14 @@ app.provide(
 )
 
 // 13. The window permission manager.
+installPermissionManager()
 
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {
   if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
+  useAuthStore().initializeFromLocalStorage()
   void preloadMenu()
+  loadCurrentUserPermissions()
 }
 
 // 15. Mount; App registers the sign-in guard before the first navigation ends.

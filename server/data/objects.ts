@@ -1,5 +1,6 @@
 // The stand-in's storage bucket: stored objects and the temporary credentials allowed to write them.
 import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createHash, randomBytes } from 'node:crypto'
 import { defineState } from './state'
@@ -23,14 +24,15 @@ export interface TemporaryCredential {
   expiredTime: number
 }
 
-const sharedImagesDir = fileURLToPath(new URL('./sharedImages/', import.meta.url))
+// Built from the module's own path text, so any global URL class (a test DOM's) plays no part.
+const sharedImagesDir = join(dirname(fileURLToPath(import.meta.url)), 'sharedImages')
 
 let sharedImages: Array<{ name: string; body: Uint8Array }> | null = null
 
 function readSharedImages(): Array<{ name: string; body: Uint8Array }> {
   sharedImages ??= readdirSync(sharedImagesDir)
     .filter((name) => name.endsWith('.jpeg'))
-    .map((name) => ({ name, body: new Uint8Array(readFileSync(sharedImagesDir + name)) }))
+    .map((name) => ({ name, body: new Uint8Array(readFileSync(join(sharedImagesDir, name))) }))
   return sharedImages
 }
 

@@ -67,6 +67,16 @@ function seedUsers(): StandinUser[] {
       account_type: '1',
       date_joined: '2025-09-01T09:00:00',
     },
+    {
+      id: 5,
+      username: '13800000003',
+      password,
+      Pname: '赵敏',
+      company: '华东精密机械有限公司',
+      teamId: null,
+      account_type: '2',
+      date_joined: '2025-08-20T09:00:00',
+    },
   ]
 }
 

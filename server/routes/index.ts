@@ -2,12 +2,18 @@ import type { StandinApp } from '../http/types'
 import { registerTestSupportRoutes } from './testSupport'
 import { registerCompanySearchRoutes } from './companySearch'
 import { registerCosRoutes } from './cos'
+import { registerUserRoutes } from './user'
+import { registerTeamRoutes } from './team'
+import { registerOrderAreaRoutes } from './orderArea'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
   registerTestSupportRoutes,
   registerCompanySearchRoutes,
   registerCosRoutes,
+  registerUserRoutes,
+  registerTeamRoutes,
+  registerOrderAreaRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

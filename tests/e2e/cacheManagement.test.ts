@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { expect, seedSession, test } from './support/standin'
+import { expect, seedSession, signInAtStandin, test } from './support/standin'
 
 const SCREEN = '/phone/app/cache-management'
 
@@ -11,8 +11,7 @@ interface MenuTestHooks {
 }
 
 async function openScreenWithMenuCached(page: Page): Promise<void> {
-  // no backend request is needed here: the screen works on the client's own caches
-  await seedSession(page, { token: 'seeded-token', username: '13800000001' })
+  await seedSession(page, { token: await signInAtStandin('13800000001'), username: '13800000001' })
   // a first start preloads the menu into the shared cache; the screen then opens on a later page load
   await page.goto('/phone/app')
   await page.waitForFunction(() => localStorage.getItem('cache_menu_store_data') !== null)

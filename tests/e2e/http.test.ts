@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test'
-import { test, expect, seedSession } from './support/standin'
+import { test, expect, seedSession, signInAtStandin } from './support/standin'
 import {
   backendPath,
   callApiClient,
@@ -24,15 +24,13 @@ test.describe('apiClient against the backend', () => {
       company: '华东精密机械有限公司',
     })
     await recordToasts(page)
+    const siteRootLoaded = page.waitForRequest((request) => new URL(request.url()).pathname === '/')
+    // Start-up loads the stored user's permissions with the stale token.
     await page.goto('/phone/app/IOM')
-    await waitForStart(page)
-    await page.evaluate(() => Object.assign(window, { beforeFullLoad: true }))
-
-    void callApiClient(page, '/user/permissions/username/13800000001/').catch(() => undefined)
+    await siteRootLoaded
     // The full load of "/" redirects to /phone/, whose redirect leads to the start screen.
     await expect(page).toHaveURL(/\/phone\/start$/)
     await waitForStart(page)
-    expect(await page.evaluate(() => 'beforeFullLoad' in window)).toBe(false)
     expect(await recordedToasts(page)).toEqual(['登录已过期，请重新登录'])
     const stored = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), SESSION_KEYS)
     expect(stored).toEqual([null, null, null, null, null])
@@ -86,7 +84,8 @@ test.describe('apiClient against the backend', () => {
   }
 
   test('a 401 of the password sign-in shows nothing and keeps the stored keys', async ({ page }) => {
-    await seedSession(page, { token: 'kept-token', username: '13800000001' })
+    const token = await signInAtStandin('13800000001')
+    await seedSession(page, { token, username: '13800000001' })
     await page.goto('/phone/start')
     await waitForStart(page)
     await page.route(backendPath('/user/login/'), (route) =>
@@ -103,7 +102,7 @@ test.describe('apiClient against the backend', () => {
     await callApiClient(page, '/order/team-orders/')
     await expect(toasts(page)).toHaveCount(1)
     await expect(toasts(page)).toHaveText('没有权限访问该资源')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('kept-token')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token)
     await expect(page).toHaveURL(/\/phone\/start$/)
   })
 })

@@ -1,0 +1,59 @@
+// Orders: a buyer team's purchase orders are its supplier's formal (customer) orders.
+import { defineState } from './state'
+import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
+
+export interface StandinOrder {
+  buyerTeamId: string
+  supplierTeamId: string
+  row: {
+    supplier: Record<string, string | number>
+    bom_ids: number[]
+  }
+}
+
+function seedOrders(): StandinOrder[] {
+  return [
+    {
+      buyerTeamId: BUYER_TEAM_ID,
+      supplierTeamId: SUPPLIER_TEAM_ID,
+      row: {
+        supplier: {
+          purchase_plan_report_id: 502,
+          orderNumber: 'DD20250912001',
+          proId: 'P2025-002',
+          proName: '自动化输送线支架',
+          project_id: 2,
+          image: '',
+          username_company: '苏州恒达五金制品厂',
+          company: '华东精密机械有限公司',
+          username_pname: '王强',
+          Pname: '张伟',
+          processType: '焊接',
+          StartQTY: 12,
+          needDate: '2025-10-30',
+          total_order_prince: '8640.00',
+          state: '1',
+          invoice: 0,
+          status: '0',
+        },
+        bom_ids: [21],
+      },
+    },
+  ]
+}
+
+const orders = defineState(seedOrders)
+
+export function purchaseOrdersOf(teamId: string): StandinOrder['row'][] {
+  return orders
+    .get()
+    .filter((order) => order.buyerTeamId === teamId)
+    .map((order) => order.row)
+}
+
+export function formalOrdersOf(teamId: string): StandinOrder['row'][] {
+  return orders
+    .get()
+    .filter((order) => order.supplierTeamId === teamId)
+    .map((order) => order.row)
+}

@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { apiClient } from '@/core/http/apiClient'
+import { startUnitStandin, type UnitStandin } from '@/core/testing/standin'
+import { useOrderStore } from '@/core/stores/orderStore'
+import { useAuthStore } from './authStore'
+import { resolveTeamId } from './teamId'
+import { USER_LOGIN_CHANGED_EVENT, type UserLoginChangedDetail } from './types'
+
+const BUYER = '13800000001'
+const TEAMLESS = '13700000009'
+
+let standin: UnitStandin
+let PASSWORD = ''
+beforeAll(async () => {
+  standin = await startUnitStandin()
+  PASSWORD = standin.demoPassword
+})
+afterAll(() => standin.close())
+beforeEach(() => {
+  standin.reset()
+  localStorage.clear()
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+function loginEvents(): UserLoginChangedDetail[] {
+  const seen: UserLoginChangedDetail[] = []
+  window.addEventListener(USER_LOGIN_CHANGED_EVENT, (event) => {
+    seen.push((event as CustomEvent<UserLoginChangedDetail>).detail)
+  })
+  return seen
+}
+
+describe('password login', () => {
+  it('stores the session, looks the team up and announces the signed-in user', async () => {
+    const events = loginEvents()
+    const auth = useAuthStore()
+    await expect(auth.login({ username: BUYER, password: PASSWORD })).resolves.toBe(true)
+
+    expect(auth.token).toMatch(/^[0-9a-f]{40}$/)
+    expect(localStorage.getItem('token')).toBe(auth.token)
+    expect(localStorage.getItem('username')).toBe(BUYER)
+    expect(auth.teamId).toBe(101)
+    expect(localStorage.getItem('teamId')).toBe('101')
+    expect(auth.Pname).toBe('张伟')
+    expect(localStorage.getItem('company')).toBe('华东精密机械有限公司')
+    expect(auth.account_type).toBe('1')
+    expect(auth.date_joined).toBe('2025-03-01T09:00:00')
+    expect(Number(localStorage.getItem('loginTimestamp'))).toBeGreaterThan(Date.now() - 5000)
+    expect(localStorage.getItem('isManualLogout')).toBeNull()
+    expect(events.at(-1)).toEqual({ username: BUYER, teamId: 101 })
+    expect(standin.log().map((entry) => entry.path)).toEqual(['/user/login/', '/user/users_list/'])
+  })
+
+  it('issues a fresh token on every sign-in', async () => {
+    const auth = useAuthStore()
+    await auth.login({ username: BUYER, password: PASSWORD })
+    const first = auth.token
+    await auth.login({ username: BUYER, password: PASSWORD })
+    expect(auth.token).not.toBe(first)
+  })
+
+  it('a wrong password gives "账号或密码错误" and leaves no session', async () => {
+    localStorage.setItem('token', 'earlier-token')
+    localStorage.setItem('teamId', '101')
+    const auth = useAuthStore()
+    await expect(auth.login({ username: BUYER, password: 'wrong-password' })).rejects.toThrow(
+      '账号或密码错误',
+    )
+    expect(auth.token).toBe('')
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('teamId')).toBeNull()
+  })
+
+  it('without a password or code fails with "登录凭证不完整" and sends nothing', async () => {
+    await expect(useAuthStore().login({ username: BUYER })).rejects.toThrow('登录凭证不完整')
+    await expect(useAuthStore().login({ username: '' })).rejects.toThrow('登录凭证不完整')
+    expect(standin.log()).toEqual([])
+  })
+
+  it('a login as another user empties the order store and sets "justLoggedOut"', async () => {
+    localStorage.setItem('username', '13900000001')
+    localStorage.setItem('header_order_data_cache', '[]')
+    const orders = useOrderStore()
+    orders.projects = [{ id: 7, proName: '旧项目' }]
+    orders.projectsByAppoint = {
+      '': { data: [], pagination: { total: 0, totalPages: 1, currentPage: 1, pageSize: 10 }, lastUpdated: 1 },
+    }
+    await useAuthStore().login({ username: BUYER, password: PASSWORD })
+    expect(localStorage.getItem('justLoggedOut')).toBe('true')
+    expect(localStorage.getItem('header_order_data_cache')).toBeNull()
+    expect(orders.projects).toEqual([])
+    expect(orders.projectsByAppoint).toEqual({})
+  })
+
+  it('the same user signing in again is no change of user', async () => {
+    localStorage.setItem('username', BUYER)
+    await useAuthStore().login({ username: BUYER, password: PASSWORD })
+    expect(localStorage.getItem('justLoggedOut')).toBeNull()
+  })
+})
+
+describe('code login', () => {
+  it('signs in with the code the stand-in sent, once; a code wins over a password', async () => {
+    const auth = useAuthStore()
+    await auth.sendVerificationCode(BUYER)
+    const code = standin.smsCode
+    await auth.login({ username: BUYER, code, password: 'ignored-when-a-code-is-given' })
+    expect(standin.log().map((entry) => entry.path)).toContain('/user/login_code/')
+    expect(auth.teamId).toBe(101)
+    await expect(auth.login({ username: BUYER, code })).rejects.toThrow('验证码错误或已过期')
+  })
+
+  it('a code never sent is refused', async () => {
+    await expect(useAuthStore().login({ username: BUYER, code: '000000' })).rejects.toThrow(
+      '验证码错误或已过期',
+    )
+  })
+
+  it("an invalid number gets the backend's message", async () => {
+    await expect(useAuthStore().sendVerificationCode('12345')).rejects.toThrow('手机号格式不正确')
+  })
+})
+
+describe('a user without a team', () => {
+  it('keeps no team and stores the text "null", which reads back as none', async () => {
+    const auth = useAuthStore()
+    await auth.login({ username: TEAMLESS, password: PASSWORD })
+    expect(auth.teamId).toBeNull()
+    expect(localStorage.getItem('teamId')).toBe('null')
+    expect(resolveTeamId()).toBeNull()
+
+    setActivePinia(createPinia())
+    const reloaded = useAuthStore()
+    reloaded.initializeFromLocalStorage()
+    expect(reloaded.teamId).toBeNull()
+    expect(reloaded.company).toBe('')
+    expect(resolveTeamId('fallback')).toBe('fallback')
+  })
+})
+
+describe('team lookup', () => {
+  it('takes the first member when the answer does not list the user, and a failure ends the session', async () => {
+    const auth = useAuthStore()
+    const get = vi.spyOn(apiClient, 'get').mockResolvedValueOnce({
+      teamId: 5,
+      teamUsers: [{ username: '13000000000', Pname: '首位', company: '某公司', account_type: '2' }],
+    })
+    await auth.fetchUserInfo(BUYER)
+    expect([auth.teamId, auth.Pname, auth.company, auth.account_type]).toEqual([5, '首位', '某公司', '2'])
+
+    localStorage.setItem('token', 'held')
+    get.mockRejectedValueOnce(new Error('boom'))
+    await expect(auth.fetchUserInfo(BUYER)).rejects.toThrow('无法获取用户信息，请重新登录')
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+})
+
+describe('getLoginStatus', () => {
+  const now = 1_750_000_000_000
+  it.each([
+    ['manual logout', { isManualLogout: true }, 'manual_logout', 'require_full_login', false],
+    ['no token', { token: '' }, 'first_time', 'require_full_login', false],
+    ['no login time', { loginTimestamp: null }, 'first_time', 'require_full_login', false],
+    ['exactly 7 days', { loginTimestamp: now - 604800000 }, 'within_week', 'auto_login', true],
+    ['7 days and 1 ms', { loginTimestamp: now - 604800001 }, 'expired', 'require_password_only', true],
+  ])('%s', (_case, fields, status, action, keepUsername) => {
+    vi.spyOn(Date, 'now').mockReturnValue(now)
+    const auth = useAuthStore()
+    auth.$patch({ token: 't', username: BUYER, loginTimestamp: now - 1000, isManualLogout: false, ...fields })
+    expect(auth.getLoginStatus()).toMatchObject({ status, action, keepUsername })
+  })
+})
+
+describe('logout and reload', () => {
+  it('a manual logout keeps only "date_joined" and "isManualLogout" of the session keys', async () => {
+    const auth = useAuthStore()
+    await auth.login({ username: BUYER, password: PASSWORD })
+    auth.manualLogout()
+    const kept = ['token', 'username', 'teamId', 'Pname', 'company', 'account_type', 'date_joined']
+      .concat(['loginTimestamp', 'isManualLogout'])
+      .filter((key) => localStorage.getItem(key) !== null)
+    expect(kept).toEqual(['date_joined', 'isManualLogout'])
+    expect(auth.getLoginStatus().status).toBe('manual_logout')
+  })
+
+  it('a reload without token and user name clears the session', () => {
+    localStorage.setItem('token', 't')
+    localStorage.setItem('teamId', '101')
+    const auth = useAuthStore()
+    localStorage.removeItem('token')
+    auth.initializeFromLocalStorage()
+    expect(auth.token).toBe('')
+    expect(localStorage.getItem('teamId')).toBeNull()
+  })
+
+  it('updateProfile sets only the fields given', () => {
+    const auth = useAuthStore()
+    auth.updateProfile({ Pname: '张工' })
+    auth.updateProfile({ company: '' })
+    expect([auth.Pname, auth.company]).toEqual(['张工', ''])
+    expect(localStorage.getItem('Pname')).toBe('张工')
+  })
+})

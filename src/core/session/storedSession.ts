@@ -1,0 +1,13 @@
+// Reading the session keys back from local storage.
+
+/** A stored text, or none when the key is missing or holds the text of a missing value. */
+export function readStoredText(key: string): string | null {
+  const value = localStorage.getItem(key)
+  if (value === null || value === 'null' || value === 'undefined') return null
+  return value
+}
+
+/** Stores a value as its text; a missing value is written as the text "null". */
+export function writeStoredText(key: string, value: string | number | null | undefined): void {
+  localStorage.setItem(key, String(value ?? null))
+}

@@ -1,0 +1,691 @@
+// The shared memory of the business screens: a team's orders, pages of its projects (inquiry lists) and
+// the BOM of one project, with reuse windows and joined requests.
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { isAxiosError } from 'axios'
+import { ElMessage } from '@/core/ui/feedback'
+import type { ApiResponse } from '@/core/http/apiClient'
+import type { BomPart, BomPartInput, Project } from '@/projects/types'
+import {
+  createProjectBomItem,
+  createProjectRequest,
+  deleteProjectBomItem,
+  fetchFirmOrdersByTeam,
+  fetchFirmOrdersByUser,
+  fetchProjectBomItems,
+  fetchTeamOrders,
+  fetchUsernameReports,
+  fetchUsernameReportsByAppoint,
+  sendProjectUpdate,
+  updateProjectBomItem,
+  type OrderAreaAnswer,
+  type OrderAreaBody,
+  type StatusAndBody,
+} from './orderRequests'
+import {
+  bodyObject,
+  createFailureText,
+  dataOrBody,
+  isCreateOrUpdateSuccess,
+  isEmptyAnswer,
+  isPartDeleteSuccess,
+  isPartUpdateSuccess,
+  isSuccessStatus,
+  partAnswerText,
+  reportsSuccess,
+} from './writeAnswer'
+
+export const ORDER_REUSE_MS = 600000
+export const BOM_REUSE_MS = 300000
+
+export interface PaginationState {
+  total: number
+  totalPages: number
+  currentPage: number
+  pageSize: number
+}
+
+export interface KeptProjectPage {
+  data: Project[]
+  pagination: PaginationState
+  lastUpdated: number
+}
+
+export type OrderFetchType = 'team' | 'user' | 'firm'
+type TeamId = number | string
+
+interface PageData {
+  reports?: unknown
+  projects?: unknown
+  items?: unknown
+  data?: { items?: unknown; total?: number; total_pages?: number; page?: number; page_size?: number }
+  code?: number | string
+  total?: number
+  total_pages?: number
+  page?: number
+  page_size?: number
+  id?: unknown
+}
+
+/** A failure whose text was judged from the answer: no second look at its wording. */
+class JudgedFailure extends Error {}
+
+function failureMessage(error: unknown): string {
+  if (isAxiosError(error) && error.response) {
+    const message = (error.response.data as ApiResponse | undefined)?.message
+    if (typeof message === 'string' && message) return message
+  }
+  return error instanceof Error ? error.message : String(error ?? '')
+}
+
+function isEmptyId(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+/** A positive whole project id from a number or its decimal text; none otherwise. */
+function projectIdOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : null
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
+    const id = Number.parseInt(value, 10)
+    return id > 0 ? id : null
+  }
+  return null
+}
+
+function pageDataOf(body: OrderAreaAnswer): PageData | null {
+  const data = bodyObject(body)?.data
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as PageData) : null
+}
+
+function isCode200(value: unknown): boolean {
+  return Number(value) === 200
+}
+
+/** The rows of a project page, from the first answer shape that fits. */
+export function projectRowsOf(body: OrderAreaAnswer): Project[] | null {
+  const outer = bodyObject(body)
+  const data = pageDataOf(body)
+  if (isCode200(outer?.code) && Array.isArray(data?.reports)) return data.reports as Project[]
+  if (isCode200(outer?.code) && Array.isArray(data?.projects)) return data.projects as Project[]
+  if (Array.isArray(data?.items)) return data.items as Project[]
+  if (isCode200(data?.code) && Array.isArray(data?.data?.items)) return data.data.items as Project[]
+  if (Array.isArray(body)) return body as Project[]
+  if (Array.isArray(outer?.data)) return outer.data as Project[]
+  return null
+}
+
+export function pagePagination(
+  body: OrderAreaAnswer,
+  rows: Project[],
+  page: number,
+  pageSize: number,
+): PaginationState {
+  const data = pageDataOf(body)
+  const total = data?.total || rows.length
+  return {
+    total,
+    totalPages: data?.total_pages || Math.ceil(total / pageSize),
+    currentPage: data?.page || page,
+    pageSize: data?.page_size || pageSize,
+  }
+}
+
+export const useOrderStore = defineStore('order', () => {
+  const orders = ref<unknown[]>([])
+  const projects = ref<Project[]>([])
+  const bomList = ref<BomPart[]>([])
+  const loading = ref(false)
+  const error = ref<string | null>(null)
+  const isLoaded = ref(false)
+  const projectsLoaded = ref(false)
+  const bomLoaded = ref(false)
+  const lastTeamId = ref<TeamId | null>(null)
+  const lastUsername = ref<string | null>(null)
+  const lastProjectId = ref<TeamId | null>(null)
+  const lastUpdated = ref<number | null>(null)
+  const projectsLastUpdated = ref<number | null>(null)
+  const bomLastUpdated = ref<number | null>(null)
+  const fetchType = ref<OrderFetchType | null>(null)
+  const persistData = ref(true)
+  const pagination = ref<PaginationState | undefined>(undefined)
+  const projectsByAppoint = ref<Record<string, KeptProjectPage>>({})
+
+  /** Requests in flight, for the whole store. */
+  const inFlight = new Map<string, Promise<Project[]>>()
+
+  const hasOrders = computed(() => orders.value.length > 0)
+  const hasProjects = computed(() => projects.value.length > 0)
+  const hasBOMData = computed(() => bomList.value.length > 0)
+
+  function dropInFlight(test: (key: string) => boolean): void {
+    for (const key of [...inFlight.keys()]) if (test(key)) inFlight.delete(key)
+  }
+
+  function joinOrStart(key: string, start: () => Promise<Project[]>): Promise<Project[]> {
+    const running = inFlight.get(key)
+    if (running) return running
+    const task = start().finally(() => {
+      if (inFlight.get(key) === task) inFlight.delete(key)
+    })
+    inFlight.set(key, task)
+    return task
+  }
+
+  // Orders ------------------------------------------------------------------------------------------
+
+  interface OrderListRow {
+    kind: OrderFetchType
+    key: TeamId
+    request: () => Promise<ApiResponse<unknown[]>>
+    emptyKeyMessage: string
+  }
+
+  function lastKeyOf(kind: OrderFetchType): TeamId | null {
+    return kind === 'user' ? lastUsername.value : lastTeamId.value
+  }
+
+  async function fetchOrderList({ kind, key, request, emptyKeyMessage }: OrderListRow): Promise<unknown[]> {
+    const fresh =
+      isLoaded.value &&
+      lastKeyOf(kind) === key &&
+      fetchType.value === kind &&
+      orders.value.length > 0 &&
+      lastUpdated.value !== null &&
+      Date.now() - lastUpdated.value < ORDER_REUSE_MS
+    if (fresh) return orders.value
+    loading.value = true
+    error.value = null
+    try {
+      if (isEmptyId(key)) throw new Error(emptyKeyMessage)
+      const answer = await request()
+      orders.value = Array.isArray(answer?.data) ? answer.data : []
+      isLoaded.value = true
+      if (kind === 'user') lastUsername.value = String(key)
+      else lastTeamId.value = key
+      lastUpdated.value = Date.now()
+      fetchType.value = kind
+      return orders.value
+    } catch (failure) {
+      error.value = failureMessage(failure)
+      ElMessage.error(error.value)
+      throw failure instanceof Error ? failure : new Error(error.value)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function fetchOrders(teamId: TeamId): Promise<unknown[]> {
+    return fetchOrderList({
+      kind: 'team',
+      key: teamId,
+      request: () => fetchTeamOrders(teamId),
+      emptyKeyMessage: '团队ID不能为空',
+    })
+  }
+
+  function fetchUserOrders(username: string): Promise<unknown[]> {
+    return fetchOrderList({
+      kind: 'user',
+      key: username,
+      request: () => fetchFirmOrdersByUser(username),
+      emptyKeyMessage: '用户名不能为空',
+    })
+  }
+
+  function fetchFirmOrders(teamId: TeamId): Promise<unknown[]> {
+    return fetchOrderList({
+      kind: 'firm',
+      key: teamId,
+      request: () => fetchFirmOrdersByTeam(teamId),
+      emptyKeyMessage: '团队ID不能为空',
+    })
+  }
+
+  // Project pages -----------------------------------------------------------------------------------
+
+  function fetchUsernameProjects(
+    teamId: TeamId,
+    page = 1,
+    pageSize = 10,
+    appoint: string | null = null,
+    quiet = false,
+  ): Promise<Project[]> {
+    const key = `username_${teamId}_${page}_${pageSize}_${appoint ?? 'null'}`
+    const running = inFlight.get(key)
+    if (running) return running
+    if (!quiet) loading.value = true
+    error.value = null
+    if (isEmptyId(teamId)) {
+      error.value = '团队ID不能为空'
+      loading.value = false
+      return Promise.reject(new Error(error.value))
+    }
+    return joinOrStart(key, async () => {
+      try {
+        const answer = await fetchUsernameReportsByAppoint(teamId, page, pageSize, appoint)
+        keepProjectPage(answer, page, pageSize, appoint ?? '')
+        projectsLoaded.value = true
+        lastTeamId.value = teamId
+        projectsLastUpdated.value = Date.now()
+        return projects.value
+      } catch (failure) {
+        error.value = failureMessage(failure) || '获取用户名报告失败'
+        throw failure instanceof Error ? failure : new Error(error.value)
+      } finally {
+        loading.value = false
+      }
+    })
+  }
+
+  function keepProjectPage(
+    { status, body }: StatusAndBody<OrderAreaAnswer>,
+    page: number,
+    pageSize: number,
+    appointKey: string,
+  ): void {
+    let rows: Project[] = []
+    let pageState: PaginationState = { total: 0, totalPages: 1, currentPage: page, pageSize }
+    if (!isEmptyAnswer(body)) {
+      const found = projectRowsOf(body)
+      // An error status without any rows is a failure, not an empty page.
+      if (!found && !isSuccessStatus(status)) {
+        throw new Error(createFailureText(body) ?? '获取用户名报告失败')
+      }
+      rows = found ?? []
+      pageState = pagePagination(body, rows, page, pageSize)
+    }
+    projectsByAppoint.value = {
+      ...projectsByAppoint.value,
+      [appointKey]: { data: rows, pagination: pageState, lastUpdated: Date.now() },
+    }
+    projects.value = rows
+    pagination.value = pageState
+  }
+
+  function fetchTeamProjects(teamId: TeamId, page = 1, pageSize = 10, appoint: string | null = null) {
+    return fetchUsernameProjects(teamId, page, pageSize, appoint)
+  }
+
+  function getProjectsByAppoint(appoint: string | null = ''): Project[] {
+    const kept = projectsByAppoint.value[appoint ?? '']
+    if (!kept) return []
+    projects.value = kept.data
+    pagination.value = kept.pagination
+    return kept.data
+  }
+
+  function setCurrentAppoint(appoint: string | null = ''): Project[] {
+    return getProjectsByAppoint(appoint)
+  }
+
+  function refreshTeamProjects(teamId: TeamId): Promise<Project[]> {
+    projectsLoaded.value = false
+    projectsLastUpdated.value = null
+    return joinOrStart(`refresh_team_${teamId}`, async () => {
+      loading.value = true
+      try {
+        const { body } = await fetchUsernameReports(teamId)
+        takeRefreshedProjects(body)
+        projectsLoaded.value = true
+        lastTeamId.value = teamId
+        projectsLastUpdated.value = Date.now()
+        return projects.value
+      } catch (failure) {
+        error.value = failureMessage(failure) || '刷新项目数据失败'
+        throw failure instanceof Error ? failure : new Error(error.value)
+      } finally {
+        loading.value = false
+      }
+    })
+  }
+
+  function takeRefreshedProjects(body: OrderAreaAnswer): void {
+    if (isEmptyAnswer(body)) throw new Error('刷新项目数据失败: 没有收到有效的数据')
+    const outer = bodyObject(body)
+    const data = pageDataOf(body)
+    const fromPage = (page: PageData, rows: Project[]): void => {
+      const total = page.total || rows.length
+      const size = page.page_size || 10
+      projects.value = rows
+      pagination.value = {
+        total,
+        totalPages: page.total_pages || Math.ceil(total / size),
+        currentPage: page.page || 1,
+        pageSize: size,
+      }
+    }
+    if (data && Array.isArray(data.items)) fromPage(data, data.items as Project[])
+    else if (data && isCode200(data.code) && data.data && Array.isArray(data.data.items))
+      fromPage(data.data, data.data.items as Project[])
+    else if (Array.isArray(body)) projects.value = body as Project[]
+    else if (Array.isArray(outer?.data)) projects.value = outer.data as Project[]
+    else if (outer && ((outer as PageData).id != null || data?.id != null))
+      projects.value = [outer as unknown as Project]
+    else throw new Error('无法解析响应数据')
+  }
+
+  // BOM ---------------------------------------------------------------------------------------------
+
+  async function fetchProjectBOM(projectId: TeamId): Promise<BomPart[]> {
+    const fresh =
+      bomLoaded.value &&
+      lastProjectId.value === projectId &&
+      bomList.value.length > 0 &&
+      bomLastUpdated.value !== null &&
+      Date.now() - bomLastUpdated.value < BOM_REUSE_MS
+    if (fresh) return bomList.value
+    loading.value = true
+    error.value = null
+    try {
+      if (isEmptyId(projectId)) throw new Error('项目ID不能为空')
+      const { status, body } = await fetchProjectBomItems(projectId)
+      const list = bomRowsOf(body, status)
+      bomList.value = list
+      bomLoaded.value = true
+      lastProjectId.value = projectId
+      bomLastUpdated.value = Date.now()
+      return list
+    } catch (failure) {
+      error.value = failureMessage(failure)
+      ElMessage.error(error.value || '获取零件清单失败')
+      throw failure instanceof Error ? failure : new Error(error.value)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function bomRowsOf(body: OrderAreaAnswer<BomPart[] | OrderAreaBody<BomPart[]>>, status: number): BomPart[] {
+    const outer = bodyObject(body as OrderAreaAnswer)
+    const data = outer?.data as BomPart[] | OrderAreaBody<BomPart[]> | null | undefined
+    if (data === undefined || data === null) {
+      // A refusal names its reason; an empty success answer is just empty.
+      throw new Error((!isSuccessStatus(status) && outer?.message) || 'BOM响应数据为空')
+    }
+    if (Array.isArray(data)) return data
+    if (typeof data === 'object') {
+      if (isCode200(data.code) && data.data) return data.data
+      if (data.code !== undefined && !isCode200(data.code)) throw new Error(data.message || '获取BOM数据失败')
+      return [data as unknown as BomPart]
+    }
+    throw new Error('无法解析BOM响应数据')
+  }
+
+  // Writes ------------------------------------------------------------------------------------------
+
+  function failWrite(message: string, fallback: string): never {
+    error.value = message || fallback
+    ElMessage.error(error.value)
+    throw new JudgedFailure(error.value)
+  }
+
+  function failWriteFrom(failure: unknown, fallback: string): never {
+    if (failure instanceof JudgedFailure) throw failure
+    failWrite(failureMessage(failure), fallback)
+  }
+
+  async function createProjectBOM(item: BomPartInput): Promise<unknown> {
+    loading.value = true
+    error.value = null
+    try {
+      const projectId = projectIdOf(item.projectId)
+      if (projectId === null) failWrite('项目ID不能为空', '项目ID不能为空')
+      item.projectId = projectId
+      const answer = await createProjectBomItem(item)
+      if (isEmptyAnswer(answer.body)) failWrite('服务器未返回响应', '创建零件失败')
+      if (!isCreateOrUpdateSuccess(answer)) failWrite(createFailureText(answer.body) ?? '', '创建零件失败')
+      clearBOMCache()
+      await fetchProjectBOM(projectId)
+      ElMessage.success('创建零件成功')
+      return dataOrBody(answer.body)
+    } catch (failure) {
+      failWriteFrom(failure, '创建零件失败')
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function refetchAfterPartWrite(projectId: unknown): Promise<void> {
+    clearBOMCache()
+    if (!isEmptyId(projectId)) await fetchProjectBOM(projectId as TeamId)
+  }
+
+  interface PartWrite {
+    send: () => Promise<StatusAndBody<OrderAreaAnswer>>
+    succeeded: (answer: StatusAndBody<OrderAreaAnswer>) => boolean
+    projectId: unknown
+    successText: string
+    failureText: string
+  }
+
+  async function writePart(write: PartWrite): Promise<unknown> {
+    try {
+      const answer = await write.send()
+      if (write.succeeded(answer)) {
+        await refetchAfterPartWrite(write.projectId)
+        ElMessage.success(write.successText)
+        return dataOrBody(answer.body)
+      }
+      const text = partAnswerText(answer.body)
+      if (isSuccessStatus(answer.status) && reportsSuccess(text)) {
+        await refetchAfterPartWrite(write.projectId)
+        ElMessage.success(text as string)
+        return dataOrBody(answer.body)
+      }
+      throw new JudgedFailure(text || write.failureText)
+    } catch (failure) {
+      if (failure instanceof JudgedFailure) failWrite(failure.message, write.failureText)
+      const text = failureMessage(failure)
+      if (reportsSuccess(text)) {
+        await refetchAfterPartWrite(write.projectId)
+        ElMessage.success(text)
+        return { success: true, message: text }
+      }
+      failWrite(text, write.failureText)
+    }
+  }
+
+  async function updateProjectBOM(id: TeamId, data: BomPartInput): Promise<unknown> {
+    if (isEmptyId(id)) failWrite('零件ID不能为空', '更新零件失败')
+    loading.value = true
+    try {
+      return await writePart({
+        send: () => updateProjectBomItem(id, data),
+        succeeded: isPartUpdateSuccess,
+        projectId: data.projectId,
+        successText: '更新零件成功',
+        failureText: '更新零件失败',
+      })
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function deleteProjectBOM(id: TeamId, projectId?: TeamId): Promise<unknown> {
+    if (isEmptyId(id)) failWrite('零件ID不能为空', '删除零件失败')
+    loading.value = true
+    try {
+      return await writePart({
+        send: () => deleteProjectBomItem(id),
+        succeeded: isPartDeleteSuccess,
+        projectId,
+        successText: '删除零件成功',
+        failureText: '删除零件失败',
+      })
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function createProject(data: Partial<Project>): Promise<unknown> {
+    loading.value = true
+    error.value = null
+    try {
+      if (!data.proName) failWrite('项目名称不能为空', '创建项目失败')
+      if (!data.username) failWrite('用户名不能为空', '创建项目失败')
+      const answer = await createProjectRequest(data)
+      if (isEmptyAnswer(answer.body)) failWrite('服务器未返回响应', '创建项目失败')
+      if (!isCreateOrUpdateSuccess(answer)) failWrite(createFailureText(answer.body) ?? '', '创建项目失败')
+      clearProjectsCache()
+      const created = createdProjectOf(answer.body)
+      if (created) projects.value = [created, ...projects.value]
+      ElMessage.success('创建项目成功')
+      return dataOrBody(answer.body)
+    } catch (failure) {
+      failWriteFrom(failure, '创建项目失败')
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function createdProjectOf(body: OrderAreaAnswer): Project | null {
+    const data = bodyObject(body)?.data
+    const nested = data !== null && typeof data === 'object' ? (data as OrderAreaBody).data : undefined
+    const project = nested ?? data
+    return project !== null && typeof project === 'object' && !Array.isArray(project)
+      ? (project as Project)
+      : null
+  }
+
+  async function updateProject(id: TeamId, data: Partial<Project>): Promise<unknown> {
+    loading.value = true
+    error.value = null
+    try {
+      if (isEmptyId(id)) failWrite('项目ID不能为空', '更新项目失败')
+      if (!data.proName) failWrite('项目名称不能为空', '更新项目失败')
+      const answer = await sendProjectUpdate(id, data)
+      if (isEmptyAnswer(answer.body)) failWrite('服务器未返回响应', '更新项目失败')
+      if (!isCreateOrUpdateSuccess(answer)) failWrite(createFailureText(answer.body) ?? '', '更新项目失败')
+      clearProjectsCache()
+      projects.value = projects.value.map((project) =>
+        project.id === id ? ({ ...project, ...data, id } as Project) : project,
+      )
+      ElMessage.success('更新项目成功')
+      return dataOrBody(answer.body)
+    } catch (failure) {
+      failWriteFrom(failure, '更新项目失败')
+    } finally {
+      loading.value = false
+    }
+  }
+
+  // Clearing ----------------------------------------------------------------------------------------
+
+  function clearCache(force = false): void {
+    const keepProjects = persistData.value && !force
+    orders.value = []
+    bomList.value = []
+    if (!keepProjects) {
+      projects.value = []
+      projectsLoaded.value = false
+    }
+    isLoaded.value = false
+    bomLoaded.value = false
+    error.value = null
+    lastTeamId.value = null
+    lastUsername.value = null
+    lastProjectId.value = null
+    lastUpdated.value = null
+    projectsLastUpdated.value = null
+    bomLastUpdated.value = null
+    fetchType.value = null
+    inFlight.clear()
+  }
+
+  function clearProjectsCache(force = false): void {
+    if (!persistData.value || force) {
+      projects.value = []
+      projectsLoaded.value = false
+      projectsLastUpdated.value = null
+      lastTeamId.value = null
+      if (force) {
+        projectsByAppoint.value = {}
+        pagination.value = undefined
+      }
+    }
+    dropInFlight((key) => ['team_', 'username_', 'refresh_'].some((prefix) => key.startsWith(prefix)))
+  }
+
+  function clearBOMCache(): void {
+    bomList.value = []
+    bomLoaded.value = false
+    bomLastUpdated.value = null
+    lastProjectId.value = null
+    dropInFlight((key) => key.includes('bom_'))
+  }
+
+  async function refreshOrders(teamId: TeamId): Promise<unknown[]> {
+    clearCache()
+    return fetchOrders(teamId)
+  }
+
+  async function refreshUserOrders(username: string): Promise<unknown[]> {
+    clearCache()
+    return fetchUserOrders(username)
+  }
+
+  async function refreshFirmOrders(teamId: TeamId): Promise<unknown[]> {
+    clearCache()
+    return fetchFirmOrders(teamId)
+  }
+
+  async function refreshProjectBOM(projectId: TeamId): Promise<BomPart[]> {
+    clearBOMCache()
+    return fetchProjectBOM(projectId)
+  }
+
+  function setPersistence(flag: boolean): void {
+    persistData.value = flag
+  }
+
+  function resetProjects(): Project[] {
+    projects.value = []
+    return projects.value
+  }
+
+  return {
+    orders,
+    projects,
+    bomList,
+    loading,
+    error,
+    isLoaded,
+    projectsLoaded,
+    bomLoaded,
+    lastTeamId,
+    lastUsername,
+    lastProjectId,
+    lastUpdated,
+    projectsLastUpdated,
+    bomLastUpdated,
+    fetchType,
+    persistData,
+    pagination,
+    projectsByAppoint,
+    hasOrders,
+    hasProjects,
+    hasBOMData,
+    fetchOrders,
+    fetchUserOrders,
+    fetchFirmOrders,
+    fetchTeamProjects,
+    fetchUsernameProjects,
+    getProjectsByAppoint,
+    setCurrentAppoint,
+    fetchProjectBOM,
+    createProjectBOM,
+    updateProjectBOM,
+    deleteProjectBOM,
+    clearCache,
+    clearProjectsCache,
+    clearBOMCache,
+    refreshOrders,
+    refreshUserOrders,
+    refreshFirmOrders,
+    refreshTeamProjects,
+    refreshProjectBOM,
+    createProject,
+    updateProject,
+    setPersistence,
+    resetProjects,
+  }
+})

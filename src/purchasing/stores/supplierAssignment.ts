@@ -1,0 +1,57 @@
+// Rows that assign a project's parts to suppliers, and the project's process options.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { fetchProjectProcessTypes, type ProcessOptions } from '@/core/projects/api'
+import type { ContactAccount, SupplierAssignmentRow } from '../types'
+
+function optionsOf(answer: unknown): ProcessOptions | string[] | null {
+  if (Array.isArray(answer)) return answer as string[]
+  if (answer === null || typeof answer !== 'object') return null
+  const data = (answer as { data?: unknown }).data
+  if (Array.isArray(data)) return data as string[]
+  return data !== null && typeof data === 'object' ? (data as ProcessOptions) : null
+}
+
+export const useSupplierAssignmentStore = defineStore('supplierAssignment', () => {
+  const isSubmitting = ref(false)
+  const processTypes = ref<string[]>([])
+  const processTypesLoading = ref(false)
+  const processTypesError = ref('')
+  const surfaceTreatments = ref<string[]>([])
+  const companyContacts = ref<Record<number, ContactAccount[]>>({})
+  const contactsLoading = ref<Record<number, boolean>>({})
+  const supplierAssignments = ref<SupplierAssignmentRow[]>([])
+
+  async function fetchProcessTypes(projectId: number | string | null | undefined): Promise<void> {
+    if (projectId === null || projectId === undefined || projectId === '') return
+    processTypesLoading.value = true
+    processTypesError.value = ''
+    processTypes.value = []
+    surfaceTreatments.value = []
+    try {
+      const options = optionsOf(await fetchProjectProcessTypes(projectId))
+      if (Array.isArray(options)) processTypes.value = options
+      else {
+        processTypes.value = Array.isArray(options?.process_types) ? options.process_types : []
+        surfaceTreatments.value = Array.isArray(options?.surface_treatments) ? options.surface_treatments : []
+      }
+      if (processTypes.value.length === 0) processTypesError.value = '该项目暂无加工类型数据'
+    } catch (error) {
+      processTypesError.value = (error instanceof Error && error.message) || '获取加工类型失败'
+    } finally {
+      processTypesLoading.value = false
+    }
+  }
+
+  return {
+    isSubmitting,
+    processTypes,
+    processTypesLoading,
+    processTypesError,
+    surfaceTreatments,
+    companyContacts,
+    contactsLoading,
+    supplierAssignments,
+    fetchProcessTypes,
+  }
+})
