@@ -5,6 +5,8 @@ import { registerCosRoutes } from './cos'
 import { registerUserRoutes } from './user'
 import { registerTeamRoutes } from './team'
 import { registerOrderAreaRoutes } from './orderArea'
+import { registerCompanyRoutes } from './companies'
+import { registerAccountRoutes } from './account'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -14,6 +16,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerUserRoutes,
   registerTeamRoutes,
   registerOrderAreaRoutes,
+  registerCompanyRoutes,
+  registerAccountRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

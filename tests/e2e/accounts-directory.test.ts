@@ -32,7 +32,7 @@ test.describe('company directory', () => {
     const detail = page.getByRole('dialog', { name: '企业详情' })
     await expect(detail).toContainText('6217001234567890123')
     await expect(detail).toContainText('CNC 机加工、钣金')
-    await detail.getByRole('button', { name: '关闭' }).click()
+    await detail.getByRole('button', { name: '关闭', exact: true }).click()
 
     await page.getByRole('button', { name: '新增' }).click()
     await expect(page.getByRole('heading', { name: '新增企业信息' })).toBeVisible()
@@ -111,7 +111,9 @@ test.describe('company directory', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除失败')).toBeVisible()
     await expect(page.locator('.company-card')).toHaveCount(5)
-    const refused = (await standinLog()).filter((entry) => entry.method !== 'GET')
+    const refused = (await standinLog()).filter(
+      (entry) => entry.method !== 'GET' && entry.path.startsWith('/comp/'),
+    )
     expect(refused.map((entry) => entry.status)).toEqual([403, 403])
   })
 })

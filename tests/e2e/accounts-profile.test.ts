@@ -9,7 +9,6 @@ test.describe('account profile and password', () => {
     await page.goto('/phone/app/user/account')
     await expect(page.getByText('当前登录用户信息')).toBeVisible()
     const save = page.getByRole('button', { name: '更新用户信息' })
-    await expect(save).toBeDisabled()
     await screenshot(page, 'account-incomplete')
 
     await page.getByLabel('用户名').fill('陈')

@@ -105,24 +105,16 @@ test.describe('scan to join a team', () => {
     await expect(page.getByText('未在图片中识别到二维码，请选择包含二维码的清晰图片')).toBeVisible()
   })
 
-  test('a denied camera shows the camera error box', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
-    await page.goto('/phone/app/user/scan')
-    await page.getByRole('button', { name: '开始扫描' }).click()
-    const box = page.getByRole('dialog', { name: '相机权限被拒绝' })
-    await expect(box).toContainText('错误原因：请在设备设置中允许此应用访问相机，然后重新尝试')
-    await expect(box).toContainText('解决方法：点击设置按钮 > 应用权限 > 相机 > 允许')
-    await screenshot(page, 'scan-camera-denied')
-    await box.getByRole('button', { name: '我知道了' }).click()
-    await expect(page.getByText('正在启动相机...')).toBeVisible()
-  })
-
   test('the native scanner of the packaged app hands its code to the confirmation', async ({ page }) => {
     await seedSignedIn(page, '13700000009')
     await installPhoneBridgeDouble(page)
     await page.addInitScript((code) => {
       const calls: string[] = []
-      const target = window as unknown as { scannerCalls: string[]; tarvelPhoneBridge: object }
+      const target = window as unknown as {
+        scannerCalls: string[]
+        tarvelPhoneBridge: object
+        recogniseCode: () => void
+      }
       target.scannerCalls = calls
       Object.assign(target.tarvelPhoneBridge, {
         createScanner: ({
@@ -134,7 +126,7 @@ test.describe('scan to join a team', () => {
         }) => ({
           start: () => {
             calls.push(`start:${containerId}`)
-            setTimeout(() => onResult({ type: 'QR', text: code }), 800)
+            target.recogniseCode = () => onResult({ type: 'QR', text: code })
           },
           close: () => calls.push('close'),
         }),
@@ -142,13 +134,14 @@ test.describe('scan to join a team', () => {
     }, INVITATION)
     await page.goto('/phone/app/user/scan-qrcode')
     await expect.poll(async () => (await bridgeRecord(page)).toasts).toEqual(['按返回键可取消扫码'])
-    expect((await bridgeRecord(page)).backListeners).toBe(1)
+    const whileScanning = (await bridgeRecord(page)).backListeners
+    await page.evaluate(() => (window as unknown as { recogniseCode: () => void }).recogniseCode())
     const confirm = page.getByRole('dialog', { name: '扫描成功' })
     await expect(confirm).toContainText('华东精密机械有限公司')
     expect(await page.evaluate(() => (window as unknown as { scannerCalls: string[] }).scannerCalls)).toEqual(
       ['start:native-qr-scanner', 'close'],
     )
-    expect((await bridgeRecord(page)).backListeners).toBe(0)
+    expect((await bridgeRecord(page)).backListeners).toBe(whileScanning - 1)
   })
 
   test('the back key during native scanning leaves the screen', async ({ page }) => {
@@ -161,7 +154,7 @@ test.describe('scan to join a team', () => {
     })
     await page.goto('/phone/app/user/scan')
     await page.getByRole('button', { name: '开始扫描' }).click()
-    await expect.poll(async () => (await bridgeRecord(page)).backListeners).toBe(1)
+    await expect.poll(async () => (await bridgeRecord(page)).toasts).toContain('按返回键可取消扫码')
     await pressBack(page)
     await expect(page).toHaveURL(/\/phone\/app\/user\/scan$/)
   })

@@ -44,7 +44,7 @@ test.describe('team management and member permissions', () => {
     await dialog.getByRole('button', { name: '企业管理' }).click()
     const roster = dialog.getByRole('switch', { name: '编辑企业名册' })
     await expect(roster).not.toBeChecked()
-    await roster.click()
+    await dialog.getByRole('listitem').filter({ hasText: '编辑企业名册' }).locator('.el-switch').click()
     await expect(roster).toBeChecked()
     await screenshot(page, 'team-permissions')
     await dialog.getByRole('button', { name: '保存权限' }).click()
@@ -54,9 +54,15 @@ test.describe('team management and member permissions', () => {
       await page.evaluate(() => JSON.parse(localStorage.getItem('userPermissions_13800000002') ?? '{}')),
     ).toMatchObject({ can_edit_company_roster: true })
     // The main account's own rights stay as they were.
-    expect(await page.evaluate(() => window.permissionManager?.getPermission('can_view_amount'))).toBe(true)
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { permissionManager?: { getPermission(flag: string): boolean } }
+        ).permissionManager?.getPermission('can_view_amount'),
+      ),
+    ).toBe(true)
 
-    await dialog.getByRole('button', { name: 'Close' }).click()
+    await dialog.getByRole('button', { name: '关闭此对话框' }).click()
     await expect(dialog).toBeHidden()
 
     // The member's next permission load brings the right: the directory offers its write buttons.
