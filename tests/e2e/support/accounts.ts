@@ -73,5 +73,5 @@ export async function seedSignedIn(
 
 /** A screenshot of the phone screen under test-results/screens/. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }
