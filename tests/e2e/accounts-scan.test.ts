@@ -158,4 +158,26 @@ test.describe('scan to join a team', () => {
     await pressBack(page)
     await expect(page).toHaveURL(/\/phone\/app\/user\/scan$/)
   })
+
+  test('a camera held by another app is tried four times before the box says so', async ({ page }) => {
+    await page.clock.install()
+    await seedSignedIn(page, '13700000009')
+    await page.addInitScript(() => {
+      const target = window as unknown as { cameraCalls: number }
+      target.cameraCalls = 0
+      Object.defineProperty(navigator, 'mediaDevices', {
+        value: {
+          getUserMedia: () => {
+            target.cameraCalls += 1
+            return Promise.reject(new DOMException('Could not start video source', 'NotReadableError'))
+          },
+        },
+      })
+    })
+    await page.goto('/phone/app/user/scan-qrcode')
+    await page.clock.runFor(10000)
+    await expect(page.getByRole('dialog', { name: '相机被其他应用占用' })).toBeVisible()
+    // four starts, each trying the four constraint lists of a browser
+    expect(await page.evaluate(() => (window as unknown as { cameraCalls: number }).cameraCalls)).toBe(16)
+  })
 })
