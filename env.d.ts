@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string
   readonly VITE_WEB_HOST: string
   readonly VITE_APP_BUILD_TIME: string
+  readonly VITE_ICP_FILING_NUMBER: string
+  readonly VITE_DEFAULT_PHONE: string
   readonly VITE_COS_BUCKET: string
   readonly VITE_COS_REGION: string
   readonly VITE_COS_STORAGE_DOMAIN: string

@@ -3,6 +3,8 @@ export interface BuildSettings {
   VITE_API_BASE_URL: string
   VITE_WEB_HOST: string
   VITE_APP_BUILD_TIME: string
+  VITE_ICP_FILING_NUMBER: string
+  VITE_DEFAULT_PHONE: string
   VITE_COS_BUCKET: string
   VITE_COS_REGION: string
   VITE_COS_STORAGE_DOMAIN: string
@@ -27,6 +29,8 @@ export function resolveBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
     VITE_API_BASE_URL: apiBaseUrl,
     VITE_WEB_HOST: env.VITE_WEB_HOST ?? 'https://www.tarvel.cn',
     VITE_APP_BUILD_TIME: env.VITE_APP_BUILD_TIME ?? '2025-09-11 21:13',
+    VITE_ICP_FILING_NUMBER: env.VITE_ICP_FILING_NUMBER ?? '苏ICP备00000000号-1',
+    VITE_DEFAULT_PHONE: env.VITE_DEFAULT_PHONE ?? '',
     VITE_COS_BUCKET: bucket,
     VITE_COS_REGION: region,
     VITE_COS_STORAGE_DOMAIN: storageDomain,

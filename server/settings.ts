@@ -30,7 +30,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
     host: env.STANDIN_HOST ?? '127.0.0.1',
     mode: env.STANDIN_MODE === 'test' ? 'test' : 'demo',
     demoPassword: env.DEMO_PASSWORD ?? 'Demo@2025',
-    smsCode: env.STANDIN_SMS_CODE ?? '246810',
+    smsCode: env.STANDIN_SMS_CODE ?? '2468',
     smsCodeTtlMs: Number(env.STANDIN_SMS_CODE_TTL_MS ?? 300000),
     allowedOrigins: (env.STANDIN_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
     distDir: env.DIST_DIR ?? 'dist',

@@ -32,6 +32,7 @@ import LazyImageContainer from '@/core/widgets/LazyImageContainer.vue'
 import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
 import { installPermissionManager, loadCurrentUserPermissions } from '@/core/permissions/permissionManager'
 import { useAuthStore } from '@/core/session/authStore'
+import { installPermissionRouteGuard } from '@/shell/permissionRouteGuard'
 import '@/core/styles/app.css'
 
 dayjs.locale('zh-cn')
@@ -52,6 +53,8 @@ announceCosConfig()
 
 // 9. The router under "/phone/".
 const router = createAppRouter()
+// A direct navigation to a gated route passes the menu's permission gate.
+installPermissionRouteGuard(router)
 
 // 10. Load errors of stylesheets, style elements and images.
 window.addEventListener('error', suppressResourceErrors, true)

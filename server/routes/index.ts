@@ -1,23 +1,27 @@
 import type { StandinApp } from '../http/types'
 import { registerTestSupportRoutes } from './testSupport'
 import { registerCompanySearchRoutes } from './companySearch'
+import { registerRegistrationRoutes } from './registration'
 import { registerCosRoutes } from './cos'
 import { registerUserRoutes } from './user'
 import { registerTeamRoutes } from './team'
 import { registerOrderAreaRoutes } from './orderArea'
 import { registerCompanyRoutes } from './companies'
 import { registerAccountRoutes } from './account'
+import { registerMessageRoutes } from './messages'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
   registerTestSupportRoutes,
   registerCompanySearchRoutes,
+  registerRegistrationRoutes,
   registerCosRoutes,
   registerUserRoutes,
   registerTeamRoutes,
   registerOrderAreaRoutes,
   registerCompanyRoutes,
   registerAccountRoutes,
+  registerMessageRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

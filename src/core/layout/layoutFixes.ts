@@ -26,9 +26,12 @@ function setStyles(element: HTMLElement | null, styles: Record<string, string>):
   for (const [property, value] of Object.entries(styles)) element.style.setProperty(property, value)
 }
 
-/** Nudges an element's scroll position to 1 and back to 0 so the web view re-evaluates it. */
-function nudgeScroll(element: HTMLElement | null, backAfterMs = 10): void {
-  if (!element) return
+/**
+ * Nudges an element's scroll position to 1 and back to 0 so the web view re-evaluates it. A container the
+ * user has already scrolled is left where it is.
+ */
+export function nudgeScroll(element: HTMLElement | null, backAfterMs = 10): void {
+  if (!element || element.scrollTop > 1) return
   element.scrollTop = 1
   setTimeout(() => {
     element.scrollTop = 0

@@ -1,0 +1,62 @@
+// The registration's backend calls: the number check, the account creation and the company search.
+import { apiClient, type ApiResponse } from '@/core/http/apiClient'
+
+/** The registration check of a number; a number not yet registered may still carry a known name and company. */
+export interface RegistrationCheck {
+  exists: boolean
+  Pname?: string | null
+  company?: string | null
+}
+
+/** The registration form, posted whole. */
+export interface RegistrationForm {
+  username: string
+  verificationCode: string
+  password: string
+  confirmPassword: string
+  Pname: string
+  company: string
+}
+
+export interface CompanyOption {
+  id: number | string
+  name: string
+}
+
+interface CompanySearchEntry {
+  id?: number | string | null
+  full_name?: string | null
+  name?: string | null
+}
+
+type CompanySearchAnswer =
+  CompanySearchEntry[] | ApiResponse<CompanySearchEntry[] | { results?: CompanySearchEntry[] }>
+
+export function checkUsernameExistsRequest(
+  username: string,
+): Promise<ApiResponse<RegistrationCheck> | RegistrationCheck | null | ''> {
+  return apiClient.get('/user/users/username/', { params: { username } })
+}
+
+export function createUserRequest(form: RegistrationForm): Promise<unknown> {
+  return apiClient.post('/user/users/create/', form)
+}
+
+function companyEntries(answer: CompanySearchAnswer | null | undefined): CompanySearchEntry[] {
+  if (Array.isArray(answer)) return answer
+  const data = answer?.data
+  if (Array.isArray(data)) return data
+  if (data && Array.isArray(data.results)) return data.results
+  return []
+}
+
+/** Companies of the directory whose name contains the text. */
+export async function searchCompaniesRequest(text: string): Promise<CompanyOption[]> {
+  const answer = await apiClient.get<CompanySearchAnswer>('comp/company-search/', {
+    params: { search: text, _t: Date.now() },
+  })
+  return companyEntries(answer).map((entry) => ({
+    id: entry.id ?? '',
+    name: entry.full_name || entry.name || '',
+  }))
+}

@@ -1,0 +1,55 @@
+import { defineStore } from 'pinia'
+import {
+  checkUsernameExistsRequest,
+  createUserRequest,
+  type RegistrationCheck,
+  type RegistrationForm,
+} from '@/accounts/registrationApi'
+
+interface RegisterState {
+  usernameExists: boolean
+  lastCheckedUsername: string
+  loading: boolean
+  userPname: string
+  userCompany: string
+}
+
+function checkOf(answer: Awaited<ReturnType<typeof checkUsernameExistsRequest>>): RegistrationCheck | null {
+  if (!answer || typeof answer !== 'object') return null
+  if ('data' in answer && answer.data && typeof answer.data === 'object') return answer.data
+  return 'exists' in answer ? answer : null
+}
+
+export const useRegisterStore = defineStore('register', {
+  state: (): RegisterState => ({
+    usernameExists: false,
+    lastCheckedUsername: '',
+    loading: false,
+    userPname: '',
+    userCompany: '',
+  }),
+  actions: {
+    /** Records whether the number is registered, with the name and company the backend knows for it. */
+    async checkUsernameExists(username: string): Promise<boolean> {
+      this.loading = true
+      try {
+        const check = checkOf(await checkUsernameExistsRequest(username))
+        this.usernameExists = Boolean(check?.exists)
+        this.lastCheckedUsername = username
+        this.userPname = check?.Pname || ''
+        this.userCompany = check?.company || ''
+        return this.usernameExists
+      } finally {
+        this.loading = false
+      }
+    },
+    async createUser(form: RegistrationForm): Promise<void> {
+      this.loading = true
+      try {
+        await createUserRequest(form)
+      } finally {
+        this.loading = false
+      }
+    },
+  },
+})

@@ -1,0 +1,47 @@
+// The boxes of the menu gates: the permission notice and the profile-completion question.
+import { alertBox, confirmBox } from '@/core/ui/messageBox'
+import { permissionUtils } from '@/core/permissions/permissionManager'
+import {
+  findRefusingRule,
+  isProfileIncomplete,
+  PERMISSION_ALERT_TITLE,
+  type GateEntry,
+  type PermissionRule,
+  type ProfileFields,
+} from './menuGates'
+
+export const COMPANY_REGISTRATION_PATH = '/app/CompRegister'
+
+export function showPermissionRefusal(rule: PermissionRule): Promise<boolean> {
+  return alertBox(rule.text, PERMISSION_ALERT_TITLE, { confirmButtonText: '确定', type: 'warning' })
+}
+
+/** True when the entry may be opened; otherwise shows the refusing rule's notice. */
+export function checkMenuPermission(
+  entry: GateEntry,
+  hasPermission: (right: string) => boolean = (right) => permissionUtils.has(right),
+): boolean {
+  const rule = findRefusingRule(entry, hasPermission)
+  if (!rule) return true
+  void showPermissionRefusal(rule)
+  return false
+}
+
+/** True when the tap was stopped because the profile is incomplete; confirming opens the registration. */
+export function checkProfileGate(
+  profile: ProfileFields,
+  tap: Event | undefined,
+  openRegistration: () => void,
+): boolean {
+  if (!isProfileIncomplete(profile)) return false
+  tap?.preventDefault()
+  tap?.stopPropagation()
+  void confirmBox('您需要先完善账户资料才能继续操作', '账户资料未完善', {
+    confirmButtonText: '前往设置',
+    cancelButtonText: '取消',
+    type: 'warning',
+  }).then((confirmed) => {
+    if (confirmed) openRegistration()
+  })
+  return true
+}
