@@ -1,4 +1,5 @@
-import { test, expect, signInAtStandin, DEMO_PASSWORD } from './support/standin'
+import { test, expect, DEMO_PASSWORD } from './support/standin'
+import { submitPasswordLogin } from './support/roadIn'
 import { screenshot, seedSignedIn } from './support/accounts'
 
 const NEWCOMER = '13600000006'
@@ -70,6 +71,7 @@ test.describe('account profile and password', () => {
 
   test('a wrong old password is refused; the right one changes it and the new one signs in', async ({
     page,
+    browser,
   }) => {
     await seedSignedIn(page, '13800000002')
     await page.goto('/phone/app/user/account')
@@ -97,9 +99,20 @@ test.describe('account profile and password', () => {
     await expect(page.getByText('密码修改成功')).toBeVisible()
     await expect(page).toHaveURL(/\/phone\/app\/user$/)
 
-    expect(await signInAtStandin('13800000002', 'Fresh@2026')).toBeTruthy()
-    await expect(signInAtStandin('13800000002', DEMO_PASSWORD)).rejects.toThrow()
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
     expect(stored).not.toContain('Fresh@2026')
+
+    const loginContext = await browser.newContext({
+      baseURL: test.info().project.use.baseURL,
+      viewport: { width: 390, height: 844 },
+    })
+    const login = await loginContext.newPage()
+    await login.goto('/phone/login')
+    await submitPasswordLogin(login, '13800000002', DEMO_PASSWORD)
+    await expect(login.getByText('账号或密码错误')).toBeVisible()
+    await login.getByPlaceholder('请输入密码').fill('Fresh@2026')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(login.getByText('登录成功，即将跳转...')).toBeVisible()
+    await loginContext.close()
   })
 })

@@ -14,7 +14,28 @@ async function invitationPicture(text: string): Promise<{ name: string; mimeType
 }
 
 test.describe('scan to join a team', () => {
-  test('a picture of the invitation code joins the team and opens the team screen', async ({ page }) => {
+  test('a picture of the code shown in the user centre joins the team and opens the team screen', async ({
+    page,
+    browser,
+  }) => {
+    // The main account shows the team's code in the user centre; the joiner has a picture of it.
+    const ownerContext = await browser.newContext({
+      baseURL: test.info().project.use.baseURL,
+      viewport: { width: 390, height: 844 },
+    })
+    const ownerPage = await ownerContext.newPage()
+    await seedSignedIn(ownerPage, '13800000001')
+    await ownerPage.goto('/phone/app/user')
+    await ownerPage.getByRole('button', { name: '成员授权码' }).click()
+    const code = ownerPage.getByRole('dialog', { name: '团队二维码' }).getByAltText('团队二维码')
+    const dataUrl = (await code.getAttribute('src')) ?? ''
+    await ownerContext.close()
+    const picture = {
+      name: 'team.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'),
+    }
+
     await seedSignedIn(page, '13700000009')
     await page.goto('/phone/app/user/scan')
     await expect(page.getByText('扫描二维码加入团队')).toBeVisible()
@@ -22,7 +43,7 @@ test.describe('scan to join a team', () => {
     await page.getByRole('button', { name: '选择图片' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/user\/scan-qrcode\?mode=image$/)
 
-    await page.getByLabel('选择图片').setInputFiles(await invitationPicture(INVITATION))
+    await page.getByLabel('选择图片').setInputFiles(picture)
     await expect(page.getByText('二维码识别成功')).toBeVisible()
     const confirm = page.getByRole('dialog', { name: '扫描成功' })
     await expect(confirm).toContainText('当前用户：新用户')
