@@ -57,7 +57,12 @@ test.describe('login screen', () => {
     expect(stored.token).toBeTruthy()
     expect(Date.now() - stored.loginTime).toBeLessThan(60000)
     // The login never reloads the page itself; the shell reloads once for the new "loginTime".
-    expect(loads()).toBeLessThanOrEqual(1)
+    await expect.poll(loads, { timeout: 10000 }).toBe(1)
+    await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
+    await expect(page.locator('[data-screen="AppShell"]')).toBeAttached()
+    await page.locator('.bottom-navigation__tab', { hasText: '首页' }).click()
+    await expect(page).toHaveURL(/\/phone\/app$/)
+    expect(loads()).toBe(1)
     expect((await storedTexts(page)).filter((text) => text.includes(DEMO_PASSWORD))).toEqual([])
     const leaked = lines.filter((line) => line.includes(DEMO_PASSWORD) || line.includes(stored.token ?? '-'))
     expect(leaked).toEqual([])
