@@ -1,14 +1,11 @@
-// When a stored display name or company counts as set. The shell's profile gate treats the demo
-// placeholders "测试用户" and "测试公司" as missing, so the profile form does too: a user stopped by the gate
-// can always complete the profile.
-
-const PLACEHOLDER_NAMES = new Set(['测试用户'])
-const PLACEHOLDER_COMPANIES = new Set(['测试公司'])
+// When a stored display name or company counts as set: the shell's profile gate treats its placeholders as
+// missing, so the profile form does too, and a user stopped by the gate can always complete the profile.
+import { PLACEHOLDER_COMPANY, PLACEHOLDER_NAME } from '@/shell/menuGates'
 
 export function hasDisplayName(Pname: string | null | undefined): boolean {
-  return Boolean(Pname) && !PLACEHOLDER_NAMES.has(Pname ?? '')
+  return Boolean(Pname) && Pname !== PLACEHOLDER_NAME
 }
 
 export function hasCompany(company: string | null | undefined): boolean {
-  return Boolean(company) && !PLACEHOLDER_COMPANIES.has(company ?? '')
+  return Boolean(company) && company !== PLACEHOLDER_COMPANY
 }

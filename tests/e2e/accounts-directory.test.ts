@@ -70,6 +70,11 @@ test.describe('company directory', () => {
   test('an incomplete form is refused at the fields and the input stays', async ({ page }) => {
     await seedSignedIn(page, '13800000001')
     await page.goto('/phone/app/user/directory')
+    // The shell header's back control closes an open form instead of leaving the directory.
+    await page.getByRole('button', { name: '新增' }).click()
+    await page.locator('.header-section__control[aria-label="返回"]').click()
+    await expect(page.getByRole('heading', { name: '新增企业信息' })).toHaveCount(0)
+    await expect(page).toHaveURL(/\/phone\/app\/user\/directory$/)
     await page.getByRole('button', { name: '新增' }).click()
     await page.getByLabel('公司全称').fill('只填了名称的公司')
     await page.getByRole('button', { name: '提交' }).click()

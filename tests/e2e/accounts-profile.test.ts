@@ -55,18 +55,35 @@ test.describe('account profile and password', () => {
     await expect(page).toHaveURL(/\/phone\/app\/user$/)
   })
 
-  test('the profile gate placeholder can be completed on the profile-completion screen', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+  test('a user the profile gate stops completes the profile on the company registration', async ({
+    page,
+  }) => {
+    await seedSignedIn(page, '13800000003')
     await page.addInitScript(() => {
       if (sessionStorage.getItem('__placeholder')) return
       sessionStorage.setItem('__placeholder', '1')
       localStorage.setItem('Pname', '测试用户')
       localStorage.setItem('company', '测试公司')
     })
-    await page.goto('/phone/app/CompRegister')
-    await expect(page.getByRole('button', { name: '更新用户信息' })).toBeVisible()
+    await page.goto('/phone/app')
+    await page.locator('.main-navigation__name').filter({ hasText: '财务管理' }).click()
+    await page.locator('.sub-navigation__name').filter({ hasText: '收款记录' }).click()
+    await page.locator('.el-message-box').getByRole('button', { name: '前往设置' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/CompRegister$/)
     await expect(page.getByText('用户信息已设置完成')).toHaveCount(0)
+    await expect(page.getByLabel('用户名')).toHaveValue('')
     await screenshot(page, 'comp-register-placeholder')
+
+    await page.getByLabel('用户名').fill('赵敏')
+    await page.getByRole('combobox', { name: '所属公司' }).click()
+    await page.keyboard.type('华东精密')
+    await page.getByRole('option', { name: '华东精密机械有限公司' }).click()
+    await page.getByRole('button', { name: '更新用户信息' }).click()
+    await page.getByRole('dialog', { name: '重要提示' }).getByRole('button', { name: '确认提交' }).click()
+    await expect(page.getByText('用户信息已设置完成')).toBeVisible()
+    expect(
+      await page.evaluate(() => [localStorage.getItem('Pname'), localStorage.getItem('company')]),
+    ).toEqual(['赵敏', '华东精密机械有限公司'])
   })
 
   test('a wrong old password is refused; the right one changes it and the new one signs in', async ({
