@@ -77,6 +77,16 @@ function seedUsers(): StandinUser[] {
       account_type: '2',
       date_joined: '2025-08-20T09:00:00',
     },
+    {
+      id: 6,
+      username: '13600000006',
+      password,
+      Pname: '',
+      company: '',
+      teamId: null,
+      account_type: '2',
+      date_joined: '2025-09-05T09:00:00',
+    },
   ]
 }
 

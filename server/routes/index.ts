@@ -6,6 +6,8 @@ import { registerCosRoutes } from './cos'
 import { registerUserRoutes } from './user'
 import { registerTeamRoutes } from './team'
 import { registerOrderAreaRoutes } from './orderArea'
+import { registerCompanyRoutes } from './companies'
+import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
@@ -19,6 +21,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerUserRoutes,
   registerTeamRoutes,
   registerOrderAreaRoutes,
+  registerCompanyRoutes,
+  registerAccountRoutes,
   registerMessageRoutes,
   registerDashboardRoutes,
   registerMessageListRoutes,

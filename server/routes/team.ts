@@ -52,7 +52,9 @@ export function registerTeamRoutes(app: StandinApp): void {
     const body = await readJson<{ teamId: number | string; userIds: Array<number | string> }>(c)
     const refused = refuseOtherTeam(c, body.teamId === undefined ? undefined : String(body.teamId))
     if (refused) return refused
-    if (!hasRight(caller, 'can_edit_team_management')) return fail(c, 403, '没有权限管理团队成员')
+    if (caller.account_type !== '1' || !hasRight(caller, 'can_edit_team_management')) {
+      return fail(c, 403, '只有团队主账号可以添加成员')
+    }
     const team = findTeam(String(body.teamId))
     if (!team) return fail(c, 404, '团队不存在')
     if (!Array.isArray(body.userIds) || body.userIds.length === 0) {

@@ -105,8 +105,8 @@ export interface ProfileFields {
   company: string
 }
 
-const PLACEHOLDER_NAME = '测试用户'
-const PLACEHOLDER_COMPANY = '测试公司'
+export const PLACEHOLDER_NAME = '测试用户'
+export const PLACEHOLDER_COMPANY = '测试公司'
 // The session store writes a missing value as the text "null".
 const MISSING_VALUE_TEXTS = ['null', 'undefined']
 

@@ -110,7 +110,7 @@ function forgetStoredRecord(username: string): void {
 }
 
 /** The stored record of a user, fresh or not; a record that is not valid JSON is removed and counts as absent. */
-function readStoredRecord(username: string): PermissionRecord | null {
+export function readStoredRecord(username: string): PermissionRecord | null {
   const text = localStorage.getItem(permissionRecordKey(username))
   if (text === null) return null
   try {

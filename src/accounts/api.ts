@@ -1,0 +1,141 @@
+// Backend calls of the accounts side: the company directory, the name search, the profile and the team join.
+import type { AxiosError } from 'axios'
+import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { describeError } from '@/core/http/describeError'
+import type { PermissionRecord } from '@/core/permissions/types'
+import type {
+  Company,
+  CompanyFormRecord,
+  CompanyPage,
+  CompanyPageParams,
+  CompanySearchResult,
+  UserProfileUpdate,
+} from './types'
+
+/** What `checkCompanyExists` passes on when the check fails. */
+export interface CompanyCheckFailure {
+  code: number
+  message: string
+  exists: false
+}
+
+export interface CompanyCheckAnswer extends ApiResponse {
+  exists?: boolean
+}
+
+function companyFormBody(record: Partial<CompanyFormRecord>): FormData {
+  const body = new FormData()
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== undefined && value !== null) body.append(key, String(value))
+  }
+  return body
+}
+
+/** The team's company directory. */
+export const companyApi = {
+  getList(teamId: string | number, params: CompanyPageParams = {}): Promise<ApiResponse<CompanyPage>> {
+    return apiClient.get('/comp/company/', { params: { teamId, ...params } })
+  },
+
+  search(text: string, userKey: string | number): Promise<ApiResponse<Company[]>> {
+    return apiClient.get('/comp/search_searchAll', { params: { q: text, username: userKey } })
+  },
+
+  create(record: Partial<CompanyFormRecord>): Promise<ApiResponse<Company>> {
+    return apiClient.post('/comp/company_create/', companyFormBody(record))
+  },
+
+  update(id: number, record: Partial<CompanyFormRecord>): Promise<ApiResponse<Company>> {
+    return apiClient.put(`/comp/company/${encodeURIComponent(id)}/`, record)
+  },
+
+  delete(id: number): Promise<ApiResponse<null>> {
+    return apiClient.delete(`/comp/company_delete/${encodeURIComponent(id)}/`)
+  },
+
+  async checkCompanyExists(fullName: string, teamId: string | number): Promise<CompanyCheckAnswer> {
+    try {
+      return await apiClient.get<CompanyCheckAnswer>('/comp/company/check_exist/', {
+        params: { full_name: fullName, teamId },
+      })
+    } catch (error) {
+      const response = (error as AxiosError<{ error?: unknown }>).response
+      const failure: CompanyCheckFailure = {
+        code: response?.status ?? 500,
+        message: typeof response?.data?.error === 'string' ? response.data.error : '请求失败',
+        exists: false,
+      }
+      throw failure
+    }
+  },
+}
+
+/** The search by name across all companies (registration and company pickers). */
+export const companySearchApi = {
+  search(text: string): Promise<unknown> {
+    return apiClient.get('/comp/company-search/', { params: { search: text } })
+  },
+}
+
+/** The answer of the name search as a list: a bare list, or a body whose `data` or `items` holds it. */
+export function companySearchList(answer: unknown): CompanySearchResult[] {
+  if (Array.isArray(answer)) return answer as CompanySearchResult[]
+  if (answer !== null && typeof answer === 'object') {
+    const { data, items } = answer as { data?: unknown; items?: unknown }
+    if (Array.isArray(data)) return data as CompanySearchResult[]
+    if (Array.isArray(items)) return items as CompanySearchResult[]
+    if (data !== null && typeof data === 'object') {
+      const nested = (data as { items?: unknown }).items
+      if (Array.isArray(nested)) return nested as CompanySearchResult[]
+    }
+  }
+  return []
+}
+
+/** The signed-in user's own profile. */
+export const userProfileApi = {
+  update(data: UserProfileUpdate): Promise<unknown> {
+    return apiClient.patch('/user/update-user/', data)
+  },
+}
+
+export interface TeamJoinRequest {
+  username: string
+  teamId: string | number
+  company: string
+}
+
+/** Moves the signed-in user into the team of an invitation. */
+export function joinTeamRequest(body: TeamJoinRequest): Promise<ApiResponse | undefined> {
+  return apiClient.post('/user/users/update-teamid-company/', body)
+}
+
+/**
+ * Writes a member's whole permission record. Sent with the web view's own fetch, so the shared client's
+ * toasts and 401 handling stay out of it; true only for a success status whose body has code 200.
+ */
+export async function savePermissionRecord(username: string, record: PermissionRecord): Promise<boolean> {
+  const path = `/user/permissions/update/${encodeURIComponent(username)}/`
+  try {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    const authorization = authorizationHeader()
+    if (authorization) headers.Authorization = authorization
+    const response = await fetch(buildApiUrl(path), { method: 'PUT', headers, body: JSON.stringify(record) })
+    if (!response.ok) {
+      console.error(
+        '保存权限失败:',
+        describeError({
+          config: { method: 'put', url: path },
+          response: { status: response.status },
+          message: 'request refused',
+        }),
+      )
+      return false
+    }
+    const body = (await response.json()) as { code?: unknown } | null
+    return Number(body?.code) === 200
+  } catch (error) {
+    console.error('保存权限失败:', describeError(error))
+    return false
+  }
+}

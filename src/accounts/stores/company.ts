@@ -1,0 +1,196 @@
+// The one company store and the one user store of the application.
+import { defineStore } from 'pinia'
+import {
+  companyApi,
+  companySearchApi,
+  companySearchList,
+  userProfileApi,
+  type CompanyCheckAnswer,
+} from '../api'
+import type {
+  Company,
+  CompanyFormRecord,
+  CompanyPage,
+  CompanyPageParams,
+  CompanySearchResult,
+  UserProfileUpdate,
+} from '../types'
+import type { ApiResponse } from '@/core/http/apiClient'
+
+export function emptyCompanyForm(): CompanyFormRecord {
+  return {
+    username: '',
+    full_name: '',
+    tax_id: '',
+    bank_account: '',
+    bank_code: '',
+    bank_name: '',
+    address: '',
+    director: '',
+    phone: '',
+    business_desc: '',
+    created_at: '',
+  }
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (error instanceof Error && error.message) return error.message
+  if (error !== null && typeof error === 'object') {
+    const message = (error as { message?: unknown }).message
+    if (typeof message === 'string' && message) return message
+  }
+  return undefined
+}
+
+interface CompanyState {
+  companies: Company[]
+  formData: CompanyFormRecord
+  showForm: boolean
+  loading: boolean
+  error: string | null
+  total: number
+  currentPage: number
+  pageSize: number
+  searchResults: CompanySearchResult[]
+  isLoading: boolean
+}
+
+export const useCompanyStore = defineStore('company', {
+  state: (): CompanyState => ({
+    companies: [],
+    formData: emptyCompanyForm(),
+    showForm: false,
+    loading: false,
+    error: null,
+    total: 0,
+    currentPage: 1,
+    pageSize: 10,
+    searchResults: [],
+    isLoading: false,
+  }),
+
+  actions: {
+    /** One page of the team's directory; resolves null on any failure, never rejects. */
+    async fetchCompanies(
+      teamId: string | number | null | undefined,
+      params: CompanyPageParams = {},
+    ): Promise<ApiResponse<CompanyPage> | null> {
+      this.loading = true
+      try {
+        if (teamId === null || teamId === undefined || teamId === '') throw new Error('缺少teamId参数')
+        const answer = await companyApi.getList(teamId, params)
+        if (answer?.data) {
+          this.companies = Array.isArray(answer.data.items) ? answer.data.items : []
+          this.total = answer.data.total ?? 0
+          if (params.page !== undefined) this.currentPage = params.page
+          if (params.page_size !== undefined) this.pageSize = params.page_size
+        } else {
+          this.companies = []
+          this.total = 0
+        }
+        return answer
+      } catch (error) {
+        this.error = messageOf(error) ?? '获取企业列表失败'
+        this.companies = []
+        return null
+      } finally {
+        this.loading = false
+      }
+    },
+
+    async checkCompanyExists(
+      fullName: string,
+      teamId: string | number | null | undefined,
+    ): Promise<CompanyCheckAnswer | { exists: false }> {
+      if (teamId === null || teamId === undefined || teamId === '') return { exists: false }
+      try {
+        return await companyApi.checkCompanyExists(fullName, teamId)
+      } catch {
+        return { exists: false }
+      }
+    },
+
+    /** With a team id: the team's matches into `companies`; without: the name search into `searchResults`. */
+    async searchCompanies(text: string, teamId?: string | number | null): Promise<void> {
+      this.loading = true
+      this.isLoading = true
+      try {
+        if (teamId !== undefined && teamId !== null && teamId !== '') {
+          const answer = await companyApi.search(text, teamId)
+          this.companies = Array.isArray(answer?.data) ? answer.data : []
+        } else {
+          this.searchResults = companySearchList(await companySearchApi.search(text))
+        }
+      } finally {
+        this.loading = false
+        this.isLoading = false
+      }
+    },
+
+    async createCompany(): Promise<ApiResponse<Company>> {
+      this.loading = true
+      this.error = null
+      try {
+        return await companyApi.create(this.formData)
+      } finally {
+        this.loading = false
+      }
+    },
+
+    async updateCompany(): Promise<ApiResponse<Company>> {
+      const record = this.formData
+      if (record.id === undefined) throw new Error('缺少企业ID')
+      this.loading = true
+      try {
+        return await companyApi.update(record.id, record)
+      } finally {
+        this.loading = false
+      }
+    },
+
+    async deleteCompany(id: number): Promise<ApiResponse<null>> {
+      this.loading = true
+      try {
+        return await companyApi.delete(id)
+      } finally {
+        this.loading = false
+      }
+    },
+
+    setFormData(record: CompanyFormRecord): void {
+      this.formData = { ...record }
+    },
+
+    resetFormData(): void {
+      this.formData = emptyCompanyForm()
+    },
+
+    resetForm(): void {
+      this.formData = emptyCompanyForm()
+    },
+
+    toggleForm(flag: boolean): void {
+      this.showForm = flag
+    },
+
+    initEditForm(record: CompanyFormRecord): void {
+      this.formData = { ...record }
+      this.showForm = true
+    },
+  },
+})
+
+export type UserUpdateResult = { success: true; data: unknown } | { success: false; error: string }
+
+export const useUserStore = defineStore('user', {
+  actions: {
+    /** Saves the user's display name and company; never rejects. */
+    async updateUserInfo(data: UserProfileUpdate): Promise<UserUpdateResult> {
+      try {
+        return { success: true, data: await userProfileApi.update(data) }
+      } catch (error) {
+        return { success: false, error: messageOf(error) ?? '更新失败' }
+      }
+    },
+  },
+})
