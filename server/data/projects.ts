@@ -61,10 +61,14 @@ function project(fields: Partial<StandinProject> & Pick<StandinProject, 'id' | '
   }
 }
 
-function part(fields: Partial<StandinBomPart> & Pick<StandinBomPart, 'id' | 'partName' | 'projectId'>) {
+type NewBomPart = Omit<StandinBomPart, 'id'>
+
+/** A part as it starts: the given fields over empty texts, one piece, zero weight and area. */
+export function newBomPart(fields: Partial<NewBomPart> & Pick<NewBomPart, 'projectId'>): NewBomPart {
   return {
     supplierID: null,
     processType: '',
+    partName: '',
     drawingNumber: '',
     proPic: '',
     printFile: '',
@@ -78,6 +82,10 @@ function part(fields: Partial<StandinBomPart> & Pick<StandinBomPart, 'id' | 'par
     remarks: '',
     ...fields,
   }
+}
+
+function part(fields: Partial<StandinBomPart> & Pick<StandinBomPart, 'id' | 'partName' | 'projectId'>) {
+  return { id: fields.id, ...newBomPart(fields) }
 }
 
 function seedProjects(): OwnedProject[] {

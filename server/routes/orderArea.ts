@@ -12,6 +12,7 @@ import {
   addProject,
   findPart,
   findProject,
+  newBomPart,
   partsOf,
   removePart,
   type StandinBomPart,
@@ -132,24 +133,7 @@ export function registerOrderAreaRoutes(app: StandinApp): void {
     if (refused) return refused
     const changes = partChanges(body)
     if (!changes.partName?.trim()) return fail(c, 400, '零件名称不能为空')
-    const created = addPart({
-      supplierID: null,
-      processType: '',
-      partName: '',
-      drawingNumber: '',
-      proPic: '',
-      printFile: '',
-      material: '',
-      dosage: 1,
-      weight: '0.00',
-      surface_area: '0.00',
-      color: '',
-      surfaceTreatment: '',
-      processing_requirements: '',
-      remarks: '',
-      ...changes,
-      projectId: project.id,
-    })
+    const created = addPart(newBomPart({ ...changes, projectId: project.id }))
     return ok(c, created, '创建零件成功', 201)
   })
 
