@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError, AxiosHeaders } from 'axios'
 import { apiClient } from '@/core/http/apiClient'
-import { startUnitStandin, type UnitStandin } from '@/core/testing/standin'
+import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
 import {
   PERMISSION_CACHE_TTL,
@@ -20,16 +19,8 @@ const BUYER = '13800000001'
 const SUB_ACCOUNT = '13800000002'
 const SUPPLIER = '13900000001'
 
-let standin: UnitStandin
-beforeAll(async () => {
-  standin = await startUnitStandin()
-})
-afterAll(() => standin.close())
+const standin = useUnitStandinForEachTest()
 beforeEach(() => {
-  standin.reset()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   installPermissionManager()
 })

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiClient } from '@/core/http/apiClient'
-import { startUnitStandin, type UnitStandin } from '@/core/testing/standin'
+import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { useAuthStore } from './authStore'
 import { resolveTeamId } from './teamId'
@@ -10,18 +10,10 @@ import { USER_LOGIN_CHANGED_EVENT, type UserLoginChangedDetail } from './types'
 const BUYER = '13800000001'
 const TEAMLESS = '13700000009'
 
-let standin: UnitStandin
+const standin = useUnitStandinForEachTest()
 let PASSWORD = ''
-beforeAll(async () => {
-  standin = await startUnitStandin()
+beforeAll(() => {
   PASSWORD = standin.demoPassword
-})
-afterAll(() => standin.close())
-beforeEach(() => {
-  standin.reset()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 function loginEvents(): UserLoginChangedDetail[] {

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AxiosAdapter } from 'axios'
 import { apiClient } from '@/core/http/apiClient'
 import { ElMessage } from '@/core/ui/feedback'
-import { startUnitStandin, type UnitStandin } from '@/core/testing/standin'
+import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
 import type { BomPartInput } from '@/projects/types'
 import { BOM_REUSE_MS, ORDER_REUSE_MS, useOrderStore } from './orderStore'
@@ -12,19 +11,11 @@ const BUYER = '13800000001'
 const SUB_ACCOUNT = '13800000002'
 const SUPPLIER = '13900000001'
 
-let standin: UnitStandin
-beforeAll(async () => {
-  standin = await startUnitStandin()
-})
-afterAll(() => standin.close())
+const standin = useUnitStandinForEachTest()
 
 let success: ReturnType<typeof vi.spyOn>
 let failure: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  standin.reset()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   success = vi.spyOn(ElMessage, 'success').mockImplementation(() => ({ close: () => undefined }))
   failure = vi.spyOn(ElMessage, 'error').mockImplementation(() => ({ close: () => undefined }))
 })

@@ -1,5 +1,7 @@
 // Unit tests against the stand-in backend: one in-process server per test file, with the shared HTTP
 // client pointed at it.
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { apiClient } from '@/core/http/apiClient'
 
 export interface LoggedStandinRequest {
@@ -29,5 +31,25 @@ export async function startUnitStandin(): Promise<UnitStandin> {
   }
   const standin = await module.startInProcessStandin()
   apiClient.defaults.baseURL = standin.url
+  return standin
+}
+
+/**
+ * The stand-in for the tests of one file: started before the first test and closed after the last; before
+ * each test its state is reseeded, local storage emptied, a fresh Pinia made active and console.log silenced.
+ * The returned object is filled in once the stand-in has started.
+ */
+export function useUnitStandinForEachTest(): UnitStandin {
+  const standin = {} as UnitStandin
+  beforeAll(async () => {
+    Object.assign(standin, await startUnitStandin())
+  })
+  afterAll(() => standin.close())
+  beforeEach(() => {
+    standin.reset()
+    localStorage.clear()
+    setActivePinia(createPinia())
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
   return standin
 }

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from '@/core/http/apiClient'
 import { ElMessage } from '@/core/ui/feedback'
-import { startUnitStandin, type UnitStandin } from '@/core/testing/standin'
+import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSupplierAssignmentStore } from './supplierAssignment'
 
-let standin: UnitStandin
-beforeAll(async () => {
-  standin = await startUnitStandin()
-})
-afterAll(() => standin.close())
+const standin = useUnitStandinForEachTest()
 beforeEach(async () => {
-  standin.reset()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(ElMessage, 'error').mockImplementation(() => ({ close: () => undefined }))
   await useAuthStore().login({ username: '13800000001', password: standin.demoPassword })
   standin.clearLog()
