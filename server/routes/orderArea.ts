@@ -59,6 +59,15 @@ function refuseWithoutEditRight(c: Context<StandinEnv>): Response | null {
   return hasRight(c.get('user'), 'can_edit_project') ? null : fail(c, 403, '没有编辑项目的权限')
 }
 
+/** A part of the caller's own project that the caller may edit, or the answer that refuses it. */
+function editablePart(c: Context<StandinEnv>, id: unknown): StandinBomPart | Response {
+  const found = findPart(positiveInteger(id) ?? 0)
+  if (!found) return fail(c, 404, '零件不存在')
+  const project = ownProject(c, found.projectId)
+  if (project instanceof Response) return project
+  return refuseWithoutEditRight(c) ?? found
+}
+
 function partChanges(body: Body): Partial<StandinBomPart> {
   const changes: Partial<StandinBomPart> = {}
   for (const field of PART_TEXT_FIELDS) {
@@ -138,23 +147,15 @@ export function registerOrderAreaRoutes(app: StandinApp): void {
   })
 
   app.put('/order/project-bom/update/:id/', async (c) => {
-    const found = findPart(positiveInteger(c.req.param('id')) ?? 0)
-    if (!found) return fail(c, 404, '零件不存在')
-    const project = ownProject(c, found.projectId)
-    if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
+    const found = editablePart(c, c.req.param('id'))
+    if (found instanceof Response) return found
     Object.assign(found, partChanges(await readJson<Body>(c)))
     return ok(c, found, '更新零件成功')
   })
 
   app.delete('/order/project-bom/delete/:id/', (c) => {
-    const found = findPart(positiveInteger(c.req.param('id')) ?? 0)
-    if (!found) return fail(c, 404, '零件不存在')
-    const project = ownProject(c, found.projectId)
-    if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
+    const found = editablePart(c, c.req.param('id'))
+    if (found instanceof Response) return found
     removePart(found.id)
     return ok(c, null, '删除零件成功')
   })
