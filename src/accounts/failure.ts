@@ -22,3 +22,8 @@ export function failureMessage(error: unknown): string | undefined {
   if (fromBody) return fromBody
   return typeof failure.message === 'string' && failure.message ? failure.message : undefined
 }
+
+/** The error's own message, or the fallback when it carries none. */
+export function errorMessageOr(error: unknown, fallback = '未知错误'): string {
+  return error instanceof Error && error.message ? error.message : fallback
+}

@@ -1,6 +1,7 @@
 // Reads a team QR code: the JSON that the user centre writes, key-value pairs joined by "&",
 // "<team id>,<company>", or a bare team id.
 import type { TeamInvitation } from '../types'
+import { errorMessageOr } from '../failure'
 
 export const UNKNOWN_COMPANY = '未知公司'
 
@@ -50,10 +51,6 @@ function readCode(text: string): unknown {
   return bareTeamId(text)
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '未知错误'
-}
-
 export function parseTeamInvitation(text: string | null | undefined): InvitationReading {
   if (!text || !text.trim()) {
     return { ok: false, level: 'error', message: '扫描到的二维码数据为空，请重新扫描' }
@@ -78,7 +75,7 @@ export function parseTeamInvitation(text: string | null | undefined): Invitation
       },
     }
   } catch (error) {
-    return { ok: false, level: 'error', message: `二维码数据解析失败: ${messageOf(error)}` }
+    return { ok: false, level: 'error', message: `二维码数据解析失败: ${errorMessageOr(error)}` }
   }
 }
 

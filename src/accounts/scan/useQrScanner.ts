@@ -10,6 +10,7 @@ import {
   isPackagedApp,
   type NativeScanner,
 } from '@/core/bridge/phoneBridge'
+import { errorMessageOr } from '../failure'
 import { isCameraBusy } from './cameraErrors'
 import { decodePixels } from './pictureDecoding'
 
@@ -28,10 +29,6 @@ function webCameraConstraints(): MediaStreamConstraints[] {
     { video: { width: { ideal: 640 }, height: { ideal: 480 } } },
     { video: true },
   ]
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '未知错误'
 }
 
 function longError(message: string): void {
@@ -254,7 +251,7 @@ export function useQrScanner(options: QrScannerOptions) {
       hideNative()
       await startWebCamera()
     } catch (error) {
-      longError(`相机启动失败: ${errorMessage(error)}`)
+      longError(`相机启动失败: ${errorMessageOr(error)}`)
       stopScanner()
     }
   }
