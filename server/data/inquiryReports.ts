@@ -1,5 +1,5 @@
 // Inquiry reports and appointed orders as the supplier team receives them (its username reports).
-import { defineState } from './state'
+import { defineState, nextId } from './state'
 import { SUPPLIER_TEAM_ID } from './users'
 
 export interface InquiryReportRow {
@@ -90,4 +90,108 @@ const reports = defineState(seedReports)
 export function reportsOf(teamId: string, appoint: string | undefined): InquiryReportRow[] {
   const rows = reports.get().get(teamId) ?? []
   return appoint === undefined ? rows : rows.filter((row) => row.appoint === appoint)
+}
+
+/** The received report of this id with the team it is addressed to. */
+export function findReceivedReport(id: number): { teamId: string; report: InquiryReportRow } | undefined {
+  for (const [teamId, rows] of reports.get()) {
+    const found = rows.find((row) => row.purchase_plan_report_id === id)
+    if (found) return { teamId, report: found }
+  }
+  return undefined
+}
+
+// Part lines of the reports and the supplier's quote of each line ----------------------------------
+
+/** One part line of a report: which project BOM part it asks a price for. */
+export interface ReportLine {
+  report_bom_id: number
+  purchase_plan_report_id: number
+  project_bom_id: number
+}
+
+/** The supplier's quote of one line; prices kept as decimal text, as the backend answers them. */
+export interface StandinQuotation {
+  id: number
+  report_bom_id: number
+  UnitPrice: string
+  SingletonPrice: string
+  OrderPrince: string
+  /** "0" not reviewed, "1" passed, "2" refused */
+  state: string
+  created_at: string
+  updated_at: string
+}
+
+function seedLines(): ReportLine[] {
+  const line = (report_bom_id: number, purchase_plan_report_id: number, project_bom_id: number) => ({
+    report_bom_id,
+    purchase_plan_report_id,
+    project_bom_id,
+  })
+  return [
+    line(5011, 501, 11),
+    line(5012, 501, 12),
+    line(5013, 501, 13),
+    line(5021, 502, 21),
+    line(5031, 503, 11),
+  ]
+}
+
+const SEEDED_QUOTE_AT = '2025-09-06T09:00:00'
+
+function seedQuotations(): StandinQuotation[] {
+  const quote = (id: number, report_bom_id: number, prices: [string, string, string], state: string) => ({
+    id,
+    report_bom_id,
+    UnitPrice: prices[0],
+    SingletonPrice: prices[1],
+    OrderPrince: prices[2],
+    state,
+    created_at: SEEDED_QUOTE_AT,
+    updated_at: SEEDED_QUOTE_AT,
+  })
+  return [
+    quote(9001, 5011, ['12.00', '42.00', '1680.00'], '0'),
+    quote(9002, 5021, ['15.00', '72.00', '5184.00'], '1'),
+  ]
+}
+
+const lines = defineState(seedLines)
+const quotations = defineState(seedQuotations)
+
+export function linesOfReport(reportId: number): ReportLine[] {
+  return lines.get().filter((entry) => entry.purchase_plan_report_id === reportId)
+}
+
+export function findReportLine(reportBomId: number): ReportLine | undefined {
+  return lines.get().find((entry) => entry.report_bom_id === reportBomId)
+}
+
+export function quotationOfLine(reportBomId: number): StandinQuotation | undefined {
+  return quotations.get().find((entry) => entry.report_bom_id === reportBomId)
+}
+
+export type QuotedPrices = Pick<StandinQuotation, 'UnitPrice' | 'SingletonPrice' | 'OrderPrince' | 'state'>
+
+/** Creates the line's quote, or replaces the one it has; tells which of the two it did. */
+export function saveLineQuotation(
+  reportBomId: number,
+  prices: QuotedPrices,
+): { quotation: StandinQuotation; created: boolean } {
+  const now = new Date().toISOString()
+  const known = quotationOfLine(reportBomId)
+  if (known) {
+    Object.assign(known, prices, { updated_at: now })
+    return { quotation: known, created: false }
+  }
+  const quotation = { id: nextId(), report_bom_id: reportBomId, ...prices, created_at: now, updated_at: now }
+  quotations.get().push(quotation)
+  return { quotation, created: true }
+}
+
+export function deleteLineQuotation(reportBomId: number): void {
+  const list = quotations.get()
+  const index = list.findIndex((entry) => entry.report_bom_id === reportBomId)
+  if (index >= 0) list.splice(index, 1)
 }

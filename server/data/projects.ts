@@ -1,6 +1,7 @@
 // Teams' engineering projects and their BOM parts.
 import { defineState, nextId } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
+import { storedObjectUrl } from './objects'
 
 export interface StandinProject {
   id: number
@@ -16,6 +17,8 @@ export interface StandinProject {
   company: string
   report_count: number
   color: string
+  /** The project this one breaks down into parts, when it is such a child project. */
+  parent_project_id: number | null
 }
 
 export interface StandinBomPart {
@@ -57,6 +60,7 @@ function project(fields: Partial<StandinProject> & Pick<StandinProject, 'id' | '
     company: BUYER_COMPANY,
     report_count: 0,
     color: '',
+    parent_project_id: null,
     ...fields,
   }
 }
@@ -126,6 +130,18 @@ function seedProjects(): OwnedProject[] {
         company: SUPPLIER_COMPANY,
       }),
     },
+    {
+      teamId: SUPPLIER_TEAM_ID,
+      project: project({
+        id: 5,
+        proId: 'H2025-005',
+        proName: '数控机床防护罩',
+        username: '13900000001',
+        Pname: '王强',
+        company: SUPPLIER_COMPANY,
+        parent_project_id: 1,
+      }),
+    },
   ]
 }
 
@@ -143,6 +159,9 @@ function seedParts(): StandinBomPart[] {
       surface_area: '0.80',
       color: '灰色',
       surfaceTreatment: '喷塑',
+      proPic: storedObjectUrl('gongyongImg/钢板.jpeg'),
+      printFile: storedObjectUrl('gongyongImg/型材.jpeg'),
+      processing_requirements: '折弯后去毛刺',
     }),
     part({
       id: 12,
@@ -180,6 +199,7 @@ function seedParts(): StandinBomPart[] {
       surfaceTreatment: '镀锌',
     }),
     part({ id: 41, projectId: 4, partName: '法兰盘', processType: '车削', material: '圆管', dosage: 1 }),
+    part({ id: 51, projectId: 5, partName: '侧板折弯件', processType: '钣金', material: '钢板', dosage: 2 }),
   ]
 }
 
@@ -190,9 +210,20 @@ export function findProject(id: number): OwnedProject | undefined {
   return projects.get().find((owned) => owned.project.id === id)
 }
 
-export function addProject(teamId: string, fields: Omit<StandinProject, 'id' | 'proId'>): StandinProject {
+/** The first project of the team that breaks the given project down, if any. */
+export function childProjectOf(parentId: number, teamId: string): StandinProject | undefined {
+  return projects
+    .get()
+    .find((owned) => owned.teamId === teamId && owned.project.parent_project_id === parentId)?.project
+}
+
+export function addProject(
+  teamId: string,
+  fields: Omit<StandinProject, 'id' | 'proId' | 'parent_project_id'> &
+    Partial<Pick<StandinProject, 'parent_project_id'>>,
+): StandinProject {
   const id = nextId()
-  const created = { id, proId: `P${new Date().getFullYear()}-${id}`, ...fields }
+  const created = { id, proId: `P${new Date().getFullYear()}-${id}`, parent_project_id: null, ...fields }
   projects.get().push({ teamId, project: created })
   return created
 }
