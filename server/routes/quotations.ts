@@ -15,7 +15,7 @@ import {
   type QuotedPrices,
   type ReportLine,
   type StandinQuotation,
-} from '../data/inquiryReports'
+} from '../data/purchaseReports'
 
 type Body = Record<string, unknown>
 

@@ -26,7 +26,11 @@ export function quantityText(quantity: number | null): string {
 }
 
 /** The fields of the "基本信息" section, in the order they are shown. */
-export function basicInfoRows(line: ReportBomItem, orderQuantity: string, withMaterial: boolean): Array<[string, string]> {
+export function basicInfoRows(
+  line: ReportBomItem,
+  orderQuantity: string,
+  withMaterial: boolean,
+): Array<[string, string]> {
   const rows: Array<[string, string]> = [
     ['表面积:', measureOr(line.surface_area, 'm²')],
     ['颜色:', textOr(line.color, '无')],

@@ -39,7 +39,8 @@ export function currentQuotation(line: ReportBomItem): Quotation | null {
   return isPlainObject(line.quotation) ? line.quotation : listedQuotation(line)
 }
 
-function isEmptyValue(value: unknown): boolean {
+/** Absent, null or the empty text. */
+export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 

@@ -5,7 +5,6 @@ import { cloneDeep } from 'lodash-es'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { answerCode, answerText, readRecord } from '@/core/http/answerReader'
-import { failureMessage } from '@/core/http/requestFailure'
 import { resolveTeamId } from '@/core/lists/listHelpers'
 import type { ReportBomItem } from '@/purchasing/types'
 import {
@@ -15,8 +14,17 @@ import {
   type ReportQuotationData,
 } from '../api'
 import { readDecimal } from '../quotationPrices'
-import { isReportOf, reportBomIdOf, reportIdOf, withoutQuotation, withRestoredLine, withSavedQuotation } from '../records'
+import {
+  isEmptyValue,
+  isReportOf,
+  reportBomIdOf,
+  reportIdOf,
+  withoutQuotation,
+  withRestoredLine,
+  withSavedQuotation,
+} from '../records'
 import type { InquiryReport, QuotationInput } from '../types'
+import { AnswerRefusal, refusalText } from '../answerRefusal'
 
 /** The three price fields as typed, and the state the quote keeps. */
 export interface QuotationFields {
@@ -26,19 +34,8 @@ export interface QuotationFields {
   state: string
 }
 
-/** An expected refusal with the text to show. */
-class Refusal extends Error {}
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Refusal ? error.message : failureMessage(error, fallback)
-}
-
 function firstQueryValue(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value
-}
-
-function isEmptyId(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
 }
 
 export function useReportQuotations() {
@@ -75,11 +72,11 @@ export function useReportQuotations() {
     try {
       const body = await fetchReportQuotations(reportId)
       if (request !== linesRequest) return
-      if (answerCode(body) !== 200) throw new Refusal(answerText(body, ['errmsg']) ?? '')
+      if (answerCode(body) !== 200) throw new AnswerRefusal(answerText(body, ['errmsg']) ?? '')
       reportData.value = readRecord<ReportQuotationData>(body, ['data']) ?? {}
     } catch (error) {
       if (request !== linesRequest) return
-      console.error('❌ 获取零件列表失败:', errorText(error, '获取零件列表失败'))
+      console.error('❌ 获取零件列表失败:', refusalText(error, '获取零件列表失败'))
       linesError.value = '获取零件列表失败，请稍后重试'
       ElMessage.error('获取零件列表失败')
     } finally {
@@ -88,7 +85,7 @@ export function useReportQuotations() {
   }
 
   function selectInquiry(id: unknown, report?: InquiryReport): void {
-    if (isEmptyId(id)) {
+    if (isEmptyValue(id)) {
       ElMessage.error('项目选择失败：无效的项目ID')
       return
     }
@@ -111,17 +108,17 @@ export function useReportQuotations() {
   async function loadInquiryFromRoute(queryValue: unknown): Promise<void> {
     try {
       const value = firstQueryValue(queryValue)
-      if (isEmptyId(value)) throw new Refusal('未提供项目ID参数')
+      if (isEmptyValue(value)) throw new AnswerRefusal('未提供项目ID参数')
       const id = Number(value)
-      if (Number.isNaN(id) || id === 0) throw new Refusal('无效的项目ID参数')
+      if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数')
       if (storeReports().length === 0) {
         await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', 1, 10)
-        if (orderStore.error) throw new Refusal(orderStore.error)
+        if (orderStore.error) throw new AnswerRefusal(orderStore.error)
       }
       const report = storeReports().find((row) => isReportOf(row, id))
       selectInquiry(id, report)
     } catch (error) {
-      console.error('❌ 加载项目数据失败:', errorText(error, '加载项目数据失败'))
+      console.error('❌ 加载项目数据失败:', refusalText(error, '加载项目数据失败'))
       ElMessage.error('加载项目数据失败')
     }
   }
@@ -142,7 +139,10 @@ export function useReportQuotations() {
 
   function rollBack(reportBomId: number, change: number, before: ReportBomItem): void {
     if (lineChanges.get(reportBomId) !== change || !reportData.value) return
-    reportData.value = { ...reportData.value, bom_items: withRestoredLine(reportData.value.bom_items ?? [], before) }
+    reportData.value = {
+      ...reportData.value,
+      bom_items: withRestoredLine(reportData.value.bom_items ?? [], before),
+    }
   }
 
   /** Shows the quote at once, then sends it; a refusal puts the line back as it was. */
@@ -166,12 +166,13 @@ export function useReportQuotations() {
     try {
       const answer = await createReportBomQuotation(body)
       const code = answerCode(answer)
-      if (code !== 200 && code !== 201) throw new Refusal(answerText(answer, ['errmsg']) ?? '保存报价失败')
+      if (code !== 200 && code !== 201)
+        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '保存报价失败')
       ElMessage.success('服务器确认：报价保存成功')
       return true
     } catch (error) {
       rollBack(reportBomId, change, before)
-      ElMessage.error(`服务器保存失败，已回滚数据: ${errorText(error, '保存报价失败')}`)
+      ElMessage.error(`服务器保存失败，已回滚数据: ${refusalText(error, '保存报价失败')}`)
       return false
     }
   }
@@ -189,12 +190,13 @@ export function useReportQuotations() {
     try {
       const answer = await deleteReportBomQuotation(reportBomId)
       const code = answerCode(answer)
-      if (code !== 200 && code !== 204) throw new Refusal(answerText(answer, ['errmsg']) ?? '删除报价失败')
+      if (code !== 200 && code !== 204)
+        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '删除报价失败')
       ElMessage.success('服务器确认：报价删除成功')
       return true
     } catch (error) {
       rollBack(reportBomId, change, before)
-      ElMessage.error(`服务器删除失败，已回滚数据: ${errorText(error, '删除报价失败')}`)
+      ElMessage.error(`服务器删除失败，已回滚数据: ${refusalText(error, '删除报价失败')}`)
       return false
     }
   }
