@@ -263,6 +263,15 @@ test.describe('inquiry quotation of a received report', () => {
   })
 })
 
+test('a drawing that cannot be loaded shows the failure in the preview', async ({ page }) => {
+  await signedIn(page, DEMO_USERS.supplierOwner)
+  await page.route('**/gongyongImg/**', (route) => route.fulfill({ status: 404, body: '' }))
+  await openReport(page, 501)
+  await card(page, '侧板').getByRole('button', { name: '编辑报价' }).click()
+  await dialog(page, '编辑报价').getByRole('button', { name: '图纸' }).click()
+  await expect(dialog(page, '图纸预览').getByText('图片加载失败')).toBeVisible()
+})
+
 test.describe('inquiry quotation rights', () => {
   test('without the quote and amount rights: no quote buttons, no prices, and the stand-in refuses a write', async ({
     page,
@@ -288,6 +297,8 @@ test.describe('inquiry quotation rights', () => {
     await expect(details.getByText('未审核')).toBeVisible()
     await expect(details.getByText('单件价:')).toHaveCount(0)
     await expect(details.getByRole('button', { name: /报价/ })).toHaveCount(0)
+    await settleAnimations(page)
+    await page.screenshot({ path: '/tmp/i19/details-without-rights.png' })
 
     const refused = await page.evaluate(
       async ([base, userToken]) => {
