@@ -135,6 +135,7 @@ function seedLines(): ReportLine[] {
     line(5013, 501, 13),
     line(5021, 502, 21),
     line(5031, 503, 11),
+    line(5032, 503, 12),
   ]
 }
 
@@ -152,8 +153,8 @@ function seedQuotations(): StandinQuotation[] {
     updated_at: SEEDED_QUOTE_AT,
   })
   return [
-    quote(9001, 5011, ['12.00', '42.00', '1680.00'], '0'),
-    quote(9002, 5021, ['15.00', '72.00', '5184.00'], '1'),
+    quote(9021, 5021, ['12.50', '60.00', '4320.00'], '0'),
+    quote(9031, 5031, ['15.00', '52.50', '525.00'], '0'),
   ]
 }
 

@@ -33,19 +33,19 @@ describe('report lines with their quotes', () => {
   beforeEach(() => resetAllState())
 
   it("gives the addressed team the report's lines with the part data and the priced line's quote", async () => {
-    const body = await lines()
+    expect(
+      (await lines()).data.bom_items.map((line: { report_bom_id: number }) => line.report_bom_id),
+    ).toEqual([5011, 5012, 5013])
+    const body = await lines(SUPPLIER, 503)
     expect(body.code).toBe(200)
-    expect(body.data.bom_items.map((line: { report_bom_id: number }) => line.report_bom_id)).toEqual([
-      5011, 5012, 5013,
-    ])
     const [first, second] = body.data.bom_items
     expect(first).toMatchObject({ partName: '侧板', drawingNumber: 'FH-001', dosage: 2, weight: '3.50' })
     expect(first.quotations).toEqual([
       expect.objectContaining({
-        report_bom_id: 5011,
-        UnitPrice: '12.00',
-        SingletonPrice: '42.00',
-        OrderPrince: '1680.00',
+        report_bom_id: 5031,
+        UnitPrice: '15.00',
+        SingletonPrice: '52.50',
+        OrderPrince: '525.00',
         state: '0',
       }),
     ])
@@ -67,7 +67,7 @@ describe('report lines with their quotes', () => {
     ['only the quote right', { can_view_amount: false, can_edit_quote: true }, true],
   ])('with %s the prices are %s', async (_case, rights, shown) => {
     withRights(SUPPLIER, rights)
-    const [first] = (await lines()).data.bom_items
+    const [first] = (await lines(SUPPLIER, 503)).data.bom_items
     expect(first.quotations[0].state).toBe('0')
     for (const quote of [first.quotation, first.quotations[0]]) {
       expect('OrderPrince' in quote).toBe(shown)
@@ -110,11 +110,11 @@ describe('quote writes', () => {
 
   it('deletes the quote; deleting a line without one still succeeds', async () => {
     expect(
-      (await send('/order/quotations/delete-by-report-bom/', SUPPLIER, { report_bom_id: 5011 })).body.code,
+      (await send('/order/quotations/delete-by-report-bom/', SUPPLIER, { report_bom_id: 5031 })).body.code,
     ).toBe(200)
-    expect((await lines()).data.bom_items[0]).toMatchObject({ quotation: null, quotations: [] })
+    expect((await lines(SUPPLIER, 503)).data.bom_items[0]).toMatchObject({ quotation: null, quotations: [] })
     expect(
-      (await send('/order/quotations/delete-by-report-bom/', SUPPLIER, { report_bom_id: 5011 })).body.code,
+      (await send('/order/quotations/delete-by-report-bom/', SUPPLIER, { report_bom_id: 5031 })).body.code,
     ).toBe(200)
   })
 
@@ -136,12 +136,12 @@ describe('quote writes', () => {
     withRights(SUPPLIER, { can_edit_quote: false, can_view_amount: true })
     const refused = { code: 403, data: null, errmsg: '没有编辑报价的权限' }
     expect(
-      (await save({ report_bom_id: 5011, UnitPrice: 1, SingletonPrice: 1, OrderPrince: 1, state: '0' })).body,
+      (await save({ report_bom_id: 5031, UnitPrice: 1, SingletonPrice: 1, OrderPrince: 1, state: '0' })).body,
     ).toEqual(refused)
     expect(
-      (await send('/order/quotations/delete-by-report-bom/', SUPPLIER, { report_bom_id: 5011 })).body,
+      (await send('/order/quotations/delete-by-report-bom/', SUPPLIER, { report_bom_id: 5031 })).body,
     ).toEqual(refused)
-    expect((await lines()).data.bom_items[0].quotations[0].OrderPrince).toBe('1680.00')
+    expect((await lines(SUPPLIER, 503)).data.bom_items[0].quotations[0].OrderPrince).toBe('525.00')
   })
 
   it.each([

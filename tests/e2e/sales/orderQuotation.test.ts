@@ -50,30 +50,30 @@ async function quoteWrites(): Promise<string[]> {
 test.describe('inquiry quotation of a received report', () => {
   test('shows the report header, the total and one card per part line', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
-    await openReport(page, 501)
+    await openReport(page, 503)
     await expect(page.getByRole('heading', { name: '数控机床防护罩' })).toBeVisible()
-    await expect(page.getByText('订单号: XJ20250901001')).toBeVisible()
+    await expect(page.getByText('订单号: YY20250910001')).toBeVisible()
     const header = page.locator('.report-header')
     for (const text of [
       '客户:张伟',
       '联系电话:13800000001',
       '客户单位:华东精密机械有限公司',
       '业务负责:王强',
-      '创建时间:2025-09-01 08:00',
-      '订单总价:¥1680.00',
+      '创建时间:2025-09-10 09:00',
+      '订单总价:¥525.00',
     ]) {
       await expect(header.getByText(text.split(':')[0] + ':', { exact: true }).locator('..')).toHaveText(text)
     }
-    await expect(page.locator('[data-line-card]')).toHaveCount(3)
+    await expect(page.locator('[data-line-card]')).toHaveCount(2)
     const priced = card(page, '侧板')
     await expect(priced.getByText('未审核')).toBeVisible()
-    await expect(priced).toContainText('订单数量:40')
-    await expect(priced).toContainText('单件价:¥42.00')
-    await expect(priced).toContainText('订单价格:¥1680.00')
+    await expect(priced).toContainText('订单数量:10')
+    await expect(priced).toContainText('单件价:¥52.50')
+    await expect(priced).toContainText('订单价格:¥525.00')
     await expect(priced.getByRole('button', { name: '编辑报价' })).toBeVisible()
     const open = card(page, '螺栓')
     await expect(open).toContainText('图号:GB/T 5783 M8×20')
-    await expect(open).toContainText('订单数量:320')
+    await expect(open).toContainText('订单数量:80')
     await expect(open).toContainText('单件价:-')
     await expect(open.getByRole('button', { name: '添加报价' })).toBeVisible()
     await settleAnimations(page)
@@ -98,7 +98,7 @@ test.describe('inquiry quotation of a received report', () => {
     await expect(priced.getByText('未审核')).toBeVisible()
     await expect(priced).toContainText('单件价:¥14.4')
     await expect(priced).toContainText('订单价格:¥1152')
-    await expect(page.locator('.report-header')).toContainText('订单总价:¥2832.00')
+    await expect(page.locator('.report-header')).toContainText('订单总价:¥1152.00')
     expect(await quoteWrites()).toEqual(['/order/quotations/django-create-for-report-bom/'])
 
     await priced.getByRole('button', { name: '编辑报价' }).click()
@@ -137,11 +137,11 @@ test.describe('inquiry quotation of a received report', () => {
     page,
   }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
-    await openReport(page, 501)
+    await openReport(page, 503)
     let releaseRefusal: () => void = () => undefined
     const refusalHeld = new Promise<void>((resolve) => (releaseRefusal = resolve))
     await page.route(SAVE_PATH, async (route) => {
-      if ((route.request().postDataJSON() as { report_bom_id: number }).report_bom_id !== 5011)
+      if ((route.request().postDataJSON() as { report_bom_id: number }).report_bom_id !== 5031)
         return route.continue()
       await refusalHeld
       await route.fulfill({ json: { code: 400, data: null, errmsg: '报价已截止' } })
@@ -149,15 +149,15 @@ test.describe('inquiry quotation of a received report', () => {
     // The refused change starts first and is answered last.
     const first = await priceLine(page, '侧板', '20', '编辑报价')
     await first.getByRole('button', { name: '确认' }).click()
-    await expect(card(page, '侧板')).toContainText('订单价格:¥2800')
-    const second = await priceLine(page, '铝型材立柱', '12')
+    await expect(card(page, '侧板')).toContainText('订单价格:¥700')
+    const second = await priceLine(page, '螺栓', '500')
     await second.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '服务器确认：报价保存成功')
     releaseRefusal()
     await expectToast(page, '服务器保存失败，已回滚数据: 报价已截止')
-    await expect(card(page, '侧板')).toContainText('订单价格:¥1680.00')
-    await expect(card(page, '铝型材立柱')).toContainText('订单价格:¥1152')
-    await expect(page.locator('.report-header')).toContainText('订单总价:¥2832.00')
+    await expect(card(page, '侧板')).toContainText('订单价格:¥525.00')
+    await expect(card(page, '螺栓')).toContainText('订单价格:¥800')
+    await expect(page.locator('.report-header')).toContainText('订单总价:¥1325.00')
 
     await page.route(DELETE_PATH, (route) =>
       route.fulfill({ json: { code: 403, data: null, errmsg: '报价已被客户确认' } }),
@@ -166,21 +166,21 @@ test.describe('inquiry quotation of a received report', () => {
     await dialog(page, '编辑报价').getByRole('button', { name: '删除报价' }).click()
     await expectToast(page, '服务器删除失败，已回滚数据: 报价已被客户确认')
     await expect(card(page, '侧板').getByText('未审核')).toBeVisible()
-    await expect(card(page, '侧板')).toContainText('订单价格:¥1680.00')
+    await expect(card(page, '侧板')).toContainText('订单价格:¥525.00')
   })
 
   test("a line's quotation object follows a save and a delete, in the total and the dialog", async ({
     page,
   }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
-    await openReport(page, 501)
+    await openReport(page, 503)
     const quote = await priceLine(page, '侧板', '10', '编辑报价')
     await quote.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '服务器确认：报价保存成功')
-    await expect(page.locator('.report-header')).toContainText('订单总价:¥1400.00')
+    await expect(page.locator('.report-header')).toContainText('订单总价:¥350.00')
     await card(page, '侧板').getByRole('button', { name: '编辑报价' }).click()
     const again = dialog(page, '编辑报价')
-    await expect(again.getByLabel('订单价:')).toHaveValue('1400')
+    await expect(again.getByLabel('订单价:')).toHaveValue('350')
     await again.getByRole('button', { name: '删除报价' }).dblclick()
     await expectToast(page, '报价已从表格删除，正在提交到服务器...')
     await expectToast(page, '服务器确认：报价删除成功')
@@ -211,7 +211,7 @@ test.describe('inquiry quotation of a received report', () => {
     await openReport(page, 501)
     const line = card(page, '螺栓')
     await expect(line.getByText('未审核')).toHaveCount(0)
-    await expect(page.locator('.report-header')).toContainText('订单总价:¥4880.00')
+    await expect(page.locator('.report-header')).toContainText('订单总价:¥3200.00')
     await line.getByRole('button', { name: '添加报价' }).click()
     await expect(dialog(page, '添加报价').getByLabel('订单价:')).toHaveValue('3200')
     await expect(dialog(page, '添加报价').getByRole('button', { name: '删除报价' })).toHaveCount(0)
@@ -219,7 +219,7 @@ test.describe('inquiry quotation of a received report', () => {
 
   test('details, drawing preview and the quote dialog reached from the details', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
-    await openReport(page, 501)
+    await openReport(page, 503)
     await card(page, '侧板').getByText('加工类型:').click()
     const details = dialog(page, '零件详情')
     await expect(details).toContainText('图号: FH-001')
@@ -229,11 +229,11 @@ test.describe('inquiry quotation of a received report', () => {
       '重量:3.50kg',
       '表面处理:喷塑',
       '材料:钢板',
-      '订单数量:40',
+      '订单数量:10',
       '加工要求:折弯后去毛刺',
       '备注:无',
-      '单件价:¥42.00',
-      '订单价格:¥1680.00',
+      '单件价:¥52.50',
+      '订单价格:¥525.00',
     ]) {
       await expect(details).toContainText(text)
     }
@@ -266,7 +266,7 @@ test.describe('inquiry quotation of a received report', () => {
 test('a drawing that cannot be loaded shows the failure in the preview', async ({ page }) => {
   await signedIn(page, DEMO_USERS.supplierOwner)
   await page.route('**/gongyongImg/**', (route) => route.fulfill({ status: 404, body: '' }))
-  await openReport(page, 501)
+  await openReport(page, 503)
   await card(page, '侧板').getByRole('button', { name: '编辑报价' }).click()
   await dialog(page, '编辑报价').getByRole('button', { name: '图纸' }).click()
   await expect(dialog(page, '图纸预览').getByText('图片加载失败')).toBeVisible()
@@ -285,8 +285,8 @@ test.describe('inquiry quotation rights', () => {
       body: JSON.stringify({ can_edit_quote: false, can_view_amount: false }),
     })
     expect(changed.ok).toBe(true)
-    await openReport(page, 501)
-    await expect(page.locator('[data-line-card]')).toHaveCount(3)
+    await openReport(page, 503)
+    await expect(page.locator('[data-line-card]')).toHaveCount(2)
     await expect(page.getByText('订单总价:')).toHaveCount(0)
     await expect(page.getByText('单件价:')).toHaveCount(0)
     await expect(page.getByRole('button', { name: /添加报价|编辑报价/ })).toHaveCount(0)
@@ -306,7 +306,7 @@ test.describe('inquiry quotation rights', () => {
           method: 'POST',
           headers: { Authorization: `Token ${userToken}`, 'Content-Type': 'application/json' },
           body: JSON.stringify({
-            report_bom_id: 5012,
+            report_bom_id: 5032,
             UnitPrice: 1,
             SingletonPrice: 1,
             OrderPrince: 1,
@@ -411,7 +411,7 @@ test.describe('inquiry quotation navigation and faults', () => {
     await late
     await expect(page.getByRole('heading', { name: '自动化输送线支架' })).toBeVisible()
     await expect(page.locator('[data-line-card]')).toHaveCount(1)
-    await expect(card(page, '方管横梁')).toContainText('订单价格:¥5184.00')
+    await expect(card(page, '方管横梁')).toContainText('订单价格:¥4320.00')
   })
 
   test.describe('what the screen shows for a bad address or a failed load', () => {
