@@ -101,7 +101,7 @@ function sameId(a: RecordId | undefined | null, b: RecordId): boolean {
 export const useOrderReplyStore = defineStore('orderReply', () => {
   const orders = ref<CustomerOrderRecord[]>([])
   const currentOrder = ref<CustomerOrderRecord | null>(null)
-  const deletedOrders = ref<CustomerOrderRecord[]>([])
+  const deletedOrders = ref<CustomerOrderAnswer[]>([])
   const isLoadingDeleted = ref(false)
   const cachedOrderDetails = ref<Record<string, DetailEntry>>({})
 
@@ -186,8 +186,7 @@ export const useOrderReplyStore = defineStore('orderReply', () => {
     isLoadingDeleted.value = true
     try {
       const reply = await customerOrderApi.getDeleted(teamId)
-      const rows = Array.isArray(reply?.data) ? reply.data : []
-      deletedOrders.value = rows.map(normaliseCustomerOrder)
+      deletedOrders.value = Array.isArray(reply?.data) ? reply.data : []
     } catch (error) {
       deletedOrders.value = []
       throw error
