@@ -3,6 +3,7 @@ import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
+import { numberField, textField, type Body } from '../http/body'
 import {
   addCustomerOrder,
   deletedCustomerOrdersOf,
@@ -11,8 +12,6 @@ import {
   type CustomerOrderAnswer,
   type StoredCustomerOrder,
 } from '../data/customerOrders'
-
-type Body = Record<string, unknown>
 
 const TEXT_FIELDS = [
   'proId',
@@ -33,22 +32,6 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 type TextField = (typeof TEXT_FIELDS)[number]
 
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
-/** A number or a numeric text; anything else is undefined. */
-function number(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value)
-    return Number.isFinite(parsed) ? parsed : undefined
-  }
-  return undefined
-}
-
 function money(value: number): string {
   return value.toFixed(2)
 }
@@ -68,7 +51,7 @@ function readRecordFields(body: Body): Checked | string {
     const value = body[field]
     if (value === null) texts[field] = ''
     else if (value !== undefined) {
-      const read = text(value)
+      const read = textField(body, field)
       if (read === undefined) return `字段格式不正确: ${field}`
       texts[field] = read
     }
@@ -80,13 +63,13 @@ function readRecordFields(body: Body): Checked | string {
   const checked: Checked = { texts }
   for (const field of ['forwardPrice', 'StartQTY', 'replayPrice'] as const) {
     if (body[field] === undefined) continue
-    const read = number(body[field])
+    const read = numberField(body, field)
     if (read === undefined || read < 0) return `${field} 必须为非负数字`
     checked[field] = read
   }
   if (checked.StartQTY !== undefined && !Number.isInteger(checked.StartQTY)) return '数量必须为整数'
   if (body.replayDate !== undefined) {
-    const replayDate = body.replayDate === null ? '' : text(body.replayDate)
+    const replayDate = body.replayDate === null ? '' : textField(body, 'replayDate')
     if (replayDate === undefined || (replayDate !== '' && !DATE.test(replayDate))) return '回复日期格式不正确'
     checked.replayDate = replayDate || null
   }

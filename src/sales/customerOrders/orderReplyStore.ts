@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import { isAxiosError } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
+import { answerCode, answerText, isAnswerSuccess, readList, readRecord } from '@/core/http/answerReader'
+import { failureMessage } from '@/core/http/requestFailure'
 import { customerOrderApi } from './api'
 import { normaliseCustomerOrder } from './records'
 import type {
@@ -66,32 +68,18 @@ export function createBodyOf(draft: CustomerOrderDraft): CustomerOrderCreateBody
   }
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value ? value : undefined
-}
-
-function codeOf(body: ApiResponse | undefined): number | undefined {
-  if (body === null || typeof body !== 'object' || body.code === undefined || body.code === '')
-    return undefined
-  const code = Number(body.code)
-  return Number.isNaN(code) ? undefined : code
-}
-
 /** Throws the body's own refusal when it carries a code outside 200-299. */
-function refuseOutsideSuccess(body: ApiResponse | undefined, fallback: string): void {
-  const code = codeOf(body)
+function refuseOutsideSuccess(body: unknown, fallback: string): void {
+  const code = answerCode(body)
   if (code !== undefined && (code < 200 || code > 299)) {
-    throw new OrderRecordRefusal(textOf(body?.message) ?? textOf(body?.errmsg) ?? fallback)
+    throw new OrderRecordRefusal(answerText(body, ['message', 'errmsg']) ?? fallback)
   }
 }
 
-/** The reply's message of a failed request, else the failure's own message. */
+/** The reply's message of a failed request, else the failure's own text; undefined when it has none. */
 function reasonOf(error: unknown): string | undefined {
-  if (isAxiosError(error)) {
-    const replied = textOf((error.response?.data as ApiResponse | undefined)?.message)
-    if (replied) return replied
-  }
-  return error instanceof Error ? textOf(error.message) : undefined
+  if (isAxiosError(error)) return failureMessage(error, '') || undefined
+  return error instanceof Error && error.message ? error.message : undefined
 }
 
 function sameId(a: RecordId | undefined | null, b: RecordId): boolean {
@@ -110,14 +98,12 @@ export const useOrderReplyStore = defineStore('orderReply', () => {
       const missing = missingFieldLabels(draft)
       if (missing.length > 0) throw new Error(`请填写以下必要信息: ${missing.join(', ')}`)
       const reply = await customerOrderApi.create(createBodyOf(draft))
-      const code = codeOf(reply)
-      if (code === 200 || code === 201) {
+      if (isAnswerSuccess(reply, [200, 201])) {
         ElMessage.success('订单创建成功')
         clearCache()
-        return reply.data
+        return readRecord<CustomerOrderAnswer>(reply, ['data'])
       }
-      const data = reply?.data as { message?: unknown } | undefined
-      throw new OrderRecordRefusal(textOf(data?.message) ?? textOf(reply?.message) ?? '创建订单失败')
+      throw new OrderRecordRefusal(answerText(reply, ['data.message', 'message']) ?? '创建订单失败')
     } catch (error) {
       ElMessage.error(`创建订单失败: ${reasonOf(error) ?? '订单创建失败'}`)
       throw error
@@ -132,9 +118,9 @@ export const useOrderReplyStore = defineStore('orderReply', () => {
       return entry.data
     }
     try {
-      const reply = await customerOrderApi.getById(id)
-      if (!reply?.data || typeof reply.data !== 'object') throw new Error('获取订单详情失败')
-      const record = normaliseCustomerOrder(reply.data)
+      const stored = readRecord<CustomerOrderAnswer>(await customerOrderApi.getById(id), ['data'])
+      if (!stored) throw new Error('获取订单详情失败')
+      const record = normaliseCustomerOrder(stored)
       currentOrder.value = record
       cachedOrderDetails.value[key] = { data: record, lastUpdated: Date.now() }
       return record
@@ -185,8 +171,8 @@ export const useOrderReplyStore = defineStore('orderReply', () => {
   async function loadDeletedOrders(teamId: RecordId): Promise<void> {
     isLoadingDeleted.value = true
     try {
-      const reply = await customerOrderApi.getDeleted(teamId)
-      deletedOrders.value = Array.isArray(reply?.data) ? reply.data : []
+      const reading = readList<CustomerOrderAnswer>(await customerOrderApi.getDeleted(teamId), ['data'])
+      deletedOrders.value = reading.found ? reading.rows : []
     } catch (error) {
       deletedOrders.value = []
       throw error

@@ -58,7 +58,7 @@ describe('the edit form', () => {
 
   it('a link alone gives its defaults: no price, quantity "1", status "未达成"', () => {
     expect(formFromEditQuery({ id: '7', forwardPrice: '' }, 'u')).toMatchObject({
-      forwardPrice: undefined,
+      forwardPrice: null,
       StartQTY: '1',
       proStatus: '未达成',
       proId: '',

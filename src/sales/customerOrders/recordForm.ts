@@ -15,8 +15,8 @@ export interface OrderRecordForm {
   material: string
   needDesc: string
   needDate: string
-  /** Undefined while the field is empty. */
-  forwardPrice: number | undefined
+  /** Null while the field is empty. */
+  forwardPrice: number | null
   StartQTY: string
   replayDate: string
   replayPrice: number
@@ -65,7 +65,7 @@ export function emptyRecordForm(username: string, nowMs: number = Date.now()): O
     material: '',
     needDesc: '',
     needDate: '',
-    forwardPrice: undefined,
+    forwardPrice: null,
     StartQTY: '1',
     replayDate: '',
     replayPrice: 0,
@@ -84,10 +84,10 @@ export function editIdOf(query: LocationQuery): string | null {
   return id ? id : null
 }
 
-function priceOf(text: string): number | undefined {
-  if (text.trim() === '') return undefined
+function priceOf(text: string): number | null {
+  if (text.trim() === '') return null
   const price = Number(text)
-  return Number.isNaN(price) ? undefined : price
+  return Number.isNaN(price) ? null : price
 }
 
 /** The form as an edit link carries it (defaults for what it leaves out). */
@@ -186,7 +186,7 @@ export function saveFieldsOf(
     material: form.material,
     needDesc: form.needDesc,
     needDate: form.needDate,
-    forwardPrice: form.forwardPrice,
+    forwardPrice: form.forwardPrice ?? 0,
     StartQTY: form.StartQTY,
     proStatus: form.proStatus,
   }
