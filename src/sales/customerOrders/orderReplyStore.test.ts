@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter } from 'axios'
-import { apiClient } from '@/core/http/apiClient'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
+import { withBackendAnswer } from '@/test-support/backendAnswer'
 import { useAuthStore } from '@/core/session/authStore'
 import { useOrderReplyStore } from './orderReplyStore'
 import type { CustomerOrderDraft } from './types'
@@ -22,24 +21,6 @@ beforeEach(async () => {
 
 function requests(method: string, pathPart: string): number {
   return standin.log().filter((entry) => entry.method === method && entry.path.includes(pathPart)).length
-}
-
-/** Answers every request of the shared client with one status and body. */
-async function withAnswer<T>(status: number, body: unknown, run: () => Promise<T>): Promise<T> {
-  const adapter: AxiosAdapter = async (config) => ({
-    status,
-    statusText: '',
-    data: body,
-    headers: {},
-    config,
-  })
-  const previous = apiClient.defaults.adapter
-  apiClient.defaults.adapter = adapter
-  try {
-    return await run()
-  } finally {
-    apiClient.defaults.adapter = previous
-  }
 }
 
 const DRAFT: CustomerOrderDraft = {
@@ -81,7 +62,7 @@ describe('creating a record', () => {
     [{ code: 500 }, '创建订单失败'],
   ])('takes a refusal on HTTP 200 as a failure (%o)', async (body, reason) => {
     const store = useOrderReplyStore()
-    await withAnswer(200, body, async () => {
+    await withBackendAnswer(200, body, async () => {
       await expect(store.createOrder(DRAFT)).rejects.toThrow(reason)
     })
     expect(failure).toHaveBeenCalledWith(`创建订单失败: ${reason}`)
@@ -123,7 +104,7 @@ describe('reading and saving a record', () => {
     expect(record).toMatchObject({ replayPrice: 0, replayDate: null })
     await expect(store.getOrderById(3)).rejects.toThrow('订单不存在')
     expect(store.currentOrder).toBeNull()
-    await withAnswer(200, { code: 200 }, () =>
+    await withBackendAnswer(200, { code: 200 }, () =>
       expect(store.getOrderById(77)).rejects.toThrow('获取订单详情失败'),
     )
   })
@@ -140,7 +121,7 @@ describe('reading and saving a record', () => {
   it('fails a save or a delete that the body refuses, changing nothing', async () => {
     const store = useOrderReplyStore()
     await store.getOrderById(1)
-    await withAnswer(200, { code: 403, errmsg: '无权修改' }, async () => {
+    await withBackendAnswer(200, { code: 403, errmsg: '无权修改' }, async () => {
       await expect(store.updateOrderAll(1, { proName: 'x' })).rejects.toThrow('无权修改')
       await expect(store.deleteOrder(1)).rejects.toThrow('无权修改')
     })
@@ -171,7 +152,7 @@ describe('deleted records', () => {
   it('a restore refused by the body keeps the list and says why', async () => {
     const store = useOrderReplyStore()
     await store.loadDeletedOrders('202')
-    await withAnswer(200, { code: 409, message: '订单编号冲突' }, async () => {
+    await withBackendAnswer(200, { code: 409, message: '订单编号冲突' }, async () => {
       await expect(store.restoreOrder(3)).rejects.toThrow('订单编号冲突')
     })
     expect(failure).toHaveBeenCalledWith('恢复订单失败: 订单编号冲突')
@@ -182,7 +163,7 @@ describe('deleted records', () => {
   it('a restore of an id not in the list still succeeds and leaves the list as it was', async () => {
     const store = useOrderReplyStore()
     await store.loadDeletedOrders('202')
-    await withAnswer(200, { code: 200, message: 'ok' }, () => store.restoreOrder(999))
+    await withBackendAnswer(200, { code: 200, message: 'ok' }, () => store.restoreOrder(999))
     expect(success).toHaveBeenCalledWith('订单恢复成功')
     expect(store.deletedOrders).toHaveLength(1)
   })
@@ -190,7 +171,7 @@ describe('deleted records', () => {
   it('a list reply without data is an empty list; a failed load empties the list and fails', async () => {
     const store = useOrderReplyStore()
     await store.loadDeletedOrders('202')
-    await withAnswer(200, { code: 200 }, () => store.loadDeletedOrders('202'))
+    await withBackendAnswer(200, { code: 200 }, () => store.loadDeletedOrders('202'))
     expect(store.deletedOrders).toEqual([])
     await store.loadDeletedOrders('202')
     await expect(store.loadDeletedOrders('101')).rejects.toThrow()

@@ -2,25 +2,19 @@
 import type { LocationQuery } from 'vue-router'
 import { COS_FOLDERS } from '@/core/storage/objectKey'
 import type { PickedFileRules } from '@/core/storage/fileChecks'
-import type { CustomerOrderChanges, CustomerOrderDraft, CustomerOrderRecord } from './types'
+import type {
+  CustomerOrderChanges,
+  CustomerOrderDraft,
+  CustomerOrderRecord,
+  CustomerOrderTextFields,
+} from './types'
 
-export interface OrderRecordForm {
-  proId: string
-  username: string
-  fimm_username: string
-  company: string
-  proName: string
-  proPic: string
-  printFile: string
-  material: string
-  needDesc: string
-  needDate: string
+export interface OrderRecordForm extends CustomerOrderTextFields {
   /** Null while the field is empty. */
   forwardPrice: number | null
   StartQTY: string
   replayDate: string
   replayPrice: number
-  proStatus: string
 }
 
 export const PRODUCT_PICTURE_RULES: PickedFileRules = {

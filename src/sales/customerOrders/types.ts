@@ -3,9 +3,8 @@
 export const NEGOTIATION_STATES = ['未达成', '商谈中', '已达成'] as const
 export type NegotiationState = (typeof NEGOTIATION_STATES)[number]
 
-/** One record as the store holds it (numbers read, the reply date as YYYY-MM-DD or null). */
-export interface CustomerOrderRecord {
-  id: number
+/** The text fields every shape of a record shares. */
+export interface CustomerOrderTextFields {
   proId: string
   username: string
   fimm_username: string
@@ -16,12 +15,17 @@ export interface CustomerOrderRecord {
   material: string
   needDesc: string
   needDate: string
+  proStatus: string
+}
+
+/** One record as the store holds it (numbers read, the reply date as YYYY-MM-DD or null). */
+export interface CustomerOrderRecord extends CustomerOrderTextFields {
+  id: number
   forwardPrice: number
   /** A number after creation; a save from the form sends the text as typed. */
   StartQTY: number | string
   replayDate: string | null
   replayPrice: number
-  proStatus: string
 }
 
 /** A record as the backend sends it: prices as decimal text or numbers, dates possibly empty. */
@@ -35,38 +39,16 @@ export interface CustomerOrderAnswer extends Omit<
 }
 
 /** The fields given to a creation; the form's numbers may be missing or not numbers at all. */
-export interface CustomerOrderDraft {
-  proId?: string
-  username?: string
-  fimm_username?: string
-  company?: string
-  proPic?: string
-  printFile?: string
-  proName?: string
-  material?: string
-  needDesc?: string
-  needDate?: string
+export interface CustomerOrderDraft extends Partial<CustomerOrderTextFields> {
   forwardPrice?: number | null
   StartQTY?: number | string | null
-  proStatus?: string
   replayPrice?: number
 }
 
 /** The body that creates a record: exactly these fields. */
-export interface CustomerOrderCreateBody {
-  proId: string
-  username: string
-  fimm_username: string
-  company: string
-  proPic: string
-  printFile: string
-  proName: string
-  material: string
-  needDesc: string
-  needDate: string
+export interface CustomerOrderCreateBody extends CustomerOrderTextFields {
   forwardPrice: number
   StartQTY: number
-  proStatus: string
   replayPrice: 0
 }
 

@@ -245,6 +245,22 @@ test.describe('customer order record form', () => {
     expect((await deletedRecords()).map((record) => record.id)).toContain(1)
   })
 
+  test('a save sends the linked files unless cleared, and warns without a price', async ({ page }) => {
+    const picture = `https://${BUCKET_HOST}/gongyongImg/钢板.jpeg`
+    const drawing = `https://${BUCKET_HOST}/blueprint-files/1_a.pdf`
+    await openForm(
+      page,
+      `?id=2&proPic=${encodeURIComponent(picture)}&printFile=${encodeURIComponent(drawing)}`,
+    )
+    await expectFieldValue(page, '产品名称：', '铝合金散热底板')
+    await expect(page.getByTestId('product-picture').locator('img')).toBeVisible()
+    await expect(page.getByTestId('drawing-file').getByText('1_a.pdf')).toBeVisible()
+    await page.getByTestId('product-picture').getByRole('button', { name: '清空' }).click()
+    await page.getByRole('button', { name: '提交修改' }).click()
+    await expectToast(page, '修改成功')
+    expect(await storedRecord(2)).toMatchObject({ proPic: '', printFile: drawing })
+  })
+
   test('a save without the price warns, and a failed save keeps the inputs', async ({ page }) => {
     await openForm(page, '?id=2')
     await expectFieldValue(page, '产品名称：', '铝合金散热底板')

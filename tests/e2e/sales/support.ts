@@ -2,27 +2,12 @@
 import type { Page } from '@playwright/test'
 import { issueTestToken } from '../support/standin'
 import { apiBase, DEMO_USERS, expect } from '../support/fixtures'
+import type { CustomerOrderAnswer } from '../../../server/data/customerOrders'
 
 export const SUPPLIER = DEMO_USERS.supplierOwner
 export const BUCKET_HOST = `tarvel-1250000000.cos.ap-shanghai.localhost:${process.env.API_PORT ?? '4100'}`
 
-export interface StoredRecord {
-  id: number
-  proId: string
-  proName: string
-  proPic: string
-  printFile: string
-  fimm_username: string
-  company: string
-  material: string
-  needDesc: string
-  needDate: string
-  forwardPrice: string
-  StartQTY: number
-  replayDate: string | null
-  replayPrice: string
-  proStatus: string
-}
+export type StoredRecord = CustomerOrderAnswer
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   const token = await issueTestToken(SUPPLIER.username)
