@@ -139,6 +139,14 @@ test.describe('deleted customer order records', () => {
     await expect(cards(page)).toHaveCount(1)
   })
 
+  test('without a team id it asks to sign in again and loads nothing', async ({ page }) => {
+    await signedIn(page, { ...SUPPLIER, teamId: '' })
+    await page.goto(SCREEN)
+    await expectToast(page, '未获取到团队ID，请重新登录')
+    await expect(cards(page)).toHaveCount(0)
+    expect((await standinLog()).filter((entry) => entry.path === '/order/deleted/')).toHaveLength(0)
+  })
+
   test('an empty list says so; pictures show when they load and say when they fail', async ({ page }) => {
     await seedDeletedRecords(1, { proPic: `https://${BUCKET_HOST}/gongyongImg/钢板.jpeg` })
     await seedDeletedRecords(1, { proPic: `https://${BUCKET_HOST}/product-images/missing.png` })
