@@ -1,6 +1,6 @@
 // Paging of a received-report inbox over the order store: the page cache first, the backend otherwise,
 // with the network monitor, the return-to-screen hook and a single-flight refresh.
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore, type PaginationState } from '@/core/stores/orderStore'
@@ -151,10 +151,13 @@ export function useInboxPages(options: InboxPagesOptions) {
 
   function start(firstLoad: () => void, reconnectLoad: () => void): void {
     monitor = new NetworkStatusMonitor()
+    // The first call only takes the status: an error left by another screen is not this screen's failure.
+    let initializing = true
     monitor.initialize((online) => {
       isOnline.value = online
-      if (online && store.error && route.path === options.path) reconnectLoad()
+      if (!initializing && online && store.error && route.path === options.path) reconnectLoad()
     })
+    initializing = false
     removeHook = router.afterEach((to) => {
       if (to.path !== options.path) return
       if (store.setCurrentAppoint(options.appoint).length > 0) takeStoreList()
@@ -186,6 +189,5 @@ export function useInboxPages(options: InboxPagesOptions) {
     refreshing: refresh.busy,
     showRememberedPage,
     start,
-    onMounted,
   }
 }

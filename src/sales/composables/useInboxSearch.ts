@@ -2,6 +2,7 @@
 // worked out from the current page, so a new page is searched again.
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { debounce } from '@/core/lists/listHelpers'
+import { useClientList } from '@/core/composables/useClientList'
 import { searchTextOf } from '../inboxSearch'
 import type { InquiryReport } from '../types'
 
@@ -17,13 +18,12 @@ export interface InboxSearchOptions {
 export function useInboxSearch({ rows, matches, lingerAfterTypedSearch }: InboxSearchOptions) {
   const searchQuery = ref('')
   const searchLoading = ref(false)
-  /** The text of the last search that ran; empty while no search holds. */
-  const appliedText = ref('')
+  // The list's search is the text of the last search that ran; empty while no search holds.
+  const list = useClientList({ rows, matches })
+  const appliedText = list.search
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  const searchResults = computed(() =>
-    appliedText.value ? rows.value.filter((row) => matches(row, appliedText.value)) : [],
-  )
+  const searchResults = computed(() => (appliedText.value ? list.filtered.value : []))
   /** True while a non-blank search holds, matched or not. */
   const searchActive = computed(() => appliedText.value !== '')
 
