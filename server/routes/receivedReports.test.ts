@@ -10,7 +10,12 @@ const SUPPLIER = '13900000001'
 
 interface ReportsPage {
   code: number
-  data: { reports: Array<{ proName: string; appoint: string }>; total: number; total_pages: number; page: number }
+  data: {
+    reports: Array<{ proName: string; appoint: string }>
+    total: number
+    total_pages: number
+    page: number
+  }
 }
 
 async function inbox(query: string, username = SUPPLIER, teamId = '202') {

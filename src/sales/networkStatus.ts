@@ -10,7 +10,8 @@ export class NetworkStatusMonitor {
   private readonly onOffline = (): void => this.handleOffline()
 
   constructor() {
-    this.isOnline = typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : true
+    this.isOnline =
+      typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : true
   }
 
   initialize(listener: NetworkStatusListener | null): void {

@@ -24,7 +24,13 @@ afterEach(() => {
 describe('keys', () => {
   it.each([
     [12, 'orders', '', { page: 1, pageSize: 10 }, 'order_data_12_orders_empty_{"page":1,"pageSize":10}'],
-    [12, 'orders', undefined, { page: 1, pageSize: 10 }, 'order_data_12_orders_empty_{"page":1,"pageSize":10}'],
+    [
+      12,
+      'orders',
+      undefined,
+      { page: 1, pageSize: 10 },
+      'order_data_12_orders_empty_{"page":1,"pageSize":10}',
+    ],
     [12, 'orders', '1', { page: 2, pageSize: 20 }, 'order_data_12_orders_1_{"page":2,"pageSize":20}'],
     ['12', 'orders', '2', { page: 1, pageSize: 10 }, 'order_data_12_orders_2_{"page":1,"pageSize":10}'],
     [12, 'search', '', { query: '防护罩' }, 'order_data_12_search_empty_{"query":"防护罩"}'],
@@ -53,7 +59,12 @@ describe('page entries', () => {
       tags: ['order', 'appointed'],
       priority: 1,
     })
-    expect(set.mock.calls[1]?.[2]).toEqual({ ttl: 5000, persistent: true, tags: ['order', 'normal'], priority: 1 })
+    expect(set.mock.calls[1]?.[2]).toEqual({
+      ttl: 5000,
+      persistent: true,
+      tags: ['order', 'normal'],
+      priority: 1,
+    })
     expect(orders.getCachedOrderData(12, '1', PAGE_1)).toEqual({
       data: ROWS,
       pagination: PAGE_1,
@@ -96,7 +107,11 @@ describe('operations no screen calls', () => {
     orders.cacheOrderData(12, '1', ROWS, PAGE_1)
     shared.set('other', 1)
     orders.cacheSearchHistory(12, '', '防护', ROWS)
-    expect(orders.getSearchHistory(12, '', '防护')).toMatchObject({ query: '防护', results: ROWS, appoint: '' })
+    expect(orders.getSearchHistory(12, '', '防护')).toMatchObject({
+      query: '防护',
+      results: ROWS,
+      appoint: '',
+    })
     expect(orders.clearAppointCache('1')).toBe(3)
     expect(shared.getKeys()).toEqual(['other'])
   })

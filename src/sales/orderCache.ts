@@ -84,7 +84,11 @@ export class OrderCacheManager {
     return params && Object.keys(params).length > 0 ? `${key}_${JSON.stringify(params)}` : key
   }
 
-  private pageKey(teamId: CacheTeamId, appoint: AppointValue | null | undefined, pagination?: PageKey | null) {
+  private pageKey(
+    teamId: CacheTeamId,
+    appoint: AppointValue | null | undefined,
+    pagination?: PageKey | null,
+  ) {
     return this.generateCacheKey(teamId, 'orders', appoint, pageParameters(pagination))
   }
 
@@ -96,7 +100,9 @@ export class OrderCacheManager {
     overrides: Partial<CacheSetOptions> = {},
   ): boolean {
     if (!hasTeam(teamId)) return false
-    const strategy = isAppointed(appoint) ? orderCacheStrategies.appointedOrders : orderCacheStrategies.normalOrders
+    const strategy = isAppointed(appoint)
+      ? orderCacheStrategies.appointedOrders
+      : orderCacheStrategies.normalOrders
     const entry: OrderPageCacheEntry = { data, pagination, timestamp: Date.now(), appoint: appoint ?? '' }
     return this.cache.set(this.pageKey(teamId, appoint, pagination), entry, {
       ...strategy,

@@ -28,6 +28,9 @@ export function openQuotation(router: Router, row: InquiryReport): Promise<unkno
   const reportId = reportIdOf(row)
   return router.push({
     path: quotationPathOf(router, row),
-    query: { purchase_plan_report_id: reportId === null ? undefined : String(reportId), _t: String(Date.now()) },
+    query: {
+      purchase_plan_report_id: reportId === null ? undefined : String(reportId),
+      _t: String(Date.now()),
+    },
   })
 }

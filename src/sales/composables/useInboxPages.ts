@@ -87,13 +87,9 @@ export function useInboxPages(options: InboxPagesOptions) {
     try {
       await store.fetchUsernameProjects(team, page, size, options.appoint)
       if (store.projects.length > 0 && store.pagination) {
-        orderCacheManager.cacheOrderData(
-          team,
-          options.appoint,
-          rows.value,
-          store.pagination,
-          { ttl: ORDER_PAGE_TTL_MS },
-        )
+        orderCacheManager.cacheOrderData(team, options.appoint, rows.value, store.pagination, {
+          ttl: ORDER_PAGE_TTL_MS,
+        })
       }
     } catch (failure) {
       store.error = errorText(failure) || '数据加载失败'
