@@ -1,31 +1,29 @@
-// Backend calls of the sales-inquiry screens: one typed function per request.
+// Backend calls of the sales-inquiry screens.
 import { buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { answerText, isAnswerSuccess, readList } from '@/core/http/answerReader'
 import { apiGet, apiPost } from '@/shell/api'
 import type { ReportBomItem } from '@/purchasing/types'
-import type { Quotation, QuotationInput } from './types'
+import type { Quotation, QuotationInput, RowId } from './types'
 
 function idSegment(id: number | string): string {
   return encodeURIComponent(String(id))
 }
 
-// Inquiry quotation ----------------------------------------------------------------------------------
-
-/** The `data` of the lines answer: the report's part lines with their quotes. */
-export interface ReportQuotationData {
-  report_id?: number
-  bom_items?: ReportBomItem[]
+/** The part lines of a received report, each with its quotes; rejects when the answer is not a success. */
+export async function fetchReportBomQuotations(reportId: RowId): Promise<ReportBomItem[]> {
+  const body = await apiGet<ApiResponse>(buildApiUrl(`order/report/${idSegment(reportId)}/bom-quotations/`))
+  if (!isAnswerSuccess(body, [200], { absentCounts: false })) {
+    throw new Error(answerText(body, ['errmsg', 'message']) ?? '获取报价明细失败')
+  }
+  const lines = readList<ReportBomItem>(body, ['data.bom_items'])
+  return lines.found ? lines.rows : []
 }
+
+// Inquiry quotation ----------------------------------------------------------------------------------
 
 export interface ChildProjectTest {
   has_children?: boolean
   child_id?: number | string | null
-}
-
-/** GET the part lines of a received report, each with its quotes. */
-export function fetchReportQuotations(reportId: number | string): Promise<ApiResponse<ReportQuotationData>> {
-  return apiGet<ApiResponse<ReportQuotationData>>(
-    buildApiUrl(`order/report/${idSegment(reportId)}/bom-quotations/`),
-  )
 }
 
 /** POST a line's quote: creates it, or replaces the one the line has. */

@@ -4,15 +4,10 @@ import { ref, watch } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore } from '@/core/stores/orderStore'
-import { answerCode, answerText, readRecord } from '@/core/http/answerReader'
+import { answerCode, answerText } from '@/core/http/answerReader'
 import { resolveTeamId } from '@/core/lists/listHelpers'
 import type { ReportBomItem } from '@/purchasing/types'
-import {
-  createReportBomQuotation,
-  deleteReportBomQuotation,
-  fetchReportQuotations,
-  type ReportQuotationData,
-} from '../api'
+import { createReportBomQuotation, deleteReportBomQuotation, fetchReportBomQuotations } from '../api'
 import { readDecimal } from '../quotationPrices'
 import {
   isEmptyValue,
@@ -23,8 +18,13 @@ import {
   withRestoredLine,
   withSavedQuotation,
 } from '../records'
-import type { InquiryReport, QuotationInput } from '../types'
+import type { InquiryReport, QuotationInput, RowId } from '../types'
 import { AnswerRefusal, refusalText } from '../answerRefusal'
+
+/** The report's part lines, as the lines answer holds them. */
+export interface ReportQuotationData {
+  bom_items?: ReportBomItem[]
+}
 
 /** The three price fields as typed, and the state the quote keeps. */
 export interface QuotationFields {
@@ -64,16 +64,15 @@ export function useReportQuotations() {
     { immediate: true },
   )
 
-  async function loadReportQuotations(reportId: number | null): Promise<void> {
+  async function loadReportQuotations(reportId: RowId | null): Promise<void> {
     if (reportId === null) return
     const request = ++linesRequest
     linesLoading.value = true
     linesError.value = null
     try {
-      const body = await fetchReportQuotations(reportId)
+      const lines = await fetchReportBomQuotations(reportId)
       if (request !== linesRequest) return
-      if (answerCode(body) !== 200) throw new AnswerRefusal(answerText(body, ['errmsg']) ?? '')
-      reportData.value = readRecord<ReportQuotationData>(body, ['data']) ?? {}
+      reportData.value = { bom_items: lines }
     } catch (error) {
       if (request !== linesRequest) return
       console.error('❌ 获取零件列表失败:', refusalText(error, '获取零件列表失败'))

@@ -80,6 +80,25 @@ test.describe('inquiry quotation of a received report', () => {
     await page.screenshot({ path: '/tmp/i19/screen.png', fullPage: true })
   })
 
+  test('opens from an inbox card with the header, the total and the lines of that report', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.goto('/phone/app/Layout')
+    const inboxCard = page.locator('.inquiry-card[data-report="502"]')
+    await inboxCard.getByRole('button', { name: '查看详情' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/Layout\/OrderQuotation\?purchase_plan_report_id=502&_t=\d+/)
+    await expect(page.getByRole('heading', { name: '自动化输送线支架' })).toBeVisible()
+    await expect(page.getByText('订单号: XJ20250905002')).toBeVisible()
+    await expect(page.locator('.report-header')).toContainText('订单总价:¥4320.00')
+    const line = card(page, '方管横梁')
+    await expect(line).toContainText('订单数量:72')
+    await expect(line).toContainText('订单价格:¥4320.00')
+    // The inbox's page is in the shared store: the screen looks the report up there, without a request.
+    const inboxLoads = (await standinLog()).filter((entry) => entry.path.includes('/username-reports/'))
+    expect(inboxLoads).toHaveLength(1)
+  })
+
   test('a new quote is calculated, shown at once, confirmed by the backend and kept on re-opening', async ({
     page,
   }) => {
@@ -427,7 +446,7 @@ test.describe('inquiry quotation navigation and faults', () => {
 
     test('a report beyond the first page of the inbox is not found', async ({ page }) => {
       await signedIn(page, DEMO_USERS.supplierOwner)
-      await openReport(page, 999)
+      await openReport(page, 512)
       await expectToast(page, '项目选择失败：找不到对应的项目')
       await expect(page.getByText('请选择项目查看零件列表')).toBeVisible()
       expect((await standinLog()).some((entry) => entry.path.includes('/bom-quotations/'))).toBe(false)
