@@ -11,6 +11,9 @@ import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
+import { registerProjectRoutes } from './projects'
+import { registerContactRoutes } from './contacts'
+import { registerPurchaseReportRoutes } from './purchaseReports'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -26,6 +29,9 @@ const areas: Array<(app: StandinApp) => void> = [
   registerMessageRoutes,
   registerDashboardRoutes,
   registerMessageListRoutes,
+  registerProjectRoutes,
+  registerContactRoutes,
+  registerPurchaseReportRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
