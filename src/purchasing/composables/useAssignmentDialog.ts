@@ -44,7 +44,11 @@ function emptyRow(): SupplierAssignmentRow {
 
 function noticeText(errmsg: unknown, orderNumber: unknown) {
   // Built as text: the backend's words never become markup.
-  return h('div', { style: { whiteSpace: 'pre-line' } }, `${String(errmsg ?? '')}\n订单号：${String(orderNumber ?? '')}`)
+  return h(
+    'div',
+    { style: { whiteSpace: 'pre-line' } },
+    `${String(errmsg ?? '')}\n订单号：${String(orderNumber ?? '')}`,
+  )
 }
 
 function contactsIn(body: unknown, paths: string[]): ContactAccount[] {
@@ -64,11 +68,13 @@ class SubmitFailure extends Error {
 function submitFailureOf(error: unknown): SubmitFailure {
   if (error instanceof SubmitFailure) return error
   if (error instanceof TransportFailure) {
-    if (error.kind === 'network') return new SubmitFailure('网络连接失败，请检查网络设置或API服务器是否可访问', true)
+    if (error.kind === 'network')
+      return new SubmitFailure('网络连接失败，请检查网络设置或API服务器是否可访问', true)
     if (error.kind === 'timeout') return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
   }
   if (error instanceof Error && error.message) {
-    if (error.message.toLowerCase().includes('timeout')) return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
+    if (error.message.toLowerCase().includes('timeout'))
+      return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
     return new SubmitFailure(error.message)
   }
   return new SubmitFailure(NETWORK_TEXT)
@@ -96,8 +102,12 @@ export function useAssignmentDialog(designation: Designation) {
   let latestSearch = 0
   let latestContacts = 0
 
-  const needsNewContact = computed(() => contacts.value !== null && contacts.value.length === 0 && !contactsLoading.value)
-  const hasNewContact = computed(() => newContactName.value.trim() !== '' && newContactPhone.value.trim() !== '')
+  const needsNewContact = computed(
+    () => contacts.value !== null && contacts.value.length === 0 && !contactsLoading.value,
+  )
+  const hasNewContact = computed(
+    () => newContactName.value.trim() !== '' && newContactPhone.value.trim() !== '',
+  )
   const complete = computed(
     () =>
       form.StartQTY > 0 &&
@@ -278,7 +288,10 @@ export function useAssignmentDialog(designation: Designation) {
     if (team !== undefined) forgetTeamPurchaseReports(team)
   }
 
-  async function confirmAndResend(message: string | ReturnType<typeof noticeText>, body: PurchaseReportRequest) {
+  async function confirmAndResend(
+    message: string | ReturnType<typeof noticeText>,
+    body: PurchaseReportRequest,
+  ) {
     try {
       const confirmed = await confirmBox(message, '分配确认', {
         confirmButtonText: '继续分配',
@@ -307,7 +320,8 @@ export function useAssignmentDialog(designation: Designation) {
         company: form.company,
       })
       if (answer.ok && answer.body?.code === 200) return true
-      const reason = answer.body?.message || answer.body?.errmsg || answer.body?.msg || `请求失败: ${answer.status}`
+      const reason =
+        answer.body?.message || answer.body?.errmsg || answer.body?.msg || `请求失败: ${answer.status}`
       ElMessage.error(`创建联系人失败: ${reason}`)
     } catch (error) {
       ElMessage.error(`创建联系人失败: ${submitFailureOf(error).message}`)

@@ -8,7 +8,7 @@ import { resolveTeamId, usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList } from '@/core/composables/useClientList'
 import { answerCode, answerText, readAt } from '@/core/http/answerReader'
 import type { Project } from '@/projects/types'
-import { failureReason } from '../failureReason'
+import { failureMessage } from '@/core/http/requestFailure'
 import { pickEntryMatches, projectTypeOfPath, toPickEntry } from '../records'
 import type { ProjectPickEntry, ProjectType } from '../types'
 
@@ -84,7 +84,7 @@ export function useProjectPick(options: ProjectPickOptions) {
       orderStore.projects = items
       projects.value = items.map((project) => toPickEntry({ ...project }))
     } catch (failure) {
-      error.value = `获取项目列表失败: ${failureReason(failure, '未知错误')}`
+      error.value = `获取项目列表失败: ${failureMessage(failure, '未知错误')}`
       ElMessage.error(error.value)
     } finally {
       loading.value = false

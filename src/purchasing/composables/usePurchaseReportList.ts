@@ -7,7 +7,7 @@ import { useClientList } from '@/core/composables/useClientList'
 import { answerCode, readAt } from '@/core/http/answerReader'
 import { debounce } from '@/core/lists/listHelpers'
 import { fetchTeamPurchaseReports } from '../api'
-import { failureReason } from '../failureReason'
+import { failureMessage } from '@/core/http/requestFailure'
 import { reportMatches } from '../records'
 import type { PurchaseReport } from '../types'
 
@@ -62,10 +62,11 @@ export function usePurchaseReportList() {
   function noteFailure(failure: unknown, toast: boolean): void {
     if (isServerFailure(failure)) {
       error.value = '后端数据库连接失败，请联系管理员或稍后再试'
-      if (toast) ElMessage({ type: 'error', message: '服务器数据库连接错误，正在使用缓存数据', duration: 5000 })
+      if (toast)
+        ElMessage({ type: 'error', message: '服务器数据库连接错误，正在使用缓存数据', duration: 5000 })
       return
     }
-    error.value = failureReason(failure, '获取订单列表失败')
+    error.value = failureMessage(failure, '获取订单列表失败')
     if (toast) ElMessage.error(error.value)
   }
 
@@ -114,7 +115,7 @@ export function usePurchaseReportList() {
       } catch (failure) {
         noteFailure(failure, !silent)
         if (!silent) {
-          error.value = `数据刷新失败: ${failureReason(failure, '未知错误')}`
+          error.value = `数据刷新失败: ${failureMessage(failure, '未知错误')}`
           ElMessage.error('刷新失败，无可用数据')
         }
       }

@@ -14,8 +14,14 @@ import {
   type DirectAnswer,
   type ReviewAnswer,
 } from '../api'
-import { failureReason } from '../failureReason'
-import { hasUsableLineId, toCustomerReport, toQuotationProgress, toReviewLine, type ReviewLine } from '../records'
+import { failureMessage } from '@/core/http/requestFailure'
+import {
+  hasUsableLineId,
+  toCustomerReport,
+  toQuotationProgress,
+  toReviewLine,
+  type ReviewLine,
+} from '../records'
 import type { CustomerReport, ReportBomItem } from '../types'
 
 interface CurrentReport extends CustomerReport {
@@ -25,9 +31,15 @@ interface CurrentReport extends CustomerReport {
 type LineId = ReviewLine['id']
 
 /** The body of a successful answer, else a failure named by `fallback`. */
-function successBody<T>(answer: DirectAnswer<ReviewAnswer<T>>, fallback: string, withStatusText = true): ReviewAnswer<T> {
+function successBody<T>(
+  answer: DirectAnswer<ReviewAnswer<T>>,
+  fallback: string,
+  withStatusText = true,
+): ReviewAnswer<T> {
   if (!answer.ok) {
-    throw new Error(withStatusText ? `请求失败: ${answer.status} ${answer.statusText}` : `请求失败: ${answer.status}`)
+    throw new Error(
+      withStatusText ? `请求失败: ${answer.status} ${answer.statusText}` : `请求失败: ${answer.status}`,
+    )
   }
   if (answer.body?.code !== 200) throw new Error(answer.body?.errmsg || fallback)
   return answer.body
@@ -63,7 +75,9 @@ export function useQuotationReview() {
 
   const lines = computed(() => current.value?.bom_items ?? [])
   const selectedLines = computed(() => lines.value.filter((line) => selectedIds.value.includes(line.id)))
-  const allSelected = computed(() => lines.value.length > 0 && selectedLines.value.length === lines.value.length)
+  const allSelected = computed(
+    () => lines.value.length > 0 && selectedLines.value.length === lines.value.length,
+  )
   const routeReportId = computed(() => {
     const raw = route.query.purchase_plan_report_id
     const match = /^\d+/.exec(typeof raw === 'string' ? raw : '')
@@ -79,7 +93,7 @@ export function useQuotationReview() {
       const body = successBody(await fetchCustomerReports(team), '获取报价信息失败')
       customerReports.value = rowsAt(body, 'data.reports').map(toCustomerReport)
     } catch (error) {
-      ElMessage.error(`获取报价列表失败: ${failureReason(error, '获取报价信息失败')}`)
+      ElMessage.error(`获取报价列表失败: ${failureMessage(error, '获取报价信息失败')}`)
     }
   }
 
@@ -100,7 +114,7 @@ export function useQuotationReview() {
           : report,
       )
     } catch (error) {
-      ElMessage.error(`获取项目状态失败: ${failureReason(error, '获取项目状态失败')}`)
+      ElMessage.error(`获取项目状态失败: ${failureMessage(error, '获取项目状态失败')}`)
     }
   }
 
@@ -118,7 +132,7 @@ export function useQuotationReview() {
       if (!report) throw new Error('无法找到对应的项目信息')
       current.value = { ...report, bom_items: (detail ?? []).map(toReviewLine) }
     } catch (error) {
-      ElMessage.error(`获取BOM详情失败: ${failureReason(error, '获取BOM详情失败')}`)
+      ElMessage.error(`获取BOM详情失败: ${failureMessage(error, '获取BOM详情失败')}`)
       if (report) current.value = { ...report, bom_items: [] }
     } finally {
       linesLoading.value = false
@@ -166,7 +180,12 @@ export function useQuotationReview() {
     const texts =
       decision === 'confirm'
         ? { box: '确定要确认', suffix: '的报价吗？', success: '已成功确认', failure: '确认报价失败' }
-        : { box: '确定要将', suffix: '的报价标记为待定吗？', success: '已成功将', failure: '设置报价待定失败' }
+        : {
+            box: '确定要将',
+            suffix: '的报价标记为待定吗？',
+            success: '已成功将',
+            failure: '设置报价待定失败',
+          }
     if (currentId.value === null) {
       ElMessage.error('无法获取报价单ID')
       return
@@ -182,17 +201,25 @@ export function useQuotationReview() {
       return
     }
     const name = current.value?.proName ?? ''
-    const confirmed = await confirmBox(`${texts.box}【${name}】${texts.suffix}将会更新 ${count} 个选中项`, '确认操作', {
-      confirmButtonText: '确认',
-      cancelButtonText: '取消',
-      type: decision === 'confirm' ? 'success' : 'warning',
-    })
+    const confirmed = await confirmBox(
+      `${texts.box}【${name}】${texts.suffix}将会更新 ${count} 个选中项`,
+      '确认操作',
+      {
+        confirmButtonText: '确认',
+        cancelButtonText: '取消',
+        type: decision === 'confirm' ? 'success' : 'warning',
+      },
+    )
     if (!confirmed) return
     const remembered = new Map(chosen.map((line) => [line.id, line.state]))
     const shownState = decision === 'confirm' ? 1 : 3
     showStates(chosen, new Map(chosen.map((line) => [line.id, shownState])))
     try {
-      successBody(await updateReportState(currentId.value, decision === 'confirm' ? '1' : '0'), texts.failure, false)
+      successBody(
+        await updateReportState(currentId.value, decision === 'confirm' ? '1' : '0'),
+        texts.failure,
+        false,
+      )
       ElMessage.success(
         decision === 'confirm' ? `已成功确认 ${count} 个报价项` : `已成功将 ${count} 个报价项标记为待定`,
       )
@@ -206,7 +233,7 @@ export function useQuotationReview() {
         }),
       )
       showStates(chosen, restored)
-      ElMessage.error(`${texts.failure}: ${failureReason(error, texts.failure)}`)
+      ElMessage.error(`${texts.failure}: ${failureMessage(error, texts.failure)}`)
     }
   }
 
@@ -216,12 +243,16 @@ export function useQuotationReview() {
       return
     }
     const name = current.value?.proName ?? ''
-    const confirmed = await confirmBox(`确定要取消订单【${name}】吗？此操作将修改订单状态为"已取消"`, '取消订单确认', {
-      confirmButtonText: '确认取消',
-      cancelButtonText: '返回',
-      confirmButtonClass: 'el-button--danger',
-      type: 'warning',
-    })
+    const confirmed = await confirmBox(
+      `确定要取消订单【${name}】吗？此操作将修改订单状态为"已取消"`,
+      '取消订单确认',
+      {
+        confirmButtonText: '确认取消',
+        cancelButtonText: '返回',
+        confirmButtonClass: 'el-button--danger',
+        type: 'warning',
+      },
+    )
     if (!confirmed) return
     try {
       successBody(await updateReportState(currentId.value, '0'), '取消订单失败', false)
@@ -230,7 +261,7 @@ export function useQuotationReview() {
         void loadProgress().then(loadCustomerReports)
       })
     } catch (error) {
-      ElMessage.error(`取消订单失败: ${failureReason(error, '取消订单失败')}`)
+      ElMessage.error(`取消订单失败: ${failureMessage(error, '取消订单失败')}`)
     }
   }
 
