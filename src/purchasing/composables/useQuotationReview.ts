@@ -10,6 +10,7 @@ import {
   fetchCustomerReports,
   fetchQuotationProgress,
   fetchReportBomDetails,
+  forgetTeamPurchaseReports,
   updateReportState,
   type DirectAnswer,
   type ReviewAnswer,
@@ -85,6 +86,12 @@ export function useQuotationReview() {
   })
 
   const teamId = (): string | null => usableTeamId()
+
+  /** After a decision the report list must ask the backend again. */
+  function forgetListedReports(): void {
+    const team = teamId()
+    if (team !== null) forgetTeamPurchaseReports(team)
+  }
 
   async function loadCustomerReports(): Promise<void> {
     try {
@@ -224,6 +231,7 @@ export function useQuotationReview() {
         decision === 'confirm' ? `已成功确认 ${count} 个报价项` : `已成功将 ${count} 个报价项标记为待定`,
       )
       selectedIds.value = []
+      forgetListedReports()
       later(300, () => void loadProgress())
     } catch (error) {
       const restored = new Map(
@@ -257,6 +265,7 @@ export function useQuotationReview() {
     try {
       successBody(await updateReportState(currentId.value, '0'), '取消订单失败', false)
       ElMessage.success('订单已成功取消')
+      forgetListedReports()
       later(300, () => {
         void loadProgress().then(loadCustomerReports)
       })
