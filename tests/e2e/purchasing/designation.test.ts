@@ -156,6 +156,19 @@ test.describe('purchase by project', () => {
     await expect(dialog(page)).toBeVisible()
   })
 
+  test('after 全选 a tap deselects and keeps 取消全选; a tap that selects sets 全选 back', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await openProject1(page)
+    const sidePanel = page.locator('[data-part-card]').filter({ hasText: '侧板' })
+    await page.getByRole('button', { name: '全选' }).click()
+    await sidePanel.click()
+    await expect(sidePanel).not.toHaveClass(/part-card--selected/)
+    await expect(page.getByRole('button', { name: '取消全选' })).toBeVisible()
+    await sidePanel.click()
+    await expect(sidePanel).toHaveClass(/part-card--selected/)
+    await expect(page.getByRole('button', { name: '全选' })).toBeVisible()
+  })
+
   test('继续分配 resends the same body once, confirmed', async ({ page }) => {
     await signedIn(page, DEMO_USERS.buyerOwner)
     const posts = reportPosts(page)
