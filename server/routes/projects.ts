@@ -2,16 +2,16 @@
 import type { StandinApp } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { fail, ok } from '../http/envelope'
+import { requireOwnTeam } from '../http/teamScope'
 import { findProject, projectsOf } from '../data/projects'
 
 export function registerProjectRoutes(app: StandinApp): void {
   // Every state; only the projects of the `type` asked for when one is given.
-  app.get('/order/projects/team/:teamId/', (c) => {
-    const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
+  app.get('/order/projects/team/:teamId/', requireOwnTeam(), (c) => {
     const type = c.req.query('type')
-    const items = projectsOf(teamId).filter((project) => type === undefined || project.type === type)
+    const items = projectsOf(c.req.param('teamId')).filter(
+      (project) => type === undefined || project.type === type,
+    )
     return ok(c, { items, total: items.length })
   })
 

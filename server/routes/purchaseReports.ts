@@ -3,6 +3,8 @@ import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
+import { requireOwnTeam } from '../http/teamScope'
+import { idField, textField, type Body } from '../http/body'
 import { readJson } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { findProject, partsOf } from '../data/projects'
@@ -20,8 +22,6 @@ import {
   type StandinPurchaseReport,
 } from '../data/purchaseReports'
 
-type Body = Record<string, unknown>
-
 /** A refusal in the report endpoints' form: the text under `errmsg` (and `message`). */
 function refuse(c: Context, status: ContentfulStatusCode, text: string, data: unknown = null): Response {
   return c.json({ code: status, errmsg: text, message: text, data }, status)
@@ -34,10 +34,6 @@ function answer(c: Context, data: unknown, text = 'success'): Response {
 function positiveInteger(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
 }
 
 /** The caller's team's report, or the answer that refuses it. */
@@ -80,11 +76,11 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     if (user.teamId === null) return refuse(c, 403, '请先加入团队')
     if (!hasRight(user, 'can_create_purchase_order')) return refuse(c, 403, '没有创建采购订单的权限')
     const body = await readJson<Body>(c)
-    const owned = findProject(positiveInteger(body.projectId) ?? 0)
+    const owned = findProject(idField(body, 'projectId') ?? 0)
     if (!owned || owned.project.state === '0') return refuse(c, 404, '项目不存在')
     const teamRefusal = refuseOtherTeam(c, owned.teamId)
     if (teamRefusal) return teamRefusal
-    const username = text(body.username)
+    const username = textField(body, 'username') ?? ''
     if (!username) return refuse(c, 400, '请选择联系人')
     const account = findAccount(username)
     if (!account) return refuse(c, 400, '联系人账号不存在')
@@ -115,14 +111,14 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
         customer_company: user.company,
         customer_pname: user.Pname,
         username,
-        username_company: text(body.company) || account.company,
+        username_company: textField(body, 'company') || account.company,
         username_pname: account.Pname,
         StartQTY: quantity,
-        needDate: text(body.needDate),
-        processType: text(body.processType),
+        needDate: textField(body, 'needDate') ?? '',
+        processType: textField(body, 'processType') ?? '',
         state: '1',
         appoint: body.appoint === '1' ? '1' : '',
-        original_order_id: positiveInteger(body.original_order_id),
+        original_order_id: idField(body, 'original_order_id'),
       },
       parts.filter((part) => part !== undefined),
     )
@@ -134,16 +130,12 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     )
   })
 
-  app.get('/order/purchase-reports/team/:teamId/', (c) => {
-    const teamId = c.req.param('teamId')
-    return refuseOtherTeam(c, teamId) ?? answer(c, { reports: buyerReportsOf(teamId).map(listEntry) })
-  })
+  app.get('/order/purchase-reports/team/:teamId/', requireOwnTeam(), (c) =>
+    answer(c, { reports: buyerReportsOf(c.req.param('teamId')).map(listEntry) }),
+  )
 
-  app.get('/order/team/:teamId/customer-reports/', (c) => {
-    const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
-    const reports = buyerReportsOf(teamId).map((entry) => ({
+  app.get('/order/team/:teamId/customer-reports/', requireOwnTeam(), (c) => {
+    const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
       purchase_plan_report_id: entry.purchase_plan_report_id,
       orderNumber: entry.orderNumber,
       // The backend keeps the part ids as JSON text.
@@ -159,11 +151,8 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     return answer(c, { reports })
   })
 
-  app.get('/order/team/:teamId/projects-quotation-status/', (c) => {
-    const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
-    const reports = buyerReportsOf(teamId).map((entry) => ({
+  app.get('/order/team/:teamId/projects-quotation-status/', requireOwnTeam(), (c) => {
+    const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
       purchase_plan_report_id: entry.purchase_plan_report_id,
       state: quotationProgressOf(entry.purchase_plan_report_id),
     }))
