@@ -156,7 +156,9 @@ test.describe('purchase by project', () => {
     await expect(dialog(page)).toBeVisible()
   })
 
-  test('after 全选 a tap deselects and keeps 取消全选; a tap that selects sets 全选 back', async ({ page }) => {
+  test('after 全选 a tap deselects and keeps 取消全选; a tap that selects sets 全选 back', async ({
+    page,
+  }) => {
     await signedIn(page, DEMO_USERS.buyerOwner)
     await openProject1(page)
     const sidePanel = page.locator('[data-part-card]').filter({ hasText: '侧板' })
