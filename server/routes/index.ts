@@ -14,6 +14,8 @@ import { registerMessageListRoutes } from './messageList'
 import { registerProjectRoutes } from './projects'
 import { registerContactRoutes } from './contacts'
 import { registerPurchaseReportRoutes } from './purchaseReports'
+import { registerCustomerOrderRoutes } from './customerOrders'
+import { registerCompanyUserRoutes } from './companyUsers'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -32,6 +34,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProjectRoutes,
   registerContactRoutes,
   registerPurchaseReportRoutes,
+  registerCustomerOrderRoutes,
+  registerCompanyUserRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
