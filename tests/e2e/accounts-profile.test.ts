@@ -1,3 +1,4 @@
+import { newAppContext } from './support/workerStandin'
 import { test, expect, DEMO_PASSWORD } from './support/standin'
 import { submitPasswordLogin } from './support/roadIn'
 import { screenshot, seedSignedIn } from './support/accounts'
@@ -119,8 +120,7 @@ test.describe('account profile and password', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
     expect(stored).not.toContain('Fresh@2026')
 
-    const loginContext = await browser.newContext({
-      baseURL: test.info().project.use.baseURL,
+    const loginContext = await newAppContext(browser, {
       viewport: { width: 390, height: 844 },
     })
     const login = await loginContext.newPage()

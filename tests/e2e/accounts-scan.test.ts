@@ -1,3 +1,4 @@
+import { newAppContext } from './support/workerStandin'
 import QRCode from 'qrcode'
 import { test, expect, standinLog } from './support/standin'
 import { screenshot, seedSignedIn } from './support/accounts'
@@ -19,8 +20,7 @@ test.describe('scan to join a team', () => {
     browser,
   }) => {
     // The main account shows the team's code in the user centre; the joiner has a picture of it.
-    const ownerContext = await browser.newContext({
-      baseURL: test.info().project.use.baseURL,
+    const ownerContext = await newAppContext(browser, {
       viewport: { width: 390, height: 844 },
     })
     const ownerPage = await ownerContext.newPage()

@@ -1,3 +1,4 @@
+import { newAppContext } from './support/workerStandin'
 import { test, expect, standinLog } from './support/standin'
 import { screenshot, seedSignedIn } from './support/accounts'
 
@@ -66,8 +67,7 @@ test.describe('team management and member permissions', () => {
     await expect(dialog).toBeHidden()
 
     // The member's next permission load brings the right: the directory offers its write buttons.
-    const memberContext = await browser.newContext({
-      baseURL: test.info().project.use.baseURL,
+    const memberContext = await newAppContext(browser, {
       viewport: { width: 390, height: 844 },
     })
     const memberPage = await memberContext.newPage()

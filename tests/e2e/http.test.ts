@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test'
-import { test, expect, seedSession, signInAtStandin } from './support/standin'
+import { test, expect, API_BASE, seedSession, signInAtStandin } from './support/standin'
 import {
   backendPath,
   callApiClient,
@@ -115,8 +115,7 @@ test.describe('requestCache in the page', () => {
     await waitForStart(page)
     const counts: Record<string, number> = {}
     await page.route(
-      (url) =>
-        url.origin.endsWith(String(process.env.API_PORT ?? '4100')) && url.pathname.startsWith('/cache/'),
+      (url) => url.origin === API_BASE && url.pathname.startsWith('/cache/'),
       async (route) => {
         const { pathname } = new URL(route.request().url())
         counts[pathname] = (counts[pathname] ?? 0) + 1

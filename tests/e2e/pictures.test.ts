@@ -1,7 +1,8 @@
+import { bucketHost } from './support/workerStandin'
 import type { Page } from '@playwright/test'
 import { API_BASE, expect, issueTestToken, seedSession, test } from './support/standin'
 
-const BUCKET_HOST = `tarvel-1250000000.cos.ap-shanghai.localhost:${process.env.API_PORT ?? '4100'}`
+const BUCKET_HOST = bucketHost()
 const GALLERY = '/phone/app/dev/widgets'
 
 interface BucketObject {

@@ -1,7 +1,8 @@
 // Helpers for browser tests: the stand-in's test endpoints and a seeded session.
 import { expect, type Page, test as base } from '@playwright/test'
+import { apiBase, startWorkerStandin, useWorkerEndpoints, webBase } from './workerStandin'
 
-export const API_BASE = `http://127.0.0.1:${process.env.API_PORT ?? '4100'}`
+export const API_BASE = apiBase()
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2025'
 
@@ -69,7 +70,20 @@ export async function issueTestToken(username: string): Promise<string> {
 }
 
 /** A test whose page fails on any uncaught error, with the stand-in reset before it. */
-export const test = base.extend<{ pageErrors: Error[] }>({
+export const test = base.extend<{ pageErrors: Error[] }, { workerStandin: void }>({
+  workerStandin: [
+    async ({}, use) => {
+      const standin = await startWorkerStandin()
+      await use()
+      await standin.stop()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({}, use) => use(webBase()),
+  context: async ({ context }, use) => {
+    await useWorkerEndpoints(context)
+    await use(context)
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = []
