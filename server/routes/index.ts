@@ -5,7 +5,10 @@ import { registerRegistrationRoutes } from './registration'
 import { registerCosRoutes } from './cos'
 import { registerUserRoutes } from './user'
 import { registerTeamRoutes } from './team'
-import { registerOrderAreaRoutes } from './orderArea'
+import { registerOrderRoutes } from './orders'
+import { registerUsernameReportRoutes } from './usernameReports'
+import { registerProjectRoutes } from './projects'
+import { registerBomPartRoutes } from './bomParts'
 import { registerCompanyRoutes } from './companies'
 import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
@@ -20,7 +23,10 @@ const areas: Array<(app: StandinApp) => void> = [
   registerCosRoutes,
   registerUserRoutes,
   registerTeamRoutes,
-  registerOrderAreaRoutes,
+  registerOrderRoutes,
+  registerUsernameReportRoutes,
+  registerProjectRoutes,
+  registerBomPartRoutes,
   registerCompanyRoutes,
   registerAccountRoutes,
   registerMessageRoutes,

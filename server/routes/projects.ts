@@ -1,0 +1,54 @@
+// Creating and updating a team's projects.
+import type { StandinApp } from '../http/types'
+import { fail, ok, readJson } from '../http/envelope'
+import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { addProject } from '../data/projects'
+
+const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
+
+type Body = Record<string, unknown>
+
+export function registerProjectRoutes(app: StandinApp): void {
+  app.post('/order/projects/create/', async (c) => {
+    const user = c.get('user')
+    if (user.teamId === null) return fail(c, 403, '请先加入团队')
+    const refused = refuseWithoutEditRight(c)
+    if (refused) return refused
+    const body = await readJson<Body>(c)
+    const proName = typeof body.proName === 'string' ? body.proName.trim() : ''
+    if (!proName) return fail(c, 400, '项目名称不能为空')
+    const created = addProject(user.teamId, {
+      proName,
+      image: typeof body.image === 'string' ? body.image : '',
+      username: user.username,
+      Pname: typeof body.Pname === 'string' && body.Pname ? body.Pname : user.Pname,
+      createTime: typeof body.createTime === 'string' ? body.createTime : new Date().toISOString(),
+      state: '1',
+      type: typeof body.type === 'string' ? body.type : 'NULL',
+      StartQTY: Number(body.StartQTY) || 0,
+      company: user.company,
+      report_count: 0,
+      color: typeof body.color === 'string' ? body.color : '',
+    })
+    return ok(c, created, '项目创建成功', 201)
+  })
+
+  app.put('/order/projects/update/:id/', async (c) => {
+    const project = ownProject(c, c.req.param('id'))
+    if (project instanceof Response) return project
+    const refused = refuseWithoutEditRight(c)
+    if (refused) return refused
+    const body = await readJson<Body>(c)
+    if (body.proName !== undefined && (typeof body.proName !== 'string' || !body.proName.trim())) {
+      return fail(c, 400, '项目名称不能为空')
+    }
+    for (const field of PROJECT_TEXT_FIELDS) {
+      const value = body[field]
+      if (typeof value === 'string') project[field] = value
+    }
+    if (body.StartQTY !== undefined && !Number.isNaN(Number(body.StartQTY))) {
+      project.StartQTY = Number(body.StartQTY)
+    }
+    return ok(c, project, '项目更新成功')
+  })
+}
