@@ -1,8 +1,8 @@
 import path from 'node:path'
-import config from '../../playwright.config'
-import { test, expect } from './support/standin'
-import { screenshot, seedSignedIn } from './support/accounts'
-import { writeInvitationVideo } from './support/fakeCamera'
+import config from '../../../playwright.config'
+import { test, expect } from '../support/standin'
+import { screenshot, seedSignedIn } from '../support/accounts'
+import { writeInvitationVideo } from '../support/fakeCamera'
 
 const INVITATION = JSON.stringify({ teamId: '101', company: '华东精密机械有限公司', pname: '张伟' })
 

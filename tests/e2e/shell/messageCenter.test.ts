@@ -1,12 +1,12 @@
 import type { Page, Request, Route } from '@playwright/test'
-import { API_BASE, expect, test } from './support/standin'
+import { API_BASE, expect, test } from '../support/standin'
 import {
   BUYER_OWNER,
   SUPPLIER_OWNER,
   navigateInApp,
   seedTeamSession,
   settleAnimations,
-} from './support/teamSession'
+} from '../support/teamSession'
 
 const CENTRE = '/phone/app/message'
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, standinLog, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
+import { expect, standinLog, test } from '../support/standin'
+import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from '../support/teamSession'
 
 const FIGURE_PATHS = [
   '/order/team/202/reports-count/',

@@ -1,6 +1,6 @@
-import { newAppContext } from './support/workerStandin'
-import { test, expect, standinLog } from './support/standin'
-import { screenshot, seedSignedIn } from './support/accounts'
+import { newAppContext } from '../support/workerStandin'
+import { test, expect, standinLog } from '../support/standin'
+import { screenshot, seedSignedIn } from '../support/accounts'
 
 test.describe('team management and member permissions', () => {
   test('a main account adds a company user and grants a member a right that follows on their next load', async ({

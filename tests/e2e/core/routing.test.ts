@@ -1,4 +1,4 @@
-import { test, expect, seedSession, signInAtStandin } from './support/standin'
+import { test, expect, seedSession, signInAtStandin } from '../support/standin'
 
 test.describe('route table and sign-in guard', () => {
   test('a signed-out deep link is remembered and replaced by the login screen', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { test, expect, standinLog } from './support/standin'
-import { screenshot, seedSignedIn } from './support/accounts'
+import { test, expect, standinLog } from '../support/standin'
+import { screenshot, seedSignedIn } from '../support/accounts'
 
 const PASTED = [
   '企业名称：嘉兴南湖精密铸造有限公司',

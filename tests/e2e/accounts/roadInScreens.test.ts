@@ -1,5 +1,5 @@
-import { test, expect } from './support/standin'
-import { agreement, SHOTS, tickAgreement } from './support/roadIn'
+import { test, expect } from '../support/standin'
+import { agreement, SHOTS, tickAgreement } from '../support/roadIn'
 
 test.describe('start screen and legal texts', () => {
   test('"/phone/" plays the start screen and reaches the login by itself', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { bucketHost } from './support/workerStandin'
+import { bucketHost } from '../support/workerStandin'
 import type { Page } from '@playwright/test'
-import { API_BASE, expect, issueTestToken, seedSession, test } from './support/standin'
+import { API_BASE, expect, issueTestToken, seedSession, test } from '../support/standin'
 
 const BUCKET_HOST = bucketHost()
 const GALLERY = '/phone/app/dev/widgets'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO_PASSWORD, signInAtStandin, standinLog } from './support/standin'
+import { test, expect, DEMO_PASSWORD, signInAtStandin, standinLog } from '../support/standin'
 import {
   agreement,
   clearStandinLog,
@@ -9,7 +9,7 @@ import {
   STANDIN_SMS_CODE,
   submitPasswordLogin,
   tickAgreement,
-} from './support/roadIn'
+} from '../support/roadIn'
 
 const DAY_MS = 86400000
 const SIGN_IN_PATHS = ['/user/login/', '/user/login_code/']

@@ -1,5 +1,5 @@
-import { expect, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
+import { expect, test } from '../support/standin'
+import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from '../support/teamSession'
 
 test.describe('fallback frame and image-URL demo', () => {
   test('an /app path without a screen shows its page in a frame, addressed by the path only', async ({

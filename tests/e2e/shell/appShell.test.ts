@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { API_BASE, expect, issueTestToken, seedSession, signInAtStandin, test } from './support/standin'
+import { API_BASE, expect, issueTestToken, seedSession, signInAtStandin, test } from '../support/standin'
 
 const BUYER = { username: '13800000001', teamId: '101', Pname: '张伟', company: '华东精密机械有限公司' }
 

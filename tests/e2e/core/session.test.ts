@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedSession, signInAtStandin, standinLog } from './support/standin'
+import { test, expect, seedSession, signInAtStandin, standinLog } from '../support/standin'
 
 interface PermissionWindow {
   userPermissions: object | null

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO_PASSWORD, signInAtStandin } from './support/standin'
-import { seedStoredSession, SHOTS, submitPasswordLogin } from './support/roadIn'
+import { test, expect, DEMO_PASSWORD, signInAtStandin } from '../support/standin'
+import { seedStoredSession, SHOTS, submitPasswordLogin } from '../support/roadIn'
 
 const JSQR_SCRIPT = createRequire(import.meta.url).resolve('jsqr')
 

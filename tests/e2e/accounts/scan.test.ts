@@ -1,8 +1,8 @@
-import { newAppContext } from './support/workerStandin'
+import { newAppContext } from '../support/workerStandin'
 import QRCode from 'qrcode'
-import { test, expect, standinLog } from './support/standin'
-import { screenshot, seedSignedIn } from './support/accounts'
-import { bridgeRecord, installPhoneBridgeDouble, pressBack } from './support/phoneBridgeDouble'
+import { test, expect, standinLog } from '../support/standin'
+import { screenshot, seedSignedIn } from '../support/accounts'
+import { bridgeRecord, installPhoneBridgeDouble, pressBack } from '../support/phoneBridgeDouble'
 
 const INVITATION = JSON.stringify({ teamId: '101', company: '华东精密机械有限公司', pname: '张伟' })
 

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test'
-import { test, expect } from './support/standin'
-import { installPausedClock, waitForStart } from './support/clients'
-import { bridgeRecord, installPhoneBridgeDouble, pressBack } from './support/phoneBridgeDouble'
+import { test, expect } from '../support/standin'
+import { installPausedClock, waitForStart } from '../support/clients'
+import { bridgeRecord, installPhoneBridgeDouble, pressBack } from '../support/phoneBridgeDouble'
 
 test.describe('hardware back button through the phone bridge', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './support/standin'
-import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from './support/teamSession'
-import { monthlyOrdersOf } from '../../server/data/monthlyOrders'
+import { expect, test } from '../support/standin'
+import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from '../support/teamSession'
+import { monthlyOrdersOf } from '../../../server/data/monthlyOrders'
 
 const BOARD = '/phone/app/exhibition'
 

@@ -1,5 +1,5 @@
-import { test, expect } from './support/standin'
-import { measureFirstLoad } from '../../scripts/firstLoadBytes'
+import { test, expect } from '../support/standin'
+import { measureFirstLoad } from '../../../scripts/firstLoadBytes'
 
 const LOGIN_BUDGET_BYTES = 200 * 1024
 

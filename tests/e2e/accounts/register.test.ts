@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, API_BASE, standinLog } from './support/standin'
-import { agreement, SHOTS, STANDIN_SMS_CODE } from './support/roadIn'
+import { test, expect, API_BASE, standinLog } from '../support/standin'
+import { agreement, SHOTS, STANDIN_SMS_CODE } from '../support/roadIn'
 
 const NEW_NUMBER = '13600000001'
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './support/standin'
-import { SUPPLIER_OWNER, navigateInApp, seedTeamSession, settleAnimations } from './support/teamSession'
+import { expect, test } from '../support/standin'
+import { SUPPLIER_OWNER, navigateInApp, seedTeamSession, settleAnimations } from '../support/teamSession'
 
 const SETTINGS = '/phone/app/settings'
 const KEPT = ['Pname', 'company', 'teamId', 'token', 'username']

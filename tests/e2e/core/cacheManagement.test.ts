@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { expect, seedSession, signInAtStandin, test } from './support/standin'
+import { expect, seedSession, signInAtStandin, test } from '../support/standin'
 
 const SCREEN = '/phone/app/cache-management'
 

@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test'
-import { test, expect, API_BASE, seedSession, signInAtStandin } from './support/standin'
+import { test, expect, API_BASE, seedSession, signInAtStandin } from '../support/standin'
 import {
   backendPath,
   callApiClient,
@@ -9,7 +9,7 @@ import {
   recordedToasts,
   waitForStart,
   type HookWindow,
-} from './support/clients'
+} from '../support/clients'
 
 const SESSION_KEYS = ['token', 'username', 'teamId', 'Pname', 'company']
 const toasts = (page: import('@playwright/test').Page) => page.locator('.el-message')

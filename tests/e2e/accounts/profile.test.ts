@@ -1,7 +1,7 @@
-import { newAppContext } from './support/workerStandin'
-import { test, expect, DEMO_PASSWORD } from './support/standin'
-import { submitPasswordLogin } from './support/roadIn'
-import { screenshot, seedSignedIn } from './support/accounts'
+import { newAppContext } from '../support/workerStandin'
+import { test, expect, DEMO_PASSWORD } from '../support/standin'
+import { submitPasswordLogin } from '../support/roadIn'
+import { screenshot, seedSignedIn } from '../support/accounts'
 
 const NEWCOMER = '13600000006'
 
