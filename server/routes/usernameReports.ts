@@ -3,7 +3,7 @@ import type { StandinApp } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { ok } from '../http/envelope'
 import { positiveInteger } from '../http/projectScope'
-import { reportsOf } from '../data/inquiryReports'
+import { reportsOf } from '../data/purchaseReports'
 
 export function registerUsernameReportRoutes(app: StandinApp): void {
   app.get('/order/team/:teamId/username-reports/', (c) => {
