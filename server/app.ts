@@ -9,6 +9,7 @@ import { findUser } from './data/users'
 import { currentSettings } from './context'
 import { registerRoutes } from './routes'
 import { bucketHostMiddleware } from './routes/cos'
+import { guardTeamPaths } from './http/teamScope'
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|[a-z0-9.-]+\.localhost)(:\d+)?$/i
 
@@ -57,6 +58,7 @@ export function createStandinApp(): Hono<StandinEnv> {
     return next()
   })
 
+  guardTeamPaths(app)
   registerRoutes(app)
 
   app.notFound((c) => fail(c, 404, '接口不存在'))

@@ -3,17 +3,18 @@ import type { Context } from 'hono'
 import type { StandinEnv } from './types'
 import { refuseOtherTeam } from './access'
 import { fail } from './envelope'
+import { idField } from './body'
 import { hasRight } from '../data/permissions'
 import { findProject, type StandinProject } from '../data/projects'
 
-export function positiveInteger(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
+/** A record id given in a path or a body: a positive whole number, else null. */
+export function recordId(value: unknown): number | null {
+  return idField({ id: value }, 'id')
 }
 
 /** The caller's own project, or the answer that refuses it. */
 export function ownProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {
-  const projectId = positiveInteger(id)
+  const projectId = recordId(id)
   const owned = projectId === null ? undefined : findProject(projectId)
   if (!owned) return fail(c, 404, '项目不存在')
   const refused = refuseOtherTeam(c, owned.teamId)

@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
-import { ownProject, positiveInteger, refuseWithoutEditRight } from '../http/projectScope'
+import { ownProject, recordId, refuseWithoutEditRight } from '../http/projectScope'
 import { addPart, findPart, newBomPart, partsOf, removePart, type StandinBomPart } from '../data/bomParts'
 
 const PART_TEXT_FIELDS = [
@@ -27,7 +27,7 @@ function decimalText(value: unknown): string | undefined {
 
 /** A part of the caller's own project that the caller may edit, or the answer that refuses it. */
 function editablePart(c: Context<StandinEnv>, id: unknown): StandinBomPart | Response {
-  const found = findPart(positiveInteger(id) ?? 0)
+  const found = findPart(recordId(id) ?? 0)
   if (!found) return fail(c, 404, '零件不存在')
   const project = ownProject(c, found.projectId)
   if (project instanceof Response) return project

@@ -1,6 +1,7 @@
 // Creating and updating a team's projects.
 import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
+import { textField } from '../http/body'
 import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addProject } from '../data/projects'
 
@@ -15,7 +16,7 @@ export function registerProjectRoutes(app: StandinApp): void {
     const refused = refuseWithoutEditRight(c)
     if (refused) return refused
     const body = await readJson<Body>(c)
-    const proName = typeof body.proName === 'string' ? body.proName.trim() : ''
+    const proName = textField(body, 'proName') ?? ''
     if (!proName) return fail(c, 400, '项目名称不能为空')
     const created = addProject(user.teamId, {
       proName,
