@@ -1,5 +1,4 @@
-import { test, expect, standinLog } from '../support/standin'
-import { screenshot, seedSignedIn } from '../support/accounts'
+import { DEMO_USERS, signedIn, test, expect, standinLog, screenshot } from '../support/fixtures'
 
 const PASTED = [
   '企业名称：嘉兴南湖精密铸造有限公司',
@@ -12,7 +11,7 @@ const PASTED = [
 
 test.describe('company directory', () => {
   test('pages by 5, searches, fills from a paste, adds, edits and deletes', async ({ page }) => {
-    await seedSignedIn(page, '13800000001')
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app/user/directory')
     const cards = page.locator('.company-card')
     await expect(cards).toHaveCount(5)
@@ -68,7 +67,7 @@ test.describe('company directory', () => {
   })
 
   test('an incomplete form is refused at the fields and the input stays', async ({ page }) => {
-    await seedSignedIn(page, '13800000001')
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app/user/directory')
     // The shell header's back control closes an open form instead of leaving the directory.
     await page.getByRole('button', { name: '新增' }).click()
@@ -85,7 +84,7 @@ test.describe('company directory', () => {
   })
 
   test('without the roster right there are no write buttons', async ({ page }) => {
-    await seedSignedIn(page, '13800000002')
+    await signedIn(page, DEMO_USERS.buyerMember)
     await page.goto('/phone/app/user/directory')
     await expect(page.locator('.company-card')).toHaveCount(5)
     await screenshot(page, 'directory-read-only')
@@ -98,7 +97,7 @@ test.describe('company directory', () => {
     page,
   }) => {
     // The cached record says yes; the stand-in's record of this sub-account says no.
-    await seedSignedIn(page, '13800000002', {
+    await signedIn(page, DEMO_USERS.buyerMember, {
       permissions: { username: '13800000002', can_edit_company_roster: true },
     })
     await page.goto('/phone/app/user/directory')

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO_PASSWORD, signInAtStandin, standinLog } from '../support/standin'
+import {
+  test,
+  expect,
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  signedIn,
+  signInAtStandin,
+  standinLog,
+} from '../support/fixtures'
 import {
   agreement,
   clearStandinLog,
   countDocumentLoads,
-  seedStoredSession,
   SHOTS,
   STANDIN_SMS_CODE,
   submitPasswordLogin,
@@ -207,14 +214,10 @@ test.describe('login screen', () => {
 
   test('within 7 days the login screen continues the session without typing', async ({ page }) => {
     const token = await signInAtStandin('13800000001')
-    await seedStoredSession(page, {
+    await signedIn(page, DEMO_USERS.buyerOwner, {
       token,
-      username: '13800000001',
-      teamId: '101',
-      Pname: '张伟',
-      company: '华东精密机械有限公司',
-      account_type: '1',
-      loginTimestamp: String(Date.now() - 6 * DAY_MS),
+      stored: { loginTimestamp: String(Date.now() - 6 * DAY_MS) },
+      permissions: null,
     })
     await clearStandinLog()
     await page.goto('/phone/')
@@ -236,10 +239,10 @@ test.describe('login screen', () => {
 
   test('a number just registered waits for its own login, not the stored session', async ({ page }) => {
     const token = await signInAtStandin('13800000001')
-    await seedStoredSession(page, {
+    await signedIn(page, DEMO_USERS.buyerOwner, {
       token,
-      username: '13800000001',
-      loginTimestamp: String(Date.now() - DAY_MS),
+      stored: { loginTimestamp: String(Date.now() - DAY_MS) },
+      permissions: null,
     })
     await page.addInitScript(() => {
       if (sessionStorage.getItem('__handedOver')) return
@@ -257,10 +260,10 @@ test.describe('login screen', () => {
 
   test('after 7 days the stored number waits for its password', async ({ page }) => {
     const token = await signInAtStandin('13800000001')
-    await seedStoredSession(page, {
+    await signedIn(page, DEMO_USERS.buyerOwner, {
       token,
-      username: '13800000001',
-      loginTimestamp: String(Date.now() - 8 * DAY_MS),
+      stored: { loginTimestamp: String(Date.now() - 8 * DAY_MS) },
+      permissions: null,
     })
     await clearStandinLog()
     await page.goto('/phone/login')

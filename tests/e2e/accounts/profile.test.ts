@@ -1,13 +1,10 @@
+import { DEMO_USERS, signedIn, test, expect, DEMO_PASSWORD, screenshot } from '../support/fixtures'
 import { newAppContext } from '../support/workerStandin'
-import { test, expect, DEMO_PASSWORD } from '../support/standin'
 import { submitPasswordLogin } from '../support/roadIn'
-import { screenshot, seedSignedIn } from '../support/accounts'
-
-const NEWCOMER = '13600000006'
 
 test.describe('account profile and password', () => {
   test('a user without name and company sets both once', async ({ page }) => {
-    await seedSignedIn(page, NEWCOMER)
+    await signedIn(page, DEMO_USERS.newcomer)
     await page.goto('/phone/app/user/account')
     await expect(page.getByText('当前登录用户信息')).toBeVisible()
     const save = page.getByRole('button', { name: '更新用户信息' })
@@ -42,7 +39,7 @@ test.describe('account profile and password', () => {
   })
 
   test('a company the search does not know is taken as typed', async ({ page }) => {
-    await seedSignedIn(page, NEWCOMER)
+    await signedIn(page, DEMO_USERS.newcomer)
     await page.goto('/phone/app/CompRegister')
     await page.getByLabel('用户名').fill('陈晓')
     await page.getByRole('combobox', { name: '所属公司' }).click()
@@ -59,7 +56,7 @@ test.describe('account profile and password', () => {
   test('a user the profile gate stops completes the profile on the company registration', async ({
     page,
   }) => {
-    await seedSignedIn(page, '13800000003')
+    await signedIn(page, DEMO_USERS.buyerColleague)
     await page.addInitScript(() => {
       if (sessionStorage.getItem('__placeholder')) return
       sessionStorage.setItem('__placeholder', '1')
@@ -91,7 +88,7 @@ test.describe('account profile and password', () => {
     page,
     browser,
   }) => {
-    await seedSignedIn(page, '13800000002')
+    await signedIn(page, DEMO_USERS.buyerMember)
     await page.goto('/phone/app/user/account')
     const update = page.getByRole('button', { name: '更新密码' })
     await expect(update).toBeDisabled()

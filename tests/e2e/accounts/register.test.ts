@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, API_BASE, standinLog } from '../support/standin'
+import { test, expect, API_BASE, standinLog } from '../support/fixtures'
 import { agreement, SHOTS, STANDIN_SMS_CODE } from '../support/roadIn'
 
 const NEW_NUMBER = '13600000001'

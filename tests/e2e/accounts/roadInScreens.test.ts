@@ -1,4 +1,4 @@
-import { test, expect } from '../support/standin'
+import { test, expect } from '../support/fixtures'
 import { agreement, SHOTS, tickAgreement } from '../support/roadIn'
 
 test.describe('start screen and legal texts', () => {

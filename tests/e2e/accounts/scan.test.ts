@@ -1,7 +1,6 @@
+import { DEMO_USERS, signedIn, test, expect, standinLog, screenshot } from '../support/fixtures'
 import { newAppContext } from '../support/workerStandin'
 import QRCode from 'qrcode'
-import { test, expect, standinLog } from '../support/standin'
-import { screenshot, seedSignedIn } from '../support/accounts'
 import { bridgeRecord, installPhoneBridgeDouble, pressBack } from '../support/phoneBridgeDouble'
 
 const INVITATION = JSON.stringify({ teamId: '101', company: '华东精密机械有限公司', pname: '张伟' })
@@ -24,7 +23,7 @@ test.describe('scan to join a team', () => {
       viewport: { width: 390, height: 844 },
     })
     const ownerPage = await ownerContext.newPage()
-    await seedSignedIn(ownerPage, '13800000001')
+    await signedIn(ownerPage, DEMO_USERS.buyerOwner)
     await ownerPage.goto('/phone/app/user')
     await ownerPage.getByRole('button', { name: '成员授权码' }).click()
     const code = ownerPage.getByRole('dialog', { name: '团队二维码' }).getByAltText('团队二维码')
@@ -36,7 +35,7 @@ test.describe('scan to join a team', () => {
       buffer: Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'),
     }
 
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.goto('/phone/app/user/scan')
     await expect(page.getByText('扫描二维码加入团队')).toBeVisible()
     await screenshot(page, 'scan-entry')
@@ -72,7 +71,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('an invitation without a real team is refused before anything is sent', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     await page
       .getByLabel('选择图片')
@@ -85,7 +84,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('a refused join shows the backend message and leaves the team unchanged', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     await page.getByLabel('选择图片').setInputFiles(await invitationPicture('999,不存在的公司'))
     await page.getByRole('dialog', { name: '扫描成功' }).getByRole('button', { name: '确认加入' }).click()
@@ -98,7 +97,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('markup in a code is shown as text', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     const company = '<img src=x onerror="document.body.dataset.owned=1">'
     await page
@@ -109,7 +108,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('a picture without a code says so', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     const dataUrl = await page.evaluate(() => {
       const canvas = document.createElement('canvas')
@@ -127,7 +126,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('the native scanner of the packaged app hands its code to the confirmation', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await installPhoneBridgeDouble(page)
     await page.addInitScript((code) => {
       const calls: string[] = []
@@ -166,7 +165,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('the back key during native scanning leaves the screen', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await installPhoneBridgeDouble(page)
     await page.addInitScript(() => {
       Object.assign((window as unknown as { tarvelPhoneBridge: object }).tarvelPhoneBridge, {
@@ -182,7 +181,7 @@ test.describe('scan to join a team', () => {
 
   test('a camera held by another app is tried four times before the box says so', async ({ page }) => {
     await page.clock.install()
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.addInitScript(() => {
       const target = window as unknown as { cameraCalls: number }
       target.cameraCalls = 0

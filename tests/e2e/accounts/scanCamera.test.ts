@@ -1,7 +1,6 @@
 import path from 'node:path'
+import { DEMO_USERS, signedIn, test, expect, screenshot } from '../support/fixtures'
 import config from '../../../playwright.config'
-import { test, expect } from '../support/standin'
-import { screenshot, seedSignedIn } from '../support/accounts'
 import { writeInvitationVideo } from '../support/fakeCamera'
 
 const INVITATION = JSON.stringify({ teamId: '101', company: '华东精密机械有限公司', pname: '张伟' })
@@ -24,7 +23,7 @@ test.use({
 
 test.describe('scan with the web camera', () => {
   test('a denied camera shows the camera error box', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.goto('/phone/app/user/scan')
     await page.getByRole('button', { name: '开始扫描' }).click()
     const box = page.getByRole('dialog', { name: '相机权限被拒绝' })
@@ -39,7 +38,7 @@ test.describe('scan with the web camera', () => {
     test.use({ permissions: ['camera'] })
 
     test('the code in front of the camera opens the confirmation', async ({ page }) => {
-      await seedSignedIn(page, '13700000009')
+      await signedIn(page, DEMO_USERS.teamless)
       await page.goto('/phone/app/user/scan-qrcode')
       const confirm = page.getByRole('dialog', { name: '扫描成功' })
       await expect(confirm).toContainText('华东精密机械有限公司', { timeout: 15000 })

@@ -1,13 +1,12 @@
+import { DEMO_USERS, signedIn, test, expect, standinLog, screenshot } from '../support/fixtures'
 import { newAppContext } from '../support/workerStandin'
-import { test, expect, standinLog } from '../support/standin'
-import { screenshot, seedSignedIn } from '../support/accounts'
 
 test.describe('team management and member permissions', () => {
   test('a main account adds a company user and grants a member a right that follows on their next load', async ({
     page,
     browser,
   }) => {
-    await seedSignedIn(page, '13800000001')
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app/user/team')
     const members = page.getByRole('region', { name: '团队成员' })
     const available = page.getByRole('region', { name: '可选成员' })
@@ -71,7 +70,7 @@ test.describe('team management and member permissions', () => {
       viewport: { width: 390, height: 844 },
     })
     const memberPage = await memberContext.newPage()
-    await seedSignedIn(memberPage, '13800000002', { permissions: null })
+    await signedIn(memberPage, DEMO_USERS.buyerMember, { permissions: null })
     const loaded = memberPage.waitForResponse((response) =>
       response.url().includes('/user/permissions/username/13800000002/'),
     )
@@ -83,7 +82,7 @@ test.describe('team management and member permissions', () => {
   })
 
   test('a sub-account sees the switches disabled and cannot save', async ({ page }) => {
-    await seedSignedIn(page, '13800000002')
+    await signedIn(page, DEMO_USERS.buyerMember)
     await page.goto('/phone/app/user/team')
     await page.locator('.member-row', { hasText: '张伟' }).getByRole('button', { name: '权限' }).click()
     const dialog = page.getByRole('dialog', { name: '用户权限详情' })
@@ -97,7 +96,7 @@ test.describe('team management and member permissions', () => {
   })
 
   test('after a failed permission load nothing can be saved over the stored record', async ({ page }) => {
-    await seedSignedIn(page, '13800000001')
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.route('**/user/permissions/username/13800000002/**', (route) =>
       route.fulfill({
         status: 500,
@@ -114,7 +113,7 @@ test.describe('team management and member permissions', () => {
   })
 
   test('a member without a record yet gets the defaults for their account type', async ({ page }) => {
-    await seedSignedIn(page, '13800000001')
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.route('**/user/permissions/username/13800000002/**', (route) =>
       route.fulfill({
         status: 404,

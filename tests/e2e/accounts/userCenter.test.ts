@@ -1,29 +1,12 @@
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO_PASSWORD, signInAtStandin } from '../support/standin'
-import { seedStoredSession, SHOTS, submitPasswordLogin } from '../support/roadIn'
+import { test, expect, DEMO_PASSWORD, DEMO_USERS, signedIn, type DemoUser } from '../support/fixtures'
+import { SHOTS, submitPasswordLogin } from '../support/roadIn'
 
 const JSQR_SCRIPT = createRequire(import.meta.url).resolve('jsqr')
 
-interface SeededUser {
-  username: string
-  teamId: string
-  Pname: string
-  company: string
-  account_type: string
-}
-
-const BUYER_MAIN: SeededUser = {
-  username: '13800000001',
-  teamId: '101',
-  Pname: '张伟',
-  company: '华东精密机械有限公司',
-  account_type: '1',
-}
-
-async function openUserCenter(page: Page, user: SeededUser): Promise<void> {
-  const token = await signInAtStandin(user.username)
-  await seedStoredSession(page, { token, ...user, loginTimestamp: String(Date.now()) })
+async function openUserCenter(page: Page, user: DemoUser, stored?: Record<string, string>): Promise<void> {
+  await signedIn(page, user, { stored, permissions: null })
   await page.goto('/phone/app/user')
   await expect(page.locator('[data-screen="UserCenter"]')).toBeVisible()
 }
@@ -48,7 +31,7 @@ async function decodeShownQrCode(page: Page): Promise<string | null> {
 
 test.describe('user centre', () => {
   test('a main account shows its profile and the team invitation QR code', async ({ page }) => {
-    await openUserCenter(page, BUYER_MAIN)
+    await openUserCenter(page, DEMO_USERS.buyerOwner)
     const card = page.locator('.profile-card')
     await expect(card.locator('.avatar')).toHaveText('张')
     await expect(card.getByRole('heading', { name: '张伟' })).toBeVisible()
@@ -70,19 +53,13 @@ test.describe('user centre', () => {
   })
 
   test('a sub-account sees no QR button', async ({ page }) => {
-    await openUserCenter(page, { ...BUYER_MAIN, username: '13800000002', Pname: '李娜', account_type: '2' })
+    await openUserCenter(page, DEMO_USERS.buyerMember)
     await expect(page.getByText('账号类型: 子账号')).toBeVisible()
     await expect(page.getByRole('button', { name: '成员授权码' })).toHaveCount(0)
   })
 
   test('a main account without a team gets a message instead of a code', async ({ page }) => {
-    await openUserCenter(page, {
-      username: '13700000009',
-      teamId: 'null',
-      Pname: '新用户',
-      company: 'null',
-      account_type: '1',
-    })
+    await openUserCenter(page, DEMO_USERS.teamless, { teamId: 'null', company: 'null' })
     await expect(page.getByText('无公司信息')).toBeVisible()
     await page.getByRole('button', { name: '成员授权码' }).click()
     const modal = page.getByRole('dialog', { name: '团队二维码' })
@@ -94,7 +71,7 @@ test.describe('user centre', () => {
   })
 
   test('the menu rows open their screens', async ({ page }) => {
-    await openUserCenter(page, BUYER_MAIN)
+    await openUserCenter(page, DEMO_USERS.buyerOwner)
     await page.getByRole('button', { name: /团队管理/ }).click()
     await expect(page).toHaveURL(/\/phone\/app\/user\/team$/)
     await page.goto('/phone/app/Management')

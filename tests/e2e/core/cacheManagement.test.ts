@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { expect, seedSession, signInAtStandin, test } from '../support/standin'
+import { DEMO_USERS, expect, signedIn, test } from '../support/fixtures'
 
 const SCREEN = '/phone/app/cache-management'
 
@@ -11,7 +11,7 @@ interface MenuTestHooks {
 }
 
 async function openScreenWithMenuCached(page: Page): Promise<void> {
-  await seedSession(page, { token: await signInAtStandin('13800000001'), username: '13800000001' })
+  await signedIn(page, DEMO_USERS.buyerOwner)
   // a first start preloads the menu into the shared cache; the screen then opens on a later page load
   await page.goto('/phone/app')
   await page.waitForFunction(() => localStorage.getItem('cache_menu_store_data') !== null)

@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test'
-import { test, expect, API_BASE, seedSession, signInAtStandin } from '../support/standin'
+import { test, expect, API_BASE, DEMO_USERS, signedIn, signInAtStandin } from '../support/fixtures'
 import {
   backendPath,
   callApiClient,
@@ -16,13 +16,7 @@ const toasts = (page: import('@playwright/test').Page) => page.locator('.el-mess
 
 test.describe('apiClient against the backend', () => {
   test('a stored token answered with 401 ends the session and loads the site root', async ({ page }) => {
-    await seedSession(page, {
-      token: 'stale-token',
-      username: '13800000001',
-      teamId: '101',
-      Pname: '张伟',
-      company: '华东精密机械有限公司',
-    })
+    await signedIn(page, DEMO_USERS.buyerOwner, { token: 'stale-token', permissions: null })
     await recordToasts(page)
     const siteRootLoaded = page.waitForRequest((request) => new URL(request.url()).pathname === '/')
     // Start-up loads the stored user's permissions with the stale token.
@@ -85,7 +79,7 @@ test.describe('apiClient against the backend', () => {
 
   test('a 401 of the password sign-in shows nothing and keeps the stored keys', async ({ page }) => {
     const token = await signInAtStandin('13800000001')
-    await seedSession(page, { token, username: '13800000001' })
+    await signedIn(page, DEMO_USERS.buyerOwner, { token })
     await page.goto('/phone/start')
     await waitForStart(page)
     await page.route(backendPath('/user/login/'), (route) =>

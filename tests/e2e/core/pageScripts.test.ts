@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test'
-import { test, expect } from '../support/standin'
+import { test, expect } from '../support/fixtures'
 import { installPausedClock, waitForStart } from '../support/clients'
 import { bridgeRecord, installPhoneBridgeDouble, pressBack } from '../support/phoneBridgeDouble'
 

@@ -1,6 +1,6 @@
 import { bucketHost } from '../support/workerStandin'
 import type { Page } from '@playwright/test'
-import { API_BASE, expect, issueTestToken, seedSession, test } from '../support/standin'
+import { API_BASE, DEMO_USERS, expect, signedIn, signInAtStandin, test } from '../support/fixtures'
 
 const BUCKET_HOST = bucketHost()
 const GALLERY = '/phone/app/dev/widgets'
@@ -19,7 +19,7 @@ async function bucketObjects(): Promise<BucketObject[]> {
 }
 
 async function openGallery(page: Page): Promise<void> {
-  await seedSession(page, { token: await issueTestToken('13800000001'), username: '13800000001' })
+  await signedIn(page, DEMO_USERS.buyerOwner)
   await page.goto(GALLERY)
   await expect(page.getByRole('heading', { name: '组件展示' })).toBeVisible()
 }
@@ -168,7 +168,7 @@ test.describe('uploads to the storage bucket', () => {
   test('temporary credentials are issued only to a signed-in user', async () => {
     const anonymous = await fetch(`${API_BASE}/storage/cos-credentials/`)
     expect(anonymous.status).toBe(401)
-    const token = await issueTestToken('13900000001')
+    const token = await signInAtStandin('13900000001')
     const signedIn = await fetch(`${API_BASE}/storage/cos-credentials/`, {
       headers: { Authorization: `Token ${token}` },
     })

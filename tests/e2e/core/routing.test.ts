@@ -1,4 +1,4 @@
-import { test, expect, seedSession, signInAtStandin } from '../support/standin'
+import { test, expect, DEMO_USERS, signedIn } from '../support/fixtures'
 
 test.describe('route table and sign-in guard', () => {
   test('a signed-out deep link is remembered and replaced by the login screen', async ({ page }) => {
@@ -13,13 +13,13 @@ test.describe('route table and sign-in guard', () => {
   })
 
   test('the old purchase-product address redirects with its query', async ({ page }) => {
-    await seedSession(page, { token: await signInAtStandin('13800000001'), username: '13800000001' })
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/formalOrder/purchaseProduct/7?a=b')
     await expect(page).toHaveURL(/\/phone\/app\/formalOrder\/product\/7\?a=b$/)
   })
 
   test('matching ignores case, and unknown /app paths reach the fallback screen', async ({ page }) => {
-    await seedSession(page, { token: await signInAtStandin('13800000001'), username: '13800000001' })
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app/IOM/inbound')
     await expect(page.locator('[data-screen="Inbound"]')).toBeAttached()
     await page.goto('/phone/app/QuotationOrder/howeOrder')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedSession, signInAtStandin, standinLog } from '../support/standin'
+import { test, expect, DEMO_USERS, signedIn, signInAtStandin, standinLog } from '../support/fixtures'
 
 interface PermissionWindow {
   userPermissions: object | null
@@ -24,12 +24,10 @@ test.describe('stored session at start-up', () => {
     page,
   }) => {
     const token = await signInAtStandin('13700000009')
-    await seedSession(page, {
+    await signedIn(page, DEMO_USERS.teamless, {
       token,
-      username: '13700000009',
-      teamId: 'null',
-      Pname: '新用户',
-      company: 'null',
+      stored: { teamId: 'null', company: 'null' },
+      permissions: null,
     })
     const permissions = page.waitForResponse((response) =>
       response.url().includes('/user/permissions/username/'),
@@ -46,7 +44,7 @@ test.describe('stored session at start-up', () => {
 
   test('the permission record is fetched once and reused for 24 h across reloads', async ({ page }) => {
     const token = await signInAtStandin('13800000002')
-    await seedSession(page, { token, username: '13800000002', teamId: '101', Pname: '李娜' })
+    await signedIn(page, DEMO_USERS.buyerMember, { token, permissions: null })
     await page.goto('/phone/app')
     await expect.poll(() => holds(page, 'can_view_project')).toBe(true)
     expect(await holds(page, 'can_edit_project')).toBe(false)

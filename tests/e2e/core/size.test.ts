@@ -1,4 +1,4 @@
-import { test, expect } from '../support/standin'
+import { test, expect } from '../support/fixtures'
 import { measureFirstLoad } from '../../../scripts/firstLoadBytes'
 
 const LOGIN_BUDGET_BYTES = 200 * 1024

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../support/standin'
+import { test, expect } from '../support/fixtures'
 import { installPausedClock, waitForStart } from '../support/clients'
 
 const MARKUP_NOTES = '修复若干问题\n• <b>加粗</b><img src=x onerror="window.injected=1">'

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
-import { API_BASE, expect, issueTestToken, seedSession, signInAtStandin, test } from '../support/standin'
+import { API_BASE, DEMO_USERS, expect, signedIn, signInAtStandin, test } from '../support/fixtures'
 
-const BUYER = { username: '13800000001', teamId: '101', Pname: '张伟', company: '华东精密机械有限公司' }
+const BUYER = DEMO_USERS.buyerOwner
 
 type Rights = Record<string, boolean>
 
@@ -13,16 +13,10 @@ async function signedInBuyer(
   signedInToken?: string,
 ): Promise<void> {
   const user = { ...BUYER, ...profile }
-  const token = signedInToken ?? (await issueTestToken(user.username))
-  await seedSession(page, { token, account_type: '1', ...user })
-  await page.addInitScript(
-    ({ username, rights }) => {
-      const record = { id: 1, user_id: 1, username, ...rights }
-      localStorage.setItem(`userPermissions_${username}`, JSON.stringify(record))
-      localStorage.setItem(`userPermissionsExpiry_${username}`, String(Date.now() + 3600000))
-    },
-    { username: user.username, rights },
-  )
+  await signedIn(page, user, {
+    token: signedInToken,
+    permissions: { id: 1, user_id: 1, username: user.username, ...rights },
+  })
 }
 
 const mainItems = (page: Page) => page.locator('.main-navigation__name')

@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, standinLog, test } from '../support/standin'
-import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from '../support/teamSession'
+import { DEMO_USERS, signedIn, expect, standinLog, test, settleAnimations } from '../support/fixtures'
 
 const FIGURE_PATHS = [
   '/order/team/202/reports-count/',
@@ -29,7 +28,7 @@ test.describe('dashboard team figures', () => {
     page,
   }) => {
     await page.clock.install({ time: new Date('2024-02-10T09:30:05+08:00') })
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app')
     await page.clock.pauseAt(new Date('2024-02-10T09:30:10+08:00'))
 
@@ -59,7 +58,7 @@ test.describe('dashboard team figures', () => {
   })
 
   test('"刷新" twice within 5 minutes sends no new request', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app')
     await expect(card(page, 'orders').locator('.figure-card__value')).toHaveText('5')
     await expect.poll(figureRequestCounts).toEqual([1, 1, 1])
@@ -76,7 +75,7 @@ test.describe('dashboard team figures', () => {
     page,
   }) => {
     await page.clock.install()
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route('**/order/team/202/reports-count/**', (route) => route.abort('connectionrefused'))
     const attempts = countRequests(page, '/reports-count/')
     await page.goto('/phone/app')
@@ -100,7 +99,7 @@ test.describe('dashboard team figures', () => {
 
   test('leaving the dashboard stops the clock and the retries', async ({ page }) => {
     await page.clock.install()
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route('**/order/team/202/quotation-summary/**', (route) => route.abort('connectionrefused'))
     const attempts = countRequests(page, '/quotation-summary/')
     await page.goto('/phone/app')
@@ -116,7 +115,7 @@ test.describe('dashboard team figures', () => {
 
 test.describe('dashboard without the amount right', () => {
   test('shows no figure cards and no clock', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER, { without: ['can_view_amount'] })
+    await signedIn(page, DEMO_USERS.supplierOwner, { without: ['can_view_amount'] })
     await page.goto('/phone/app')
     await expect(page.getByRole('heading', { name: '最新询价订单' })).toBeVisible()
     await expect(page.getByText('达成订单总数')).toHaveCount(0)
@@ -146,7 +145,7 @@ test.describe('dashboard carousels', () => {
     page,
   }) => {
     await page.clock.install()
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route('**/order/team/202/username-reports/**', (route) => {
       const appoint = new URL(route.request().url()).searchParams.get('appoint')
       return appoint === '' ? route.fulfill({ json: THREE_REPORTS }) : route.continue()
@@ -177,7 +176,7 @@ test.describe('dashboard carousels', () => {
   test('the stand-in reports fill both carousels; "更多" links open the inquiry group in the shell', async ({
     page,
   }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app')
     const inquiry = page.locator('[data-carousel="inquiry"]')
     const appointment = page.locator('[data-carousel="appointment"]')
@@ -197,7 +196,7 @@ test.describe('dashboard carousels', () => {
   test('without the order right "更多询价订单 >" shows the permission box and opens nothing', async ({
     page,
   }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER, { without: ['can_view_order'] })
+    await signedIn(page, DEMO_USERS.supplierOwner, { without: ['can_view_order'] })
     await page.goto('/phone/app')
     await page.getByRole('button', { name: '更多询价订单 >' }).click()
     const box = page.getByRole('dialog', { name: '权限提示' })
@@ -208,7 +207,7 @@ test.describe('dashboard carousels', () => {
   })
 
   test('an empty answer shows the empty text with the status lines after a failure', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route('**/order/team/202/username-reports/**', (route) =>
       route.fulfill({ json: { code: 500, message: '失败' } }),
     )
@@ -226,7 +225,7 @@ test.describe('dashboard quality feedback', () => {
   test('shows the three latest records, highlights more than 5 defects and opens the detail dialog', async ({
     page,
   }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app')
     const rows = page.locator('.feedback-row')
     await expect(rows).toHaveCount(3)
@@ -256,7 +255,9 @@ test.describe('dashboard quality feedback', () => {
   })
 
   test('without the defect rights "详情" and "去处理 >" show their permission boxes', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER, { without: ['can_view_defective', 'can_handle_defective'] })
+    await signedIn(page, DEMO_USERS.supplierOwner, {
+      without: ['can_view_defective', 'can_handle_defective'],
+    })
     await page.goto('/phone/app')
     await page.locator('.feedback-row').first().getByRole('button', { name: '详情' }).click()
     const box = page.getByRole('dialog', { name: '权限提示' })
@@ -270,7 +271,7 @@ test.describe('dashboard quality feedback', () => {
   })
 
   test('"去处理 >" asks the shell for the last entry of the warehouse group', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app')
     await expect(page.locator('.feedback-row')).toHaveCount(3)
     await page.getByRole('button', { name: '去处理 >' }).click()
@@ -278,7 +279,7 @@ test.describe('dashboard quality feedback', () => {
   })
 
   test('backend texts stay text, and a failed load shows the retry', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     let failing = true
     await page.route('**/iom/unqualified-handlings/by-team/202/**', (route) =>
       failing

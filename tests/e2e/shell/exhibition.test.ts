@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../support/standin'
-import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from '../support/teamSession'
+import { DEMO_USERS, signedIn, expect, test, settleAnimations } from '../support/fixtures'
 import { monthlyOrdersOf } from '../../../server/data/monthlyOrders'
 
 const BOARD = '/phone/app/exhibition'
@@ -26,7 +25,7 @@ const quarterRow = (page: Page, quarter: string) => page.locator(`tr[data-quarte
 test.describe('order statistics board', () => {
   test('shows totals, growth, bars and quarter rows of a known answer in September', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-09-15T10:00:00+08:00') })
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await answerMonthlyOrders(page, {
       status: 'success',
       current_year: 2025,
@@ -83,7 +82,7 @@ test.describe('order statistics board', () => {
     page,
   }) => {
     await page.clock.install({ time: new Date('2026-01-10T10:00:00+08:00') })
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await answerMonthlyOrders(page, {
       status: 'success',
       current_year: 2026,
@@ -111,7 +110,7 @@ test.describe('order statistics board', () => {
     page,
   }) => {
     await page.clock.install({ time: new Date('2025-03-15T10:00:00+08:00') })
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await answerMonthlyOrders(page, {
       status: 'success',
       current_year_monthly: [],
@@ -135,7 +134,7 @@ test.describe('order statistics board', () => {
   })
 
   test('a user without the amount right sees counts and shares but no amounts', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER, { without: ['can_view_amount'] })
+    await signedIn(page, DEMO_USERS.supplierOwner, { without: ['can_view_amount'] })
     await page.goto(BOARD)
     const expected = monthlyOrdersOf('202')
     const total = expected.current_year_monthly.reduce((sum, entry) => sum + entry.order_count, 0)
@@ -150,7 +149,7 @@ test.describe('order statistics board', () => {
   })
 
   test('an answer that is not a success, or a failed request, leaves the zero state', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await answerMonthlyOrders(page, { status: 'error', current_year_monthly: monthly([9, 9]) })
     await page.goto(BOARD)
     await expect(figure(page, 'year-orders')).toHaveText('0')

@@ -1,11 +1,10 @@
-import { expect, test } from '../support/standin'
-import { SUPPLIER_OWNER, seedTeamSession, settleAnimations } from '../support/teamSession'
+import { DEMO_USERS, signedIn, expect, test, settleAnimations } from '../support/fixtures'
 
 test.describe('fallback frame and image-URL demo', () => {
   test('an /app path without a screen shows its page in a frame, addressed by the path only', async ({
     page,
   }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app/no-such-page?src=https://example.com/&url=javascript:alert(1)')
     const frame = page.locator('iframe.iframe-content__frame')
     await expect(frame).toHaveAttribute('src', '/app/no-such-page')
@@ -18,7 +17,7 @@ test.describe('fallback frame and image-URL demo', () => {
 
   test('the image-URL demo shows "加载中..." for a second, then the three API items', async ({ page }) => {
     await page.clock.install()
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app/image-url-test')
     await expect(page.getByRole('heading', { name: '图片URL处理示例' })).toBeVisible()
     const apiSection = page.locator('[data-example="api"]')

@@ -1,12 +1,13 @@
 import type { Page, Request, Route } from '@playwright/test'
-import { API_BASE, expect, test } from '../support/standin'
 import {
-  BUYER_OWNER,
-  SUPPLIER_OWNER,
+  DEMO_USERS,
+  signedIn,
+  API_BASE,
+  expect,
+  test,
   navigateInApp,
-  seedTeamSession,
   settleAnimations,
-} from '../support/teamSession'
+} from '../support/fixtures'
 
 const CENTRE = '/phone/app/message'
 
@@ -58,7 +59,7 @@ test.describe('message centre', () => {
     page,
   }) => {
     await page.clock.install()
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await answerList(page, plainList(45, 30), 31)
     const requests = listRequests(page)
     await page.goto(CENTRE)
@@ -97,7 +98,7 @@ test.describe('message centre', () => {
     page,
   }) => {
     await page.clock.install({ time: new Date('2025-09-10T12:00:00+08:00') })
-    const token = await seedTeamSession(page, BUYER_OWNER)
+    const token = await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app')
     // the bottom badge shows the team's seeded unread count
     const badge = page.locator('.bottom-navigation__badge')
@@ -139,7 +140,7 @@ test.describe('message centre', () => {
   test('a type without its right shows "权限提示" and opens nothing; with it the route opens', async ({
     page,
   }) => {
-    await seedTeamSession(page, BUYER_OWNER, { without: ['can_view_defective'] })
+    await signedIn(page, DEMO_USERS.buyerOwner, { without: ['can_view_defective'] })
     await page.goto(CENTRE)
     const quality = rows(page).filter({ hasText: '法兰盘' })
     await quality.getByRole('button', { name: '质量问题' }).click()
@@ -163,7 +164,7 @@ test.describe('message centre', () => {
 
   test('leaving the screen stops the 30 s poll', async ({ page }) => {
     await page.clock.install()
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     const requests = listRequests(page)
     await page.goto(CENTRE)
     await expect(page.getByText('共 4 条消息')).toBeVisible()
@@ -177,7 +178,7 @@ test.describe('message centre', () => {
   })
 
   test('a failed load shows "获取消息失败" and keeps the list; backend texts stay text', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     let failing = false
     await page.route(
       (url) => isMessageList(url),

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../support/standin'
-import { SUPPLIER_OWNER, navigateInApp, seedTeamSession, settleAnimations } from '../support/teamSession'
+import { DEMO_USERS, signedIn, expect, test, navigateInApp, settleAnimations } from '../support/fixtures'
 
 const SETTINGS = '/phone/app/settings'
 const KEPT = ['Pname', 'company', 'teamId', 'token', 'username']
@@ -22,7 +21,7 @@ test.describe('settings screen', () => {
     page,
   }) => {
     await page.clock.install()
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto('/phone/app')
     await page.waitForFunction(() => localStorage.getItem('tarvelQd_menu_data') !== null)
     await navigateInApp(page, '/app/settings')
@@ -48,7 +47,7 @@ test.describe('settings screen', () => {
   })
 
   test('"取消" in either box changes nothing and shows no toast', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto(SETTINGS)
     await addTenKeys(page)
     const before = await storedKeys(page)
@@ -67,7 +66,7 @@ test.describe('settings screen', () => {
   })
 
   test('"刷新应用" reloads the menu, says so and reloads the page on "/app"', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto(SETTINGS)
     await page.evaluate(() => Object.assign(window, { __beforeReload: true }))
     await row(page, '刷新应用').click()
@@ -79,7 +78,7 @@ test.describe('settings screen', () => {
 
   test('the version block and the product and update boxes', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-09-11T21:13:30+08:00') })
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto(SETTINGS)
     const versions = page.locator('.version-block')
     await expect(versions).toContainText('APK框架版本: 0.0.2')
@@ -110,7 +109,7 @@ test.describe('settings screen', () => {
   })
 
   test('leads to scanning and the legal texts', async ({ page }) => {
-    await seedTeamSession(page, SUPPLIER_OWNER)
+    await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto(SETTINGS)
     await row(page, '扫一扫').click()
     await expect(page).toHaveURL(/\/phone\/app\/user\/scan$/)
