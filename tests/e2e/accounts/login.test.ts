@@ -7,6 +7,7 @@ import {
   signedIn,
   signInAtStandin,
   standinLog,
+  toasts,
 } from '../support/fixtures'
 import {
   agreement,
@@ -92,7 +93,7 @@ test.describe('login screen', () => {
     await page.goto('/phone/login')
     await submitPasswordLogin(page, '13800000001', 'wrong-pass')
     await expect(page.getByText('账号或密码错误')).toBeVisible()
-    await expect(page.locator('.el-message--warning', { hasText: '账号或密码错误' })).toBeVisible()
+    await expect(toasts(page, 'warning').filter({ hasText: '账号或密码错误' })).toBeVisible()
     await expect(page).toHaveURL(/\/phone\/login$/)
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-pass')
@@ -142,7 +143,7 @@ test.describe('login screen', () => {
     await page.getByPlaceholder('请输入验证码').fill('0000')
     await tickAgreement(page)
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(page.locator('.el-message--warning', { hasText: '验证码错误或已过期' })).toBeVisible()
+    await expect(toasts(page, 'warning').filter({ hasText: '验证码错误或已过期' })).toBeVisible()
     await expect(page).toHaveURL(/\/phone\/login$/)
 
     await page.getByPlaceholder('请输入验证码').fill(STANDIN_SMS_CODE)
@@ -188,7 +189,7 @@ test.describe('login screen', () => {
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await tickAgreement(page)
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(page.locator('.el-message--warning', { hasText: '账号或密码错误' })).toBeVisible()
+    await expect(toasts(page, 'warning').filter({ hasText: '账号或密码错误' })).toBeVisible()
 
     await page.getByPlaceholder('请输入密码').fill(newPassword)
     await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -207,7 +208,7 @@ test.describe('login screen', () => {
     await dialog.getByPlaceholder('请再次输入新密码').fill('Fresh#2025')
     await dialog.getByRole('button', { name: '确认修改' }).click()
     // The dialog's own toast, besides the HTTP client's toast of the same refusal.
-    await expect(page.locator('.el-message--error', { hasText: '验证码错误或已过期' }).last()).toBeVisible()
+    await expect(toasts(page, 'error').filter({ hasText: '验证码错误或已过期' }).last()).toBeVisible()
     await expect(dialog.getByRole('button', { name: '确认修改' })).toBeVisible()
     expect(await signInAtStandin('13800000001')).toBeTruthy()
   })

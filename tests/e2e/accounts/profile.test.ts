@@ -66,7 +66,7 @@ test.describe('account profile and password', () => {
     await page.goto('/phone/app')
     await page.locator('.main-navigation__name').filter({ hasText: '财务管理' }).click()
     await page.locator('.sub-navigation__name').filter({ hasText: '收款记录' }).click()
-    await page.locator('.el-message-box').getByRole('button', { name: '前往设置' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '前往设置' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/CompRegister$/)
     await expect(page.getByText('用户信息已设置完成')).toHaveCount(0)
     await expect(page.getByLabel('用户名')).toHaveValue('')

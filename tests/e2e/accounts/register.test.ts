@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, API_BASE, standinLog } from '../support/fixtures'
+import { test, expect, API_BASE, standinLog, toasts } from '../support/fixtures'
 import { agreement, SHOTS, STANDIN_SMS_CODE } from '../support/roadIn'
 
 const NEW_NUMBER = '13600000001'
@@ -55,9 +55,7 @@ test.describe('registration', () => {
       `您的账号 ${NEW_NUMBER} 已注册成功，系统为您生成的密码是：${password}，请务必记住此密码！`,
     )
     await expect(alert.locator('strong')).toHaveText(password)
-    await expect
-      .poll(() => page.locator('.el-message-box').evaluate((box) => getComputedStyle(box).opacity))
-      .toBe('1')
+    await expect.poll(() => alert.evaluate((box) => getComputedStyle(box).opacity)).toBe('1')
     await page.screenshot({ path: `${SHOTS}/register-password.png` })
     await expect(page).toHaveURL(/\/phone\/register$/)
     await alert.getByRole('button', { name: '我已记住密码' }).click()
@@ -128,7 +126,7 @@ test.describe('registration', () => {
     await page.getByRole('tab', { name: '密码设置' }).click()
     await page.getByPlaceholder('请输入密码（选填，如不设置可为空）').fill('Mine#2025')
     await page.getByRole('button', { name: '立即注册' }).click()
-    await expect(page.locator('.el-message--error', { hasText: '该手机号已注册' }).last()).toBeVisible()
+    await expect(toasts(page, 'error').filter({ hasText: '该手机号已注册' }).last()).toBeVisible()
     await expect(page).toHaveURL(/\/phone\/register$/)
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(STANDIN_SMS_CODE)
     expect(await page.evaluate(() => sessionStorage.getItem('registeredUser'))).toBeNull()
@@ -141,7 +139,7 @@ test.describe('registration', () => {
     await page.getByRole('tab', { name: '密码设置' }).click()
     await page.getByPlaceholder('请输入密码（选填，如不设置可为空）').fill('Mine#2025')
     await page.getByRole('button', { name: '立即注册' }).click()
-    await expect(page.locator('.el-message--error', { hasText: '验证码错误或已过期' }).last()).toBeVisible()
+    await expect(toasts(page, 'error').filter({ hasText: '验证码错误或已过期' }).last()).toBeVisible()
     await expect(page.getByText('注册中，请稍候...')).toHaveCount(0)
     await expect(page).toHaveURL(/\/phone\/register$/)
     await page.getByRole('tab', { name: '个人信息' }).click()

@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test'
-import { test, expect, API_BASE, DEMO_USERS, signedIn, signInAtStandin } from '../support/fixtures'
+import { test, expect, API_BASE, DEMO_USERS, signedIn, signInAtStandin, toasts } from '../support/fixtures'
 import {
   backendPath,
   callApiClient,
@@ -12,7 +12,6 @@ import {
 } from '../support/clients'
 
 const SESSION_KEYS = ['token', 'username', 'teamId', 'Pname', 'company']
-const toasts = (page: import('@playwright/test').Page) => page.locator('.el-message')
 
 test.describe('apiClient against the backend', () => {
   test('a stored token answered with 401 ends the session and loads the site root', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../support/fixtures'
+import { test, expect, toasts } from '../support/fixtures'
 import { installPausedClock, waitForStart } from '../support/clients'
 
 const MARKUP_NOTES = '修复若干问题\n• <b>加粗</b><img src=x onerror="window.injected=1">'
@@ -13,7 +13,7 @@ async function publishManifest(page: Page, manifest: Record<string, unknown>): P
   return () => reads
 }
 
-const dialog = (page: Page) => page.locator('.el-message-box:visible')
+const dialog = (page: Page) => page.getByRole('dialog')
 
 async function openAppWithManifest(page: Page, manifest: Record<string, unknown>) {
   await installPausedClock(page)
@@ -36,7 +36,7 @@ test.describe('update check', () => {
     expect(reads()).toBe(0)
     await page.clock.runFor(100)
     await expect(dialog(page)).toBeVisible()
-    await expect(dialog(page).locator('.el-message-box__title')).toHaveText('应用更新')
+    await expect(dialog(page)).toHaveAccessibleName('应用更新')
     await expect(dialog(page)).toContainText('发现新版本 V0.0.3')
     await expect(dialog(page)).toContainText('当前版本：V0.0.2')
     await expect(dialog(page).locator('.update-dialog__notes')).toHaveText(MARKUP_NOTES)
@@ -68,7 +68,7 @@ test.describe('update check', () => {
     await expect(dialog(page)).toBeVisible()
 
     // Closed with its close mark, it comes back 3 s later.
-    await dialog(page).locator('.el-message-box__headerbtn').click()
+    await dialog(page).getByRole('button', { name: '关闭此对话框' }).click()
     await page.clock.runFor(500)
     await expect(dialog(page)).toHaveCount(0)
     await page.clock.runFor(2400)
@@ -79,12 +79,12 @@ test.describe('update check', () => {
 
     // Confirming prepares the update and asks to restart; declining leaves it pending.
     await dialog(page).getByRole('button', { name: '立即更新' }).click()
-    await expect(page.locator('.el-message').first()).toContainText('正在下载更新...')
+    await expect(toasts(page).first()).toContainText('正在下载更新...')
     await page.clock.runFor(1200)
     await page.clock.runFor(500)
-    await expect(dialog(page).locator('.el-message-box__title')).toHaveText('更新完成')
+    await expect(dialog(page)).toHaveAccessibleName('更新完成')
     await expect(dialog(page)).toContainText('更新下载完成，是否立即重启应用？')
-    await expect(page.locator('.el-message')).toHaveCount(0)
+    await expect(toasts(page)).toHaveCount(0)
     await dialog(page).getByRole('button', { name: '稍后重启' }).click()
     await page.clock.runFor(500)
     await expect(dialog(page)).toHaveCount(0)

@@ -21,7 +21,7 @@ async function signedInBuyer(
 
 const mainItems = (page: Page) => page.locator('.main-navigation__name')
 const subEntries = (page: Page) => page.locator('.sub-navigation__name')
-const permissionBox = (page: Page) => page.locator('.el-message-box').filter({ hasText: '权限提示' })
+const permissionBox = (page: Page) => page.getByRole('dialog', { name: '权限提示' })
 
 /** Waits for the box's opening transition to end, so a screenshot shows it whole. */
 async function boxSettled(page: Page): Promise<void> {
@@ -175,7 +175,7 @@ test.describe('app shell', () => {
     await page.goto('/phone/app')
     await mainItems(page).filter({ hasText: '财务管理' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/payment$/)
-    const box = page.locator('.el-message-box').filter({ hasText: '账户资料未完善' })
+    const box = page.getByRole('dialog', { name: '账户资料未完善' })
     await subEntries(page).filter({ hasText: '收款记录' }).click()
     await expect(box).toContainText('您需要先完善账户资料才能继续操作')
     await box.getByRole('button', { name: '取消' }).click()

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test'
-import { DEMO_USERS, signedIn, expect, test, navigateInApp, settleAnimations } from '../support/fixtures'
+import {
+  DEMO_USERS,
+  signedIn,
+  expect,
+  test,
+  navigateInApp,
+  settleAnimations,
+  toasts,
+} from '../support/fixtures'
 
 const SETTINGS = '/phone/app/settings'
 const KEPT = ['Pname', 'company', 'teamId', 'token', 'username']
@@ -61,7 +69,7 @@ test.describe('settings screen', () => {
       await expect(box).toBeHidden()
     }
     expect(await storedKeys(page)).toEqual(before)
-    await expect(page.locator('.el-message')).toHaveCount(0)
+    await expect(toasts(page)).toHaveCount(0)
     await expect(page).toHaveURL(/\/phone\/app\/settings$/)
   })
 

@@ -124,9 +124,9 @@ export async function signedIn(page: Page, user: DemoUser, options: SignedInOpti
   return token
 }
 
-/** The toasts on screen: the one place that knows the kit's toast element. */
-export function toasts(page: Page): Locator {
-  return page.locator('.el-message')
+/** The toasts on screen, or those of one kind: the one place that knows the kit's toast element. */
+export function toasts(page: Page, kind?: 'success' | 'error' | 'warning' | 'info'): Locator {
+  return page.locator(kind ? `.el-message--${kind}` : '.el-message')
 }
 
 /** Waits for one toast with exactly this text. */
