@@ -8,6 +8,7 @@ import {
   signInAtStandin,
   standinLog,
   toasts,
+  bottomTabs,
 } from '../support/fixtures'
 import {
   agreement,
@@ -68,7 +69,7 @@ test.describe('login screen', () => {
     await expect.poll(loads, { timeout: 10000 }).toBe(1)
     await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
     await expect(page.locator('[data-screen="AppShell"]')).toBeAttached()
-    await page.locator('.bottom-navigation__tab', { hasText: '首页' }).click()
+    await bottomTabs(page).filter({ hasText: '首页' }).click()
     await expect(page).toHaveURL(/\/phone\/app$/)
     expect(loads()).toBe(1)
     expect((await storedTexts(page)).filter((text) => text.includes(DEMO_PASSWORD))).toEqual([])

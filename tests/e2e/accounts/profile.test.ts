@@ -1,4 +1,12 @@
-import { DEMO_USERS, signedIn, test, expect, DEMO_PASSWORD, screenshot } from '../support/fixtures'
+import {
+  DEMO_USERS,
+  signedIn,
+  test,
+  expect,
+  DEMO_PASSWORD,
+  screenshot,
+  menuEntries,
+} from '../support/fixtures'
 import { newAppContext } from '../support/workerStandin'
 import { submitPasswordLogin } from '../support/roadIn'
 
@@ -64,8 +72,8 @@ test.describe('account profile and password', () => {
       localStorage.setItem('company', '测试公司')
     })
     await page.goto('/phone/app')
-    await page.locator('.main-navigation__name').filter({ hasText: '财务管理' }).click()
-    await page.locator('.sub-navigation__name').filter({ hasText: '收款记录' }).click()
+    await menuEntries(page, 'main').filter({ hasText: '财务管理' }).click()
+    await menuEntries(page, 'sub').filter({ hasText: '收款记录' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '前往设置' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/CompRegister$/)
     await expect(page.getByText('用户信息已设置完成')).toHaveCount(0)

@@ -1,5 +1,14 @@
 import type { Page, Route } from '@playwright/test'
-import { API_BASE, DEMO_USERS, expect, signedIn, signInAtStandin, test } from '../support/fixtures'
+import {
+  API_BASE,
+  DEMO_USERS,
+  expect,
+  signedIn,
+  signInAtStandin,
+  test,
+  menuEntries,
+  bottomTabs,
+} from '../support/fixtures'
 
 const BUYER = DEMO_USERS.buyerOwner
 
@@ -19,8 +28,8 @@ async function signedInBuyer(
   })
 }
 
-const mainItems = (page: Page) => page.locator('.main-navigation__name')
-const subEntries = (page: Page) => page.locator('.sub-navigation__name')
+const mainItems = (page: Page) => menuEntries(page, 'main')
+const subEntries = (page: Page) => menuEntries(page, 'sub')
 const permissionBox = (page: Page) => page.getByRole('dialog', { name: '权限提示' })
 
 /** Waits for the box's opening transition to end, so a screenshot shows it whole. */
@@ -40,8 +49,8 @@ test.describe('app shell', () => {
   }) => {
     await signedInBuyer(page)
     await page.goto('/phone/app')
-    await expect(page.locator('.header-section__name')).toHaveText('张伟')
-    await expect(page.locator('.header-section__company')).toHaveText('华东精密机械有限公司')
+    await expect(page.locator('[data-user-name]')).toHaveText('张伟')
+    await expect(page.locator('[data-user-company]')).toHaveText('华东精密机械有限公司')
     await expect(mainItems(page)).toHaveText([
       '首页',
       '工程项目',
@@ -53,8 +62,8 @@ test.describe('app shell', () => {
       '收出货系统',
       '管理',
     ])
-    await expect(page.locator('.bottom-navigation__name')).toHaveText(['首页', '看板', '消息', '我的'])
-    await expect(page.locator('.bottom-navigation__tab.active')).toHaveText('首页')
+    await expect(bottomTabs(page)).toContainText(['首页', '看板', '消息', '我的'])
+    await expect(bottomTabs(page).and(page.locator('[aria-current="page"]'))).toHaveText('首页')
     await page.screenshot({ path: 'test-results/shell-home.png' })
   })
 
@@ -66,21 +75,21 @@ test.describe('app shell', () => {
     await mainItems(page).filter({ hasText: '工程项目' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
     await expect(subEntries(page)).toHaveText(['项目列表', '新建项目', '查看已删除项目'])
-    await expect(page.locator('.main-navigation')).toBeHidden()
+    await expect(page.locator('[data-navigation="main"]')).toBeHidden()
     await subEntries(page).filter({ hasText: '新建项目' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/projectMag\/proCreateNew$/)
     await expect(page.locator('[data-screen="proCreateNew"]')).toBeAttached()
     await page.screenshot({ path: 'test-results/shell-sub-menu.png' })
     // a tab press and a later screen keep the open group (menu_state)
-    await page.locator('.bottom-navigation__tab', { hasText: '我的' }).click()
+    await bottomTabs(page).filter({ hasText: '我的' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/user$/)
     await expect(subEntries(page)).toHaveText(['项目列表', '新建项目', '查看已删除项目'])
-    await expect(page.locator('.bottom-navigation__tab.active')).toHaveText('我的')
+    await expect(bottomTabs(page).and(page.locator('[aria-current="page"]'))).toHaveText('我的')
     // the home tab shows the main grid again
-    await page.locator('.bottom-navigation__tab', { hasText: '首页' }).click()
+    await bottomTabs(page).filter({ hasText: '首页' }).click()
     await expect(page).toHaveURL(/\/phone\/app$/)
     await expect(mainItems(page)).toHaveCount(9)
-    await expect(page.locator('.sub-navigation')).toBeHidden()
+    await expect(page.locator('[data-navigation="sub"]')).toBeHidden()
   })
 
   test('the toggle hides the open group and the choice is kept; only "/app" resets it', async ({ page }) => {
@@ -90,9 +99,9 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/phone\/app\/payment$/)
     await expect(subEntries(page)).toHaveCount(4)
     await page.getByRole('button', { name: '收起菜单' }).click()
-    await expect(page.locator('.sub-navigation')).toBeHidden()
+    await expect(page.locator('[data-navigation="sub"]')).toBeHidden()
     await page.goto('/phone/app/payment/Precords')
-    await expect(page.locator('.sub-navigation')).toBeHidden()
+    await expect(page.locator('[data-navigation="sub"]')).toBeHidden()
     await page.getByRole('button', { name: '展开菜单' }).click()
     await expect(subEntries(page)).toHaveCount(4)
     // with the trailing slash the stored group is taken up like on any business page
@@ -100,7 +109,7 @@ test.describe('app shell', () => {
     await expect(subEntries(page)).toHaveCount(4)
     await page.goto('/phone/app')
     await expect(mainItems(page)).toHaveCount(9)
-    await expect(page.locator('.sub-navigation')).toBeHidden()
+    await expect(page.locator('[data-navigation="sub"]')).toBeHidden()
   })
 
   test('an entry without the right shows the notice and opens nothing', async ({ page }) => {
@@ -140,7 +149,7 @@ test.describe('app shell', () => {
     )
     await expect(page).toHaveURL(/\/phone\/app\/iom\/inbound$/)
     await expect(page.locator('[data-screen="Inbound"]')).toHaveCount(0)
-    await expect(page.locator('.header-section__name')).toHaveText('张伟')
+    await expect(page.locator('[data-user-name]')).toHaveText('张伟')
     await boxSettled(page)
     await page.screenshot({ path: 'test-results/shell-typed-address-refused.png' })
   })
@@ -156,7 +165,7 @@ test.describe('app shell', () => {
     await signedInBuyer(page, { can_edit_project: true })
     await page.goto('/phone/app/Layout/OrderCreate')
     await expect(page.locator('[data-screen="ProHoweNew"]')).toBeAttached()
-    await page.locator('.bottom-navigation__tab', { hasText: '我的' }).click()
+    await bottomTabs(page).filter({ hasText: '我的' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/user$/)
     await page.evaluate(() => {
       const manager = (window as unknown as { permissionManager: { setPermissions(record: object): void } })
@@ -203,7 +212,7 @@ test.describe('app shell', () => {
   test('the message tab shows the unread count of the team', async ({ page }) => {
     await signedInBuyer(page)
     await page.goto('/phone/app')
-    const badge = page.locator('.bottom-navigation__badge')
+    const badge = page.locator('[data-unread-badge]')
     await expect(badge).toHaveText('3')
     await page.screenshot({ path: 'test-results/shell-badge.png' })
   })
@@ -221,7 +230,7 @@ test.describe('app shell', () => {
       const answered = page.waitForResponse(/unread-count/)
       await page.goto('/phone/app')
       await answered
-      const badge = page.locator('.bottom-navigation__badge')
+      const badge = page.locator('[data-unread-badge]')
       if (shown === null) await expect(badge).toHaveCount(0)
       else await expect(badge).toHaveText(shown)
     })
@@ -243,8 +252,8 @@ test.describe('app shell', () => {
     await page.waitForEvent('load')
     await expect(mainItems(page)).toHaveCount(9)
     // the second shell finds the reload done and stays
-    await page.locator('.bottom-navigation__tab', { hasText: '看板' }).click()
-    await page.locator('.bottom-navigation__tab', { hasText: '首页' }).click()
+    await bottomTabs(page).filter({ hasText: '看板' }).click()
+    await bottomTabs(page).filter({ hasText: '首页' }).click()
     await expect(mainItems(page)).toHaveCount(9)
     expect(loads).toBe(2)
   })

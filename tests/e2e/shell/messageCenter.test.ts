@@ -7,6 +7,7 @@ import {
   test,
   navigateInApp,
   settleAnimations,
+  bottomTabs,
 } from '../support/fixtures'
 
 const CENTRE = '/phone/app/message'
@@ -101,9 +102,9 @@ test.describe('message centre', () => {
     const token = await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app')
     // the bottom badge shows the team's seeded unread count
-    const badge = page.locator('.bottom-navigation__badge')
+    const badge = page.locator('[data-unread-badge]')
     await expect(badge).toHaveText('3')
-    await page.locator('.bottom-navigation').getByText('消息').click()
+    await bottomTabs(page).filter({ hasText: '消息' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/message$/)
     await expect(page.getByText('共 5 条消息')).toBeVisible()
     await expect(page.getByText('未读 3 条')).toBeVisible()

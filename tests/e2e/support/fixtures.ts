@@ -134,6 +134,16 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
   await expect(toasts(page).filter({ hasText: text }).first()).toBeVisible()
 }
 
+/** The bottom tab bar, its tabs (buttons named by their text) and the unread badge. */
+export function bottomTabs(page: Page): Locator {
+  return page.getByRole('navigation', { name: '底部导航' }).getByRole('button')
+}
+
+/** The entries of the main menu grid and of a sub-menu grid (buttons named by their text). */
+export function menuEntries(page: Page, grid: 'main' | 'sub'): Locator {
+  return page.locator(`[data-navigation="${grid}"]`).getByRole('button')
+}
+
 /** Waits for running CSS animations and transitions (dialogs fading in, cards sliding) before a screenshot. */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
