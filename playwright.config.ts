@@ -3,6 +3,10 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium'
 
 // Each worker starts its own stand-in and web host (tests/e2e/support/workerStandin.ts).
 const workers = Number(process.env.E2E_WORKERS ?? 4)
+const portGap = Math.abs(Number(process.env.WEB_PORT ?? 4173) - Number(process.env.API_PORT ?? 4100))
+if (workers > portGap) {
+  throw new Error(`E2E_WORKERS (${workers}) needs API_PORT and WEB_PORT at least that far apart`)
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
