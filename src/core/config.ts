@@ -21,8 +21,9 @@ function rebased(url: string, from: string, to: string | undefined): string {
 
 const BUILT_API_BASE_URL = import.meta.env.VITE_API_BASE_URL.replace(/\/+$/, '')
 const BUILT_STORAGE_DOMAIN = import.meta.env.VITE_COS_STORAGE_DOMAIN ?? ''
+const TEST_API_BASE_URL = TEST_ENDPOINTS.apiBaseUrl?.replace(/\/+$/, '')
 
-export const API_BASE_URL: string = (TEST_ENDPOINTS.apiBaseUrl ?? BUILT_API_BASE_URL).replace(/\/+$/, '')
+export const API_BASE_URL: string = TEST_API_BASE_URL ?? BUILT_API_BASE_URL
 
 /** The product's web host (update manifest outside development). */
 export const WEB_HOST: string = import.meta.env.VITE_WEB_HOST.replace(/\/+$/, '')
@@ -68,7 +69,7 @@ export const OBJECT_STORAGE_SETTINGS: Readonly<ObjectStorageSettings> = Object.f
   credentialsUrl: rebased(
     import.meta.env.VITE_COS_CREDENTIALS_URL ?? '',
     BUILT_API_BASE_URL,
-    TEST_ENDPOINTS.apiBaseUrl,
+    TEST_API_BASE_URL,
   ),
   sharedImagesUrl: rebased(
     import.meta.env.VITE_COS_SHARED_IMAGES_URL ?? '',
