@@ -147,7 +147,7 @@ test.describe('account profile and password', () => {
     ['an empty 2xx answer', { status: 200, body: '' }, '密码修改失败'],
   ] as const) {
     test(`a password change answered with ${fault} is a failure`, async ({ page }) => {
-      await seedSignedIn(page, '13800000002')
+      await signedIn(page, DEMO_USERS.buyerMember)
       await page.route('**/user/change-password/', (route) =>
         route.fulfill({
           ...answer,
@@ -169,7 +169,7 @@ test.describe('account profile and password', () => {
   test('a password change whose answer is lost says the result is unknown and how to check', async ({
     page,
   }) => {
-    await seedSignedIn(page, '13800000002')
+    await signedIn(page, DEMO_USERS.buyerMember)
     await page.route('**/user/change-password/', (route) => route.abort('connectionreset'))
     await page.goto('/phone/app/user/account')
     await page.getByLabel('原密码').fill(DEMO_PASSWORD)

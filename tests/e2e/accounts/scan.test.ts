@@ -97,7 +97,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('the result names the team the backend reports, not the code’s own company text', async ({ page }) => {
-    await seedSignedIn(page, '13700000009')
+    await signedIn(page, DEMO_USERS.teamless)
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     await page
       .getByLabel('选择图片')
@@ -111,7 +111,7 @@ test.describe('scan to join a team', () => {
   })
 
   test('a team’s only main account is told it cannot leave its members', async ({ page }) => {
-    await seedSignedIn(page, '13800000001')
+    await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app/user/scan-qrcode?mode=image')
     await page
       .getByLabel('选择图片')
