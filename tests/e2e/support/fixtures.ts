@@ -86,20 +86,15 @@ async function testSession(username: string): Promise<TestSession> {
 }
 
 /**
- * Seeds a signed-in session before the app starts, as a login leaves it: a token the stand-in issued, the
- * user's stored fields and login time, and the user's permission record cached for 24 h (by default the
- * record the stand-in holds). Seeded once per tab, so a reload keeps what the app has since written.
+ * Seeds a signed-in session before the app starts: a token the stand-in issued, the user's stored fields (no
+ * login time, so a login screen asks again; give `stored.loginTimestamp` for one), and the user's permission
+ * record cached for 24 h (by default the record the stand-in holds). Seeded once per tab, so a reload keeps what the app has since written.
  * Resolves with the token.
  */
 export async function signedIn(page: Page, user: DemoUser, options: SignedInOptions = {}): Promise<string> {
   const session = await testSession(user.username)
   const token = options.token ?? session.token
-  const stored: Record<string, string | undefined> = {
-    token,
-    ...user,
-    loginTimestamp: String(Date.now()),
-    ...options.stored,
-  }
+  const stored: Record<string, string | undefined> = { token, ...user, ...options.stored }
   const denied = new Set<string>(options.without ?? [])
   const base = options.permissions === undefined ? session.permissions : options.permissions
   const record =
