@@ -8,6 +8,8 @@ import { currentSettings } from '../context'
 import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
 import { permissionRecordOf } from '../data/permissions'
+import { addReceivedReport } from '../data/purchaseReports'
+import { textField, type Body } from '../http/body'
 
 export function registerTestSupportRoutes(app: StandinApp): void {
   markPublic('/__test/*')
@@ -29,6 +31,20 @@ export function registerTestSupportRoutes(app: StandinApp): void {
       code: 200,
       data: { token: issueToken(user.username), permissions: permissionRecordOf(user) },
     })
+  })
+  // A report that has just reached a team's inbox (the new-order notice).
+  app.post('/__test/received-report', async (c) => {
+    const body = await readJson<Body>(c)
+    const teamId = textField(body, 'teamId')
+    const proName = textField(body, 'proName')
+    if (!teamId || proName === undefined) return c.json({ code: 400, message: '缺少团队或项目名称' }, 400)
+    const optional = Object.fromEntries(
+      (['appoint', 'state', 'customer_company'] as const).flatMap((name) => {
+        const value = textField(body, name)
+        return value === undefined ? [] : [[name, value]]
+      }),
+    )
+    return c.json({ code: 200, data: addReceivedReport(teamId, { ...optional, proName }) })
   })
   app.get('/__test/log', (c) => c.json({ code: 200, data: requestLog() }))
   app.delete('/__test/log', (c) => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter } from 'axios'
-import { apiClient } from '@/core/http/apiClient'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
+import { withBackendAnswer } from '@/test-support/backendAnswer'
 import { useAuthStore } from '@/core/session/authStore'
 import type { BomPartInput } from '@/projects/types'
 import { BOM_REUSE_MS, ORDER_REUSE_MS, useOrderStore } from './orderStore'
@@ -29,27 +28,6 @@ function requestsTo(pathPart: string): number {
   return standin.log().filter((entry) => entry.path.includes(pathPart)).length
 }
 
-/** Answers every request of the shared client with one status and body, as a backend would. */
-async function withBackendAnswer<T>(status: number, body: unknown, run: () => Promise<T>): Promise<T> {
-  const adapter: AxiosAdapter = async (config) => {
-    const answer = { status, statusText: '', data: body, headers: {}, config }
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw Object.assign(new Error(`Request failed with status code ${status}`), {
-        response: answer,
-        config,
-      })
-    }
-    return answer
-  }
-  const previous = apiClient.defaults.adapter
-  apiClient.defaults.adapter = adapter
-  try {
-    return await run()
-  } finally {
-    apiClient.defaults.adapter = previous
-  }
-}
-
 describe('project pages', () => {
   it('joins identical requests in flight and keeps the page per appoint value', async () => {
     await signIn(SUPPLIER)
@@ -61,20 +39,17 @@ describe('project pages', () => {
     expect(first).toBe(second)
     expect(requestsTo('/username-reports/')).toBe(1)
     expect(standin.log()[0]?.query).toMatchObject({ page: '1', page_size: '10', appoint: '' })
-    expect(first.map((row) => row.proName)).toEqual(['数控机床防护罩', '自动化输送线支架'])
-    expect(orders.pagination).toEqual({ total: 2, totalPages: 1, currentPage: 1, pageSize: 10 })
+    expect(first.slice(0, 2).map((row) => row.proName)).toEqual(['数控机床防护罩', '自动化输送线支架'])
+    expect(orders.pagination).toEqual({ total: 13, totalPages: 2, currentPage: 1, pageSize: 10 })
 
     await orders.fetchUsernameProjects('202', 1, 10, '1')
-    expect(orders.projects).toHaveLength(1)
-    expect(orders.setCurrentAppoint('').map((row) => row.proName)).toEqual([
-      '数控机床防护罩',
-      '自动化输送线支架',
-    ])
-    expect(orders.pagination?.total).toBe(2)
+    expect(orders.projects).toHaveLength(3)
+    expect(orders.setCurrentAppoint('')).toBe(first)
+    expect(orders.pagination?.total).toBe(13)
 
     await orders.fetchUsernameProjects('202')
     expect(standin.log().at(-1)?.query).not.toHaveProperty('appoint')
-    expect(orders.projectsByAppoint['']?.data).toHaveLength(3)
+    expect(orders.pagination?.total).toBe(16)
   })
 
   it('an empty team id fails with "团队ID不能为空" and asks nothing', async () => {

@@ -2,9 +2,9 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { PermissionFlag } from '../../../src/core/permissions/types'
 import { API_BASE, DEMO_PASSWORD, signInAtStandin, standinLog, test, type LoggedRequest } from './standin'
-import { apiBase, newAppContext } from './workerStandin'
+import { apiBase, bucketHost, newAppContext } from './workerStandin'
 
-export { expect, test, standinLog, apiBase, newAppContext }
+export { expect, test, standinLog, apiBase, bucketHost, newAppContext }
 export { API_BASE, DEMO_PASSWORD, signInAtStandin }
 export type { LoggedRequest }
 
@@ -83,6 +83,11 @@ async function testSession(username: string): Promise<TestSession> {
   const body = (await response.json()) as { data?: Partial<TestSession> }
   if (!body.data?.token || !body.data.permissions) throw new Error(`no test session for ${username}`)
   return body.data as TestSession
+}
+
+/** A session token of a seeded user, for calls a test makes at the stand-in itself. */
+export async function issueTestToken(username: string): Promise<string> {
+  return (await testSession(username)).token
 }
 
 /**
