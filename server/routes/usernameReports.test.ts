@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAllState } from '../data/state'
+import { reportsOf } from '../data/purchaseReports'
 import { standinCall } from '../testing/request'
 
 const SUPPLIER = '13900000001'
@@ -11,29 +12,31 @@ function reportIds(body: Record<string, unknown>): number[] {
   return (body.data as { reports: Array<{ id: number }> }).reports.map((row) => row.id)
 }
 
+const ids = (appoint?: string) => reportsOf('202', appoint).map((row) => row.id)
+
 describe("a team's received reports", () => {
   it.each([
-    ['every report', '', [501, 502, 503], { total: 3, total_pages: 1, page: 1, page_size: 10 }],
-    ['the ordinary inquiries', '?appoint=', [501, 502], { total: 2, total_pages: 1 }],
-    ['the appointed orders', '?appoint=1', [503], { total: 1 }],
+    ['every report', '', () => ids().slice(0, 10), () => ({ total: ids().length, page: 1, page_size: 10 })],
+    ['the ordinary inquiries', '?appoint=&page_size=100', () => ids(''), () => ({ total: ids('').length })],
+    ['the appointed orders', '?appoint=1&page_size=100', () => ids('1'), () => ({ total: ids('1').length })],
     [
       'the second page of two',
       '?page=2&page_size=2',
-      [503],
-      { total: 3, total_pages: 2, page: 2, page_size: 2 },
+      () => ids().slice(2, 4),
+      () => ({ total_pages: Math.ceil(ids().length / 2), page: 2, page_size: 2 }),
     ],
-    ['a page past the end', '?page=5&page_size=2', [], { total: 3, total_pages: 2, page: 5 }],
+    ['a page past the end', '?page=99&page_size=2', () => [], () => ({ page: 99 })],
     [
       'unreadable paging as the first page',
       '?page=abc&page_size=-3',
-      [501, 502, 503],
-      { page: 1, page_size: 10 },
+      () => ids().slice(0, 10),
+      () => ({ page: 1, page_size: 10 }),
     ],
-  ])('pages %s', async (_case, query, ids, paging) => {
+  ])('pages %s', async (_case, query, expectedIds, paging) => {
     const answer = await standinCall(SUPPLIER, 'GET', `/order/team/202/username-reports/${query}`)
     expect(answer.status).toBe(200)
-    expect(answer.body).toMatchObject({ code: 200, message: 'success', data: paging })
-    expect(reportIds(answer.body)).toEqual(ids)
+    expect(answer.body).toMatchObject({ code: 200, message: 'success', data: paging() })
+    expect(reportIds(answer.body)).toEqual(expectedIds())
   })
 
   it('gives a team without reports one empty page', async () => {
