@@ -4,22 +4,24 @@ import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { readJson } from '../http/envelope'
 import { hasRight } from '../data/permissions'
-import { findPart, findProject, childProjectOf } from '../data/projects'
+import { childProjectOf, findProject } from '../data/projects'
 import {
-  deleteLineQuotation,
-  findReceivedReport,
-  findReportLine,
-  linesOfReport,
-  quotationOfLine,
+  deleteLineQuotations,
+  findLine,
+  findReport,
+  linesOf,
+  quotationsOfLine,
   saveLineQuotation,
+  supplierTeamOf,
   type QuotedPrices,
-  type ReportLine,
   type StandinQuotation,
+  type StandinReportLine,
 } from '../data/purchaseReports'
 
 type Body = Record<string, unknown>
 
-const QUOTE_STATES = new Set(['0', '1', '2'])
+/** 0 open, 1 confirmed, 2 refused, 3 pending (set by the buyer's review). */
+const QUOTE_STATES = new Set(['0', '1', '2', '3'])
 const PRICE_FIELDS = ['UnitPrice', 'SingletonPrice', 'OrderPrince'] as const
 
 function refusal(c: Context<StandinEnv>, code: number, errmsg: string): Response {
@@ -35,50 +37,39 @@ function positiveInteger(value: unknown): number | null {
   return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
 }
 
+/** Whether the report is one the caller's team received. */
 function isAddressedToCaller(c: Context<StandinEnv>, reportId: number): boolean {
-  const received = findReceivedReport(reportId)
+  const report = findReport(reportId)
   const teamId = c.get('user').teamId
-  return received !== undefined && teamId !== null && received.teamId === teamId
+  return report !== undefined && report.state !== '0' && teamId !== null && supplierTeamOf(report) === teamId
 }
 
-/** A user who may neither see amounts nor edit quotes gets the quote without its prices. */
-function visibleQuotation(quotation: StandinQuotation, showPrices: boolean): Partial<StandinQuotation> {
-  if (showPrices) return { ...quotation }
-  const { UnitPrice: _unit, SingletonPrice: _single, OrderPrince: _order, ...rest } = quotation
-  return rest
+// The quote as the lines answer gives it, its state as text; a user who may neither see amounts nor edit
+// quotes gets it without its prices.
+function visibleQuotation(quotation: StandinQuotation, showPrices: boolean) {
+  const { UnitPrice, SingletonPrice, OrderPrince, state, ...rest } = quotation
+  return showPrices
+    ? { ...rest, UnitPrice, SingletonPrice, OrderPrince, state: String(state) }
+    : { ...rest, state: String(state) }
 }
 
-function lineAnswer(line: ReportLine, showPrices: boolean) {
-  const part = findPart(line.project_bom_id)
-  const quotation = quotationOfLine(line.report_bom_id)
-  const shown = quotation ? visibleQuotation(quotation, showPrices) : null
+function lineAnswer(line: StandinReportLine, showPrices: boolean) {
+  const { id, projectBOMID, ...part } = line
+  const shown = quotationsOfLine(id).map((quotation) => visibleQuotation(quotation, showPrices))
   return {
-    report_bom_id: line.report_bom_id,
-    purchase_plan_report_id: line.purchase_plan_report_id,
-    project_bom_id: line.project_bom_id,
-    projectBOMID: line.project_bom_id,
-    partName: part?.partName ?? '',
-    drawingNumber: part?.drawingNumber ?? '',
-    processType: part?.processType ?? '',
-    material: part?.material ?? '',
-    dosage: part?.dosage ?? 1,
-    weight: part?.weight ?? '',
-    surface_area: part?.surface_area ?? '',
-    color: part?.color ?? '',
-    surfaceTreatment: part?.surfaceTreatment ?? '',
-    processing_requirements: part?.processing_requirements ?? '',
-    remarks: part?.remarks ?? '',
-    proPic: part?.proPic ?? '',
-    printFile: part?.printFile ?? '',
-    quotation: shown,
-    quotations: shown ? [shown] : [],
+    ...part,
+    report_bom_id: id,
+    projectBOMID,
+    project_bom_id: projectBOMID,
+    quotation: shown[0] ?? null,
+    quotations: shown,
   }
 }
 
 /** The line named by the body that the caller may quote, or the refusal. */
-function quotableLine(c: Context<StandinEnv>, body: Body): ReportLine | Response {
+function quotableLine(c: Context<StandinEnv>, body: Body): StandinReportLine | Response {
   const id = positiveInteger(body.report_bom_id)
-  const line = id === null ? undefined : findReportLine(id)
+  const line = id === null ? undefined : findLine(id)
   if (!line) return refusal(c, 404, '询价零件不存在')
   if (!isAddressedToCaller(c, line.purchase_plan_report_id)) return refusal(c, 403, '无权为该询价单报价')
   if (!hasRight(c.get('user'), 'can_edit_quote')) return refusal(c, 403, '没有编辑报价的权限')
@@ -86,7 +77,7 @@ function quotableLine(c: Context<StandinEnv>, body: Body): ReportLine | Response
 }
 
 function pricesOf(body: Body): QuotedPrices | string {
-  const texts: Partial<QuotedPrices> = {}
+  const texts: Partial<Record<(typeof PRICE_FIELDS)[number], string>> = {}
   for (const field of PRICE_FIELDS) {
     const value = body[field]
     const number =
@@ -96,19 +87,20 @@ function pricesOf(body: Body): QuotedPrices | string {
   }
   const state = body.state === undefined ? '0' : String(body.state)
   if (!QUOTE_STATES.has(state)) return '报价状态无效'
-  return { ...(texts as Omit<QuotedPrices, 'state'>), state }
+  return { ...(texts as Omit<QuotedPrices, 'state'>), state: Number(state) }
 }
 
 export function registerQuotationRoutes(app: StandinApp): void {
   app.get('/order/report/:reportId/bom-quotations/', (c) => {
     const reportId = positiveInteger(c.req.param('reportId'))
-    if (reportId === null || !findReceivedReport(reportId)) return refusal(c, 404, '询价单不存在')
+    const report = reportId === null ? undefined : findReport(reportId)
+    if (reportId === null || !report || report.state === '0') return refusal(c, 404, '询价单不存在')
     if (!isAddressedToCaller(c, reportId)) return refusal(c, 403, '无权查看该询价单')
     const user = c.get('user')
     const showPrices = hasRight(user, 'can_view_amount') || hasRight(user, 'can_edit_quote')
     return answer(
       c,
-      { report_id: reportId, bom_items: linesOfReport(reportId).map((line) => lineAnswer(line, showPrices)) },
+      { report_id: reportId, bom_items: linesOf(reportId).map((line) => lineAnswer(line, showPrices)) },
       'success',
     )
   })
@@ -119,16 +111,15 @@ export function registerQuotationRoutes(app: StandinApp): void {
     if (line instanceof Response) return line
     const prices = pricesOf(body)
     if (typeof prices === 'string') return refusal(c, 400, prices)
-    const { quotation, created } = saveLineQuotation(line.report_bom_id, prices)
-    return created
-      ? answer(c, { ...quotation }, '报价创建成功', 201)
-      : answer(c, { ...quotation }, '报价更新成功')
+    const { quotation, created } = saveLineQuotation(line, prices)
+    const saved = visibleQuotation(quotation, true)
+    return created ? answer(c, saved, '报价创建成功', 201) : answer(c, saved, '报价更新成功')
   })
 
   app.post('/order/quotations/delete-by-report-bom/', async (c) => {
     const line = quotableLine(c, await readJson<Body>(c))
     if (line instanceof Response) return line
-    deleteLineQuotation(line.report_bom_id)
+    deleteLineQuotations(line.id)
     return answer(c, null, '报价删除成功')
   })
 
