@@ -45,8 +45,34 @@ export function etagOf(body: Uint8Array): string {
   return `"${createHash('md5').update(body).digest('hex')}"`
 }
 
+// The demo parts' picture and drawing: small files of our own.
+const DEMO_PART_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAI0lEQVR4nGNwa9pCFcQwjA26QyUwnA0afLE2+AyiWmAPX4MAr0UMLhHuVGsAAAAASUVORK5CYII='
+const DEMO_DRAWING = [
+  '%PDF-1.4',
+  '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+  '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+  '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] >> endobj',
+  'trailer << /Root 1 0 R >>',
+  '%%EOF',
+].join('\n')
+
+/** Keys of the seeded part files (see the BOM parts' seeds). */
+export const DEMO_PART_FILES = {
+  picture: 'product-images/1735000000000_side-panel.png',
+  drawing: 'blueprint-files/1735000000000_FH-001.pdf',
+} as const
+
+function seededObject(key: string, body: Uint8Array, contentType: string): StoredObject {
+  return { key, body, contentType, etag: etagOf(body), storedAt: 0, signedBy: null, teamId: null }
+}
+
 const objects = defineState(() => {
   const seeded = new Map<string, StoredObject>()
+  const picture = new Uint8Array(Buffer.from(DEMO_PART_PICTURE, 'base64'))
+  const drawing = new TextEncoder().encode(DEMO_DRAWING)
+  seeded.set(DEMO_PART_FILES.picture, seededObject(DEMO_PART_FILES.picture, picture, 'image/png'))
+  seeded.set(DEMO_PART_FILES.drawing, seededObject(DEMO_PART_FILES.drawing, drawing, 'application/pdf'))
   for (const { name, body } of readSharedImages()) {
     const key = `gongyongImg/${name}`
     seeded.set(key, {

@@ -554,3 +554,20 @@ export function deleteLineQuotations(lineId: number): void {
   const kept = quotations.get().filter((quotation) => quotation.report_bom_id !== lineId)
   quotations.get().splice(0, quotations.get().length, ...kept)
 }
+
+/** A report not deleted that a seller already made from the same project for the same customer. */
+export function findProjectOrderDuplicate(
+  username: string,
+  projectId: number,
+  customer: string,
+): StandinPurchaseReport | undefined {
+  return reports
+    .get()
+    .find(
+      (entry) =>
+        entry.state !== '0' &&
+        entry.username === username &&
+        entry.projectId === projectId &&
+        entry.customer === customer,
+    )
+}

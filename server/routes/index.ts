@@ -19,6 +19,8 @@ import { registerContactRoutes } from './contacts'
 import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
+import { registerProjectWithPartRoutes } from './projectWithPart'
+import { registerProjectOrderRoutes } from './projectOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -42,6 +44,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
+  registerProjectWithPartRoutes,
+  registerProjectOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
