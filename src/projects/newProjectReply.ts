@@ -30,6 +30,7 @@ export function newProjectIdOf(body: unknown): number | null {
   for (const path of ID_PATHS) candidates.push(readAt(body, path))
   const found = candidates.find(isFilled)
   if (found === undefined) return null
-  const id = typeof found === 'number' ? found : typeof found === 'string' && found.trim() ? Number(found) : NaN
+  const id =
+    typeof found === 'number' ? found : typeof found === 'string' && found.trim() ? Number(found) : NaN
   return Number.isFinite(id) ? id : null
 }

@@ -147,3 +147,16 @@ export interface QuotationProgress {
   purchase_plan_report_id: number
   state: string
 }
+
+/** The body that makes an order record from every part of one project, for a customer's contact. */
+export interface ProjectOrderRequest {
+  username: string
+  processType: string
+  projectId: number
+  customer: string
+  needDate: string
+  StartQTY: number
+  state: '1'
+  contactName?: string
+  confirmed?: boolean
+}

@@ -24,7 +24,8 @@ describe('gate of a direct navigation', () => {
     )
     expect(findRefusingRule(gateEntryForPath('/app/user/account'), nothing)).toBeUndefined()
     expect(
-      findRefusingRule(gateEntryForPath('/app/Layout/components/OrderlistCreate?project_id=4'), nothing)?.right,
+      findRefusingRule(gateEntryForPath('/app/Layout/components/OrderlistCreate?project_id=4'), nothing)
+        ?.right,
     ).toBe('can_edit_project')
   })
 })

@@ -12,6 +12,7 @@ export function urlExtension(url: string): string {
 
 /** `baseName` plus the URL's extension; `fallbackExtension` when the URL has none. */
 export function downloadFileName(baseName: string, url: string, fallbackExtension: string): string {
-  const fallback = fallbackExtension && !fallbackExtension.startsWith('.') ? `.${fallbackExtension}` : fallbackExtension
+  const fallback =
+    fallbackExtension && !fallbackExtension.startsWith('.') ? `.${fallbackExtension}` : fallbackExtension
   return `${baseName}${urlExtension(url) || fallback}`
 }

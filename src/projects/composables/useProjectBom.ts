@@ -30,7 +30,9 @@ export function useProjectBom(projectId: () => number, headerQuery: () => BomHea
       const body = await fetchProjectRecord(id)
       const record =
         readRecord<Project>(body, ['data']) ??
-        (body && typeof body === 'object' && ('proName' in body || 'proId' in body) ? (body as Project) : null)
+        (body && typeof body === 'object' && ('proName' in body || 'proId' in body)
+          ? (body as Project)
+          : null)
       if (record) header.value = { proName: record.proName, proId: record.proId }
     } catch {
       // The client has shown its toast; the header stays as it was.
