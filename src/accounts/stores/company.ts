@@ -1,5 +1,6 @@
 // The one company store and the one user store of the application.
 import { defineStore } from 'pinia'
+import { registerDirectoryForm } from '@/shell/directoryForm'
 import {
   companyApi,
   companySearchApi,
@@ -179,6 +180,9 @@ export const useCompanyStore = defineStore('company', {
     },
   },
 })
+
+// The shell's back control closes the directory's open form through this store.
+registerDirectoryForm(() => useCompanyStore())
 
 export type UserUpdateResult = { success: true; data: unknown } | { success: false; error: string }
 

@@ -21,7 +21,7 @@ import {
   type OrderAreaAnswer,
   type OrderAreaBody,
   type StatusAndBody,
-} from './orderRequests'
+} from '@/core/orderArea/api'
 import {
   bodyObject,
   createFailureText,

@@ -1,7 +1,7 @@
 // Rows that assign a project's parts to suppliers, and the project's process options.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { fetchProjectProcessTypes, type ProcessOptions } from '@/core/projects/api'
+import { fetchProjectProcessTypes, type ProcessOptions } from '@/core/orderArea/api'
 import type { ContactAccount, SupplierAssignmentRow } from '../types'
 
 function optionsOf(answer: unknown): ProcessOptions | string[] | null {
