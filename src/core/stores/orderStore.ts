@@ -5,6 +5,7 @@ import { computed, ref } from 'vue'
 import { isAxiosError } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
+import { readAt, readList, readRecord } from '@/core/http/answerReader'
 import type { BomPart, BomPartInput, Project } from '@/projects/types'
 import {
   createProjectBomItem,
@@ -103,15 +104,14 @@ function isCode200(value: unknown): boolean {
 
 /** The rows of a project page, from the first answer shape that fits. */
 export function projectRowsOf(body: OrderAreaAnswer): Project[] | null {
-  const outer = bodyObject(body)
-  const data = pageDataOf(body)
-  if (isCode200(outer?.code) && Array.isArray(data?.reports)) return data.reports as Project[]
-  if (isCode200(outer?.code) && Array.isArray(data?.projects)) return data.projects as Project[]
-  if (Array.isArray(data?.items)) return data.items as Project[]
-  if (isCode200(data?.code) && Array.isArray(data?.data?.items)) return data.data.items as Project[]
-  if (Array.isArray(body)) return body as Project[]
-  if (Array.isArray(outer?.data)) return outer.data as Project[]
-  return null
+  const list = readList<Project>(body, [
+    ...(isCode200(bodyObject(body)?.code) ? ['data.reports', 'data.projects'] : []),
+    'data.items',
+    ...(isCode200(pageDataOf(body)?.code) ? ['data.data.items'] : []),
+    '',
+    'data',
+  ])
+  return list.found ? list.rows : null
 }
 
 export function pagePagination(
@@ -198,7 +198,8 @@ export const useOrderStore = defineStore('order', () => {
     try {
       if (isEmptyId(key)) throw new Error(emptyKeyMessage)
       const answer = await request()
-      orders.value = Array.isArray(answer?.data) ? answer.data : []
+      const list = readList<unknown>(answer, ['data'])
+      orders.value = list.found ? list.rows : []
       isLoaded.value = true
       if (kind === 'user') lastUsername.value = String(key)
       else lastTeamId.value = key
@@ -354,11 +355,15 @@ export const useOrderStore = defineStore('order', () => {
         pageSize: size,
       }
     }
-    if (data && Array.isArray(data.items)) fromPage(data, data.items as Project[])
-    else if (data && isCode200(data.code) && data.data && Array.isArray(data.data.items))
-      fromPage(data.data, data.data.items as Project[])
-    else if (Array.isArray(body)) projects.value = body as Project[]
-    else if (Array.isArray(outer?.data)) projects.value = outer.data as Project[]
+    const list = readList<Project>(body, [
+      'data.items',
+      ...(isCode200(data?.code) ? ['data.data.items'] : []),
+      '',
+      'data',
+    ])
+    const page = list.found ? readRecord<PageData>(body, [list.path.replace(/\.items$/, '')]) : undefined
+    if (list.found && list.path.endsWith('.items') && page) fromPage(page, list.rows)
+    else if (list.found) projects.value = list.rows
     else if (outer && ((outer as PageData).id != null || data?.id != null))
       projects.value = [outer as unknown as Project]
     else throw new Error('无法解析响应数据')
@@ -401,9 +406,16 @@ export const useOrderStore = defineStore('order', () => {
       // A refusal names its reason; an empty success answer is just empty.
       throw new Error((!isSuccessStatus(status) && outer?.message) || 'BOM响应数据为空')
     }
-    if (Array.isArray(data)) return data
-    if (typeof data === 'object') {
-      if (isCode200(data.code) && data.data) return data.data
+    const list = readList<BomPart>(body, ['data'])
+    if (list.found) return list.rows
+    if (typeof data === 'object' && !Array.isArray(data)) {
+      if (isCode200(data.code)) {
+        const nested = readList<BomPart>(body, ['data.data'])
+        if (nested.found) return nested.rows
+        // A single part in the envelope is a list of one, as a bare single part is.
+        const single = readRecord<BomPart>(body, ['data.data'])
+        if (single) return [single]
+      }
       if (data.code !== undefined && !isCode200(data.code)) throw new Error(data.message || '获取BOM数据失败')
       return [data as unknown as BomPart]
     }
@@ -538,12 +550,10 @@ export const useOrderStore = defineStore('order', () => {
   }
 
   function createdProjectOf(body: OrderAreaAnswer): Project | null {
-    const data = bodyObject(body)?.data
-    const nested = data !== null && typeof data === 'object' ? (data as OrderAreaBody).data : undefined
-    const project = nested ?? data
-    return project !== null && typeof project === 'object' && !Array.isArray(project)
-      ? (project as Project)
-      : null
+    // The nested record when the data carries one (even a bad one), else the data itself.
+    const nested = readAt(body, 'data.data')
+    const path = nested === undefined || nested === null ? 'data' : 'data.data'
+    return readRecord<Project>(body, [path]) ?? null
   }
 
   async function updateProject(id: TeamId, data: Partial<Project>): Promise<unknown> {
