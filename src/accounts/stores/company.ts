@@ -1,5 +1,6 @@
 // The one company store and the one user store of the application.
 import { defineStore } from 'pinia'
+import { failureMessage } from '@/core/http/requestFailure'
 import { registerDirectoryForm } from '@/shell/directoryForm'
 import {
   companyApi,
@@ -32,15 +33,6 @@ export function emptyCompanyForm(): CompanyFormRecord {
     business_desc: '',
     created_at: '',
   }
-}
-
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error && error.message) return error.message
-  if (error !== null && typeof error === 'object') {
-    const message = (error as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
-  }
-  return undefined
 }
 
 interface CompanyState {
@@ -91,7 +83,7 @@ export const useCompanyStore = defineStore('company', {
         }
         return answer
       } catch (error) {
-        this.error = messageOf(error) ?? '获取企业列表失败'
+        this.error = failureMessage(error, '获取企业列表失败')
         this.companies = []
         return null
       } finally {
@@ -193,7 +185,7 @@ export const useUserStore = defineStore('user', {
       try {
         return { success: true, data: await userProfileApi.update(data) }
       } catch (error) {
-        return { success: false, error: messageOf(error) ?? '更新失败' }
+        return { success: false, error: failureMessage(error, '更新失败') }
       }
     },
   },
