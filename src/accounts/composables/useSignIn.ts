@@ -4,6 +4,8 @@ import { nextTick, reactive, ref, useTemplateRef } from 'vue'
 import { useRouter } from 'vue-router'
 import type { FormInstance, FormItemRule, FormRules, InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
+import { describeError } from '@/core/http/describeError'
+import { failureMessage } from '@/core/http/requestFailure'
 import { DEFAULT_LOGIN_PHONE } from '@/core/config'
 import { useMenu } from '@/core/menu/useMenu'
 import { useAuthStore } from '@/core/session/authStore'
@@ -74,13 +76,9 @@ export function useSignIn() {
     agree: [agreementRule],
   }
 
-  function errorMessage(error: unknown): string {
-    return error instanceof Error && error.message ? error.message : String(error)
-  }
-
   /** A failed login: warning for the expected refusal, error for everything else. */
   function showLoginFailure(error: unknown, expectedRefusal: string): void {
-    const message = errorMessage(error)
+    const message = failureMessage(error, '登录失败，请稍后重试')
     ElMessage({
       message,
       type: message === expectedRefusal ? 'warning' : 'error',
@@ -134,12 +132,12 @@ export function useSignIn() {
     try {
       await ensureMenuLoaded(true)
     } catch (error) {
-      console.error('菜单加载失败:', errorMessage(error))
+      console.error('菜单加载失败:', describeError(error))
     }
     try {
       await loadUserPermissions(username)
     } catch (error) {
-      console.error('权限缓存函数调用失败:', errorMessage(error))
+      console.error('权限缓存函数调用失败:', describeError(error))
     }
 
     ElMessage.closeAll()
@@ -293,7 +291,7 @@ export function useSignIn() {
       startCodeCountdown(60)
       ElMessage.success('验证码已发送')
     } catch (error) {
-      ElMessage.error(errorMessage(error))
+      ElMessage.error(failureMessage(error, '验证码发送失败'))
     }
   }
 

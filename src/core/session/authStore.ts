@@ -2,6 +2,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useOrderStore } from '@/core/stores/orderStore'
+import { describeError } from '@/core/http/describeError'
+import { failureMessage } from '@/core/http/requestFailure'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
   checkUsernameRequest,
@@ -41,10 +43,6 @@ function storedTimestamp(): number | null {
 
 function announceLoginChange(detail: UserLoginChangedDetail): void {
   window.dispatchEvent(new CustomEvent<UserLoginChangedDetail>(USER_LOGIN_CHANGED_EVENT, { detail }))
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export const useAuthStore = defineStore('auth', () => {
@@ -107,7 +105,7 @@ export const useAuthStore = defineStore('auth', () => {
       return true
     } catch (error) {
       clearUserInfo()
-      throw new Error(errorMessage(error), { cause: error })
+      throw new Error(failureMessage(error, '登录失败，请稍后重试'), { cause: error })
     }
   }
 
@@ -207,7 +205,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       clearOrderStore()
     } catch (error) {
-      console.error('清理Store数据失败:', errorMessage(error))
+      console.error('清理Store数据失败:', describeError(error))
     }
   }
 

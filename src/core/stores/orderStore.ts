@@ -2,10 +2,10 @@
 // the BOM of one project, with reuse windows and joined requests.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { isAxiosError } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
 import { readAt, readList, readRecord } from '@/core/http/answerReader'
+import { failureMessage } from '@/core/http/requestFailure'
 import type { BomPart, BomPartInput, Project } from '@/projects/types'
 import {
   createProjectBomItem,
@@ -70,14 +70,6 @@ interface PageData {
 
 /** A failure whose text was judged from the answer: no second look at its wording. */
 class JudgedFailure extends Error {}
-
-function failureMessage(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
-    const message = (error.response.data as ApiResponse | undefined)?.message
-    if (typeof message === 'string' && message) return message
-  }
-  return error instanceof Error ? error.message : String(error ?? '')
-}
 
 function isEmptyId(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0
@@ -207,7 +199,7 @@ export const useOrderStore = defineStore('order', () => {
       fetchType.value = kind
       return orders.value
     } catch (failure) {
-      error.value = failureMessage(failure)
+      error.value = failureMessage(failure, '获取订单失败')
       ElMessage.error(error.value)
       throw failure instanceof Error ? failure : new Error(error.value)
     } finally {
@@ -270,7 +262,7 @@ export const useOrderStore = defineStore('order', () => {
         projectsLastUpdated.value = Date.now()
         return projects.value
       } catch (failure) {
-        error.value = failureMessage(failure) || '获取用户名报告失败'
+        error.value = failureMessage(failure, '获取用户名报告失败')
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
@@ -332,7 +324,7 @@ export const useOrderStore = defineStore('order', () => {
         projectsLastUpdated.value = Date.now()
         return projects.value
       } catch (failure) {
-        error.value = failureMessage(failure) || '刷新项目数据失败'
+        error.value = failureMessage(failure, '刷新项目数据失败')
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
@@ -391,8 +383,8 @@ export const useOrderStore = defineStore('order', () => {
       bomLastUpdated.value = Date.now()
       return list
     } catch (failure) {
-      error.value = failureMessage(failure)
-      ElMessage.error(error.value || '获取零件清单失败')
+      error.value = failureMessage(failure, '获取零件清单失败')
+      ElMessage.error(error.value)
       throw failure instanceof Error ? failure : new Error(error.value)
     } finally {
       loading.value = false
@@ -432,7 +424,7 @@ export const useOrderStore = defineStore('order', () => {
 
   function failWriteFrom(failure: unknown, fallback: string): never {
     if (failure instanceof JudgedFailure) throw failure
-    failWrite(failureMessage(failure), fallback)
+    failWrite(failureMessage(failure, fallback), fallback)
   }
 
   async function createProjectBOM(item: BomPartInput): Promise<unknown> {
@@ -486,7 +478,7 @@ export const useOrderStore = defineStore('order', () => {
       throw new JudgedFailure(text || write.failureText)
     } catch (failure) {
       if (failure instanceof JudgedFailure) failWrite(failure.message, write.failureText)
-      const text = failureMessage(failure)
+      const text = failureMessage(failure, '')
       if (reportsSuccess(text)) {
         await refetchAfterPartWrite(write.projectId)
         ElMessage.success(text)
