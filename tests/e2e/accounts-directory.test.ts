@@ -127,7 +127,11 @@ test.describe('company directory', () => {
     let failing = true
     await page.route('**/comp/company/?*', (route) =>
       failing
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"目录服务不可用"}' })
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: '{"message":"目录服务不可用"}',
+          })
         : route.fallback(),
     )
     await page.goto('/phone/app/user/directory')
