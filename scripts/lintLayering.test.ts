@@ -1,5 +1,6 @@
+// @vitest-environment node
 // The lint configuration refuses imports across the layers (core, shell, subsystems in order; src/app/ on top).
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 const eslint = new ESLint({ cwd: process.cwd() })
@@ -11,7 +12,13 @@ async function refusals(filePath: string, code: string): Promise<string[]> {
     .map((message) => message.message)
 }
 
-describe('layer boundaries', () => {
+// Loading the configuration and its plugins takes seconds on a busy machine; it happens once, here.
+beforeAll(async () => {
+  await eslint.calculateConfigForFile('src/core/x.ts')
+  await eslint.lintText('export {}\n', { filePath: 'src/core/x.ts' })
+}, 60000)
+
+describe('layer boundaries', { timeout: 20000 }, () => {
   it.each([
     [
       'src/core/x.ts',
