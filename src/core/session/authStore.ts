@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { describeError } from '@/core/http/describeError'
 import { failureMessage } from '@/core/http/requestFailure'
+import { cacheManager } from '@/core/cache/cacheManager'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
   checkUsernameRequest,
@@ -64,6 +65,8 @@ export const useAuthStore = defineStore('auth', () => {
     orderStore.clearCache(true)
     orderStore.clearProjectsCache(true)
     orderStore.clearBOMCache()
+    // cached inbox pages hold customers' names and phone numbers
+    cacheManager.deleteByTagsInEveryTier('order')
   }
 
   function forgetPreviousUser(nextUsername: string): void {
