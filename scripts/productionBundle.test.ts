@@ -17,11 +17,12 @@ describe('production bundle', () => {
     })
   }, 120000)
 
-  it('carries no development test hooks', () => {
+  it('carries no development test hooks and no test endpoint override', () => {
     const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'))
     expect(scripts.length).toBeGreaterThan(0)
     const bundle = scripts.map((name) => readFileSync(join(outDir, 'assets', name), 'utf8')).join('\n')
     expect(bundle).not.toContain('__tarvelDev')
+    expect(bundle).not.toContain('__tarvelTestEndpoints')
   })
 
   it('carries no test file, test runner, DOM double or component test helpers', () => {
