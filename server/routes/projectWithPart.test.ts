@@ -94,3 +94,15 @@ describe('a new project with its first part', () => {
     expect(answer.body).toMatchObject({ code: 200, data: expect.arrayContaining(['钣金件', '机加工']) })
   })
 })
+
+describe("a project's record", () => {
+  it('answers with and without the trailing "/", to the own team only', async () => {
+    for (const path of ['/order/projects/2', '/order/projects/2/']) {
+      expect((await standinCall(MAIN, 'GET', path)).body).toMatchObject({
+        code: 200,
+        data: { proName: '自动化输送线支架' },
+      })
+      expect((await standinCall(SUPPLIER, 'GET', path)).status).toBe(403)
+    }
+  })
+})

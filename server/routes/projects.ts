@@ -21,11 +21,14 @@ export function registerProjectRoutes(app: StandinApp): void {
     return ok(c, { items, total: items.length })
   })
 
-  app.get('/order/projects/:id', (c) => {
-    const owned = findProject(Number(c.req.param('id')))
-    if (!owned) return fail(c, 404, '项目不存在')
-    return refuseOtherTeam(c, owned.teamId) ?? ok(c, owned.project)
-  })
+  // Asked both with and without the trailing "/".
+  for (const path of ['/order/projects/:id', '/order/projects/:id/']) {
+    app.get(path, (c) => {
+      const owned = findProject(Number(c.req.param('id')))
+      if (!owned) return fail(c, 404, '项目不存在')
+      return refuseOtherTeam(c, owned.teamId) ?? ok(c, owned.project)
+    })
+  }
 
   app.post('/order/projects/create/', async (c) => {
     const user = c.get('user')
