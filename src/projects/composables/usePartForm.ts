@@ -86,6 +86,21 @@ export function missingKeys(body: BomPartInput): string[] {
   })
 }
 
+/** Tries again after 1 s while the failure names a lost connection, 3 tries in all; rejects with the last. */
+export async function retryOnLostConnection<T>(
+  action: () => Promise<T>,
+  waitMs = DELETE_RETRY_MS,
+): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await action()
+    } catch (error) {
+      if (!errorText(error).includes('网络连接失败') || attempt >= DELETE_TRIES) throw error
+      await wait(waitMs)
+    }
+  }
+}
+
 export function usePartForm(validate: () => Promise<boolean>) {
   const route = useRoute()
   const router = useRouter()
@@ -256,20 +271,14 @@ export function usePartForm(validate: () => Promise<boolean>) {
       cancelButtonText: '取消',
     })
     if (!confirmed) return
-    let lastError: unknown = null
-    for (let attempt = 1; attempt <= DELETE_TRIES; attempt += 1) {
-      try {
-        await store.deleteProjectBOM(partId.value, form.projectId)
-        ElMessage.success('零件已删除')
-        backToBom()
-        return
-      } catch (error) {
-        lastError = error
-        if (!errorText(error).includes('网络连接失败') || attempt === DELETE_TRIES) break
-        await wait(DELETE_RETRY_MS)
-      }
+    try {
+      await retryOnLostConnection(() => store.deleteProjectBOM(partId.value, form.projectId))
+      ElMessage.success('零件已删除')
+      backToBom()
+      return
+    } catch (lastError) {
+      ElMessage.error(errorText(lastError) || '删除失败，请重试')
     }
-    ElMessage.error(errorText(lastError) || '删除失败，请重试')
   })
 
   function pickPicture(file: File): void {
