@@ -4,8 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
-import { resolveBuildSettings } from './scripts/build-settings'
+import { resolveBuildSettings } from './scripts/build-settings.ts'
+import { directImports } from './scripts/vite/directImports.ts'
+import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const settings = resolveBuildSettings(process.env)
 Object.assign(process.env, settings)
 
@@ -15,9 +18,23 @@ export default defineConfig({
     vue(),
     AutoImport({ resolvers: [ElementPlusResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [ElementPlusResolver()], dts: 'components.d.ts', dirs: [] }),
+    directImports(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The login page's route code beyond the entry arrives as one script and one style sheet.
+          groups: firstLoadGroups(ROOT, ['src/main.ts'], [
+            { name: 'login-route', screens: ['src/accounts/screens/longinDen.vue'] },
+          ]),
+        },
+      },
+    },
+  },
   server: { port: 5173 },
   optimizeDeps: { include: ['qrcode', 'jsqr', 'cos-js-sdk-v5', 'dayjs', 'dayjs/locale/zh-cn', 'lodash-es'] },
 })
