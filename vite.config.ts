@@ -6,6 +6,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { resolveBuildSettings } from './scripts/build-settings.ts'
 import { directImports } from './scripts/vite/directImports.ts'
+import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
@@ -19,6 +20,7 @@ export default defineConfig({
     AutoImport({ resolvers: [ElementPlusResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [ElementPlusResolver()], dts: 'components.d.ts', dirs: [] }),
     directImports(),
+    dayjsLocale(ROOT),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -28,9 +30,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // The login page's route code beyond the entry arrives as one script and one style sheet.
-          groups: firstLoadGroups(ROOT, ['src/main.ts'], [
-            { name: 'login-route', screens: ['src/accounts/screens/longinDen.vue'] },
-          ]),
+          groups: firstLoadGroups(
+            ROOT,
+            ['src/main.ts'],
+            [{ name: 'login-route', screens: ['src/accounts/screens/longinDen.vue'] }],
+          ),
         },
       },
     },

@@ -24,7 +24,10 @@ export function splitIconPackage(code: string): Map<string, string> {
   for (const [, binding = '', name = ''] of code.slice(exportAt).matchAll(/([\w$]+)\s+as\s+([\w$]+)/g))
     nameOf.set(binding, name)
   const modules = new Map<string, string>()
-  for (const section of code.slice(0, exportAt).split(/\n(?=\/\/ src\/components\/)/).slice(1)) {
+  for (const section of code
+    .slice(0, exportAt)
+    .split(/\n(?=\/\/ src\/components\/)/)
+    .slice(1)) {
     const binding = /\),\s*([\w$]+_default)\s*=\s*_sfc_main\d*;/.exec(section)?.[1]
     const name = binding ? nameOf.get(binding) : undefined
     if (binding && name) modules.set(name, `${section}\nexport default ${binding};\n`)
@@ -89,7 +92,11 @@ function controlKitNames(require: NodeJS.Require): Map<string, NameSource> {
     }
     const list = /export \{([^}]*)\};/.exec(code)?.[1] ?? ''
     for (const part of list.split(',')) {
-      const name = part.trim().split(/\s+as\s+/).pop() ?? ''
+      const name =
+        part
+          .trim()
+          .split(/\s+as\s+/)
+          .pop() ?? ''
       if (/^El[A-Z]/.test(name) && !names.has(name))
         names.set(name, { module: `element-plus/es/components/${folder}/index.mjs`, isDefault: false })
     }
@@ -120,6 +127,7 @@ export function directImports(): Plugin {
   }
   return {
     name: 'direct-imports',
+    enforce: 'post',
     apply: 'build',
     resolveId(id) {
       return id.startsWith(ICON_PREFIX) ? id : null

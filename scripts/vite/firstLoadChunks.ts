@@ -35,28 +35,35 @@ const fileOf = (id: string) => id.split('?')[0] ?? id
  * Groups for the given first-load routes. Entries are the page's entry scripts; a module that an entry
  * already loads is never moved.
  */
-export function firstLoadGroups(root: string, entries: string[], groups: FirstLoadGroup[]): CodeSplittingGroup[] {
+export function firstLoadGroups(
+  root: string,
+  entries: string[],
+  groups: FirstLoadGroup[],
+): CodeSplittingGroup[] {
   const entryIds = entries.map((entry) => resolve(root, entry))
   let entryClosure: Set<string> | undefined
   // Everything the entry loads at start stays together (the object form of code splitting would
   // otherwise cut the entry into shared pieces).
   const startup: CodeSplittingGroup = { name: 'index', tags: ['$initial'], priority: 2 }
-  return [startup, ...groups.map(({ name, screens }): CodeSplittingGroup => {
-    const screenFiles = new Set(screens.map((screen) => resolve(root, screen)))
-    let members: Set<string> | undefined
-    return {
-      name(id, ctx) {
-        entryClosure ??= staticClosure(entryIds, ctx)
-        if (!members) {
-          members = staticClosure([...screenFiles], ctx)
-          for (const id of entryClosure) members.delete(id)
-        }
-        if (!members.has(id) || screenFiles.has(fileOf(id))) return null
-        return name
-      },
-      // Only the modules chosen above; their dependencies are either chosen too or already in the entry.
-      includeDependenciesRecursively: false,
-      priority: 1,
-    }
-  })]
+  return [
+    startup,
+    ...groups.map(({ name, screens }): CodeSplittingGroup => {
+      const screenFiles = new Set(screens.map((screen) => resolve(root, screen)))
+      let members: Set<string> | undefined
+      return {
+        name(id, ctx) {
+          entryClosure ??= staticClosure(entryIds, ctx)
+          if (!members) {
+            members = staticClosure([...screenFiles], ctx)
+            for (const id of entryClosure) members.delete(id)
+          }
+          if (!members.has(id) || screenFiles.has(fileOf(id))) return null
+          return name
+        },
+        // Only the modules chosen above; their dependencies are either chosen too or already in the entry.
+        includeDependenciesRecursively: false,
+        priority: 1,
+      }
+    }),
+  ]
 }

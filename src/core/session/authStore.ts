@@ -1,7 +1,7 @@
 // The signed-in user's session, mirrored in local storage under keys of the same names.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { resetOrderStoreIfCreated } from '@/core/stores/orderStoreReset'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
   checkUsernameRequest,
@@ -59,10 +59,7 @@ export const useAuthStore = defineStore('auth', () => {
   const isManualLogout = ref<boolean>(localStorage.getItem('isManualLogout') === 'true')
 
   function clearOrderStore(): void {
-    const orderStore = useOrderStore()
-    orderStore.clearCache(true)
-    orderStore.clearProjectsCache(true)
-    orderStore.clearBOMCache()
+    resetOrderStoreIfCreated()
   }
 
   function forgetPreviousUser(nextUsername: string): void {

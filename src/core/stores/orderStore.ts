@@ -1,8 +1,9 @@
 // The shared memory of the business screens: a team's orders, pages of its projects (inquiry lists) and
 // the BOM of one project, with reuse windows and joined requests.
 import { defineStore } from 'pinia'
+import { registerOrderStoreReset } from './orderStoreReset'
 import { computed, ref } from 'vue'
-import { isAxiosError } from 'axios'
+import { isRequestFailure } from '@/core/http/lazyAxios'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
 import type { BomPart, BomPartInput, Project } from '@/projects/types'
@@ -71,7 +72,7 @@ interface PageData {
 class JudgedFailure extends Error {}
 
 function failureMessage(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
+  if (isRequestFailure(error) && error.response) {
     const message = (error.response.data as ApiResponse | undefined)?.message
     if (typeof message === 'string' && message) return message
   }
@@ -688,4 +689,11 @@ export const useOrderStore = defineStore('order', () => {
     setPersistence,
     resetProjects,
   }
+})
+
+registerOrderStoreReset(() => {
+  const store = useOrderStore()
+  store.clearCache(true)
+  store.clearProjectsCache(true)
+  store.clearBOMCache()
 })

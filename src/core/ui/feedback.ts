@@ -42,7 +42,9 @@ export interface FeedbackHandle {
   close(): void
 }
 
-function whenLoaded<T extends FeedbackHandle>(open: (kit: Services) => T): FeedbackHandle & { opened: Promise<T | null> } {
+function whenLoaded<T extends FeedbackHandle>(
+  open: (kit: Services) => T,
+): FeedbackHandle & { opened: Promise<T | null> } {
   let closed = false
   const opened = loadFeedbackServices().then(
     (kit) => (closed ? null : open(kit)),
