@@ -7,6 +7,7 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { resolveBuildSettings } from './scripts/build-settings.ts'
 import { directImports } from './scripts/vite/directImports.ts'
 import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
+import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
@@ -21,6 +22,19 @@ export default defineConfig({
     Components({ resolvers: [ElementPlusResolver()], dts: 'components.d.ts', dirs: [] }),
     directImports(),
     dayjsLocale(ROOT),
+    // The login page (also where a signed-out visit to the app lands) and the signed-in dashboard.
+    firstRoutePreload(ROOT, '/phone/', [
+      {
+        screens: ['src/accounts/screens/longinDen.vue'],
+        when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
+      },
+      {
+        screens: ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue'],
+        // Its figures are read at once, through the HTTP client.
+        modules: ['node_modules/axios/index.js'],
+        when: "signedIn && path === '/phone/app'",
+      },
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -29,11 +43,17 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The login page's route code beyond the entry arrives as one script and one style sheet.
+          // The first routes' code beyond the entry arrives as one script and one style sheet per route.
           groups: firstLoadGroups(
             ROOT,
             ['src/main.ts'],
-            [{ name: 'login-route', screens: ['src/accounts/screens/longinDen.vue'] }],
+            [
+              { name: 'login-route', screens: ['src/accounts/screens/longinDen.vue'] },
+              {
+                name: 'dashboard-route',
+                screens: ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue'],
+              },
+            ],
           ),
         },
       },

@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
+import { loadAxios } from '@/core/http/lazyAxios'
 import '@/core/http/requestCache'
 import '@/core/http/retryingHttpClient'
 import '@/core/update/updateService'
@@ -89,6 +90,8 @@ installPermissionManager()
 
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {
+  // The first screen of a session reads at once: its HTTP client starts loading now.
+  void loadAxios().catch(() => undefined)
   if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
   useAuthStore().initializeFromLocalStorage()
   void preloadMenu()
