@@ -10,7 +10,10 @@ interface CompanyStoreModule {
   useCompanyStore?: () => CompanyFormStore
 }
 
-const accountStoreModules = import.meta.glob<CompanyStoreModule>('/src/accounts/stores/*.ts')
+const accountStoreModules = import.meta.glob<CompanyStoreModule>([
+  '/src/accounts/stores/*.ts',
+  '!**/*.test.ts',
+])
 
 async function loadCompanyStore(): Promise<CompanyFormStore | undefined> {
   for (const [path, load] of Object.entries(accountStoreModules)) {
