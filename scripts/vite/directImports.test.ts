@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rewriteBarrelImports, splitIconPackage, type BarrelTable } from './directImports'
+import { rewriteBarrelImports, splitIconPackage, type BarrelTable, type NameSource } from './directImports'
 
 const ICON_FILE = `/*! icons */
 
@@ -35,7 +35,7 @@ describe('splitIconPackage', () => {
 })
 
 describe('rewriteBarrelImports', () => {
-  const barrels: BarrelTable = new Map([
+  const barrels: BarrelTable = new Map<string, Map<string, NameSource>>([
     [
       'lodash-es',
       new Map([
