@@ -40,6 +40,8 @@ export function whenFeedbackServicesLoad(callback: (kit: Services) => void): voi
 /** What a toast, notification or loading mask call returns. */
 export interface FeedbackHandle {
   close(): void
+  /** Settles once it has shown (true), or will not show: closed first or the service failed to load (false). */
+  shown: Promise<boolean>
 }
 
 function whenLoaded<T extends FeedbackHandle>(
@@ -55,6 +57,7 @@ function whenLoaded<T extends FeedbackHandle>(
   )
   return {
     opened,
+    shown: opened.then((handle) => handle !== null),
     close() {
       closed = true
       void opened.then((handle) => handle?.close())
@@ -127,6 +130,7 @@ export const ElLoading = {
     const handle = whenLoaded((kit) => kit.ElLoading.service(options))
     return {
       close: handle.close,
+      shown: handle.shown,
       setText(text: string) {
         void handle.opened.then((mask) => mask?.setText(text))
       },
