@@ -11,6 +11,8 @@ import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
+import { registerCustomerOrderRoutes } from './customerOrders'
+import { registerCompanyUserRoutes } from './companyUsers'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -26,6 +28,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerMessageRoutes,
   registerDashboardRoutes,
   registerMessageListRoutes,
+  registerCustomerOrderRoutes,
+  registerCompanyUserRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

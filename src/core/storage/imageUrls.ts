@@ -33,3 +33,11 @@ export function processArrayUrls<T>(list: T, fields: readonly string[] = DEFAULT
     return item
   }) as T
 }
+
+const WEB_ADDRESS = /^https?:\/\//i
+
+/** The access URL of a stored picture when it is a web (http or https) address; anything else gives ''. */
+export function pictureAddress(url: string | null | undefined): string {
+  const address = processImageUrl(url?.trim())
+  return WEB_ADDRESS.test(address) ? address : ''
+}
