@@ -41,10 +41,14 @@ export function whenFeedbackServicesLoad(callback: (kit: Services) => void): voi
 export interface FeedbackHandle {
   close(): void
   /** Settles once it has shown (true), or will not show: closed first or the service failed to load (false). */
-  shown: Promise<boolean>
+  shown?: Promise<boolean>
 }
 
-function whenLoaded<T extends FeedbackHandle>(
+interface Closable {
+  close(): void
+}
+
+function whenLoaded<T extends Closable>(
   open: (kit: Services) => T,
 ): FeedbackHandle & { opened: Promise<T | null> } {
   let closed = false
