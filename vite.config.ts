@@ -46,7 +46,7 @@ export default defineConfig({
           // The first routes' code beyond the entry arrives as one script and one style sheet per route.
           groups: firstLoadGroups(
             ROOT,
-            ['src/main.ts'],
+            ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts'],
             [
               { name: 'login-route', screens: ['src/accounts/screens/longinDen.vue'] },
               {
