@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { resetOrderStoreIfCreated } from '@/core/stores/orderStoreReset'
+import { cacheManager } from '@/core/cache/cacheManager'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
   checkUsernameRequest,
@@ -63,6 +64,8 @@ export const useAuthStore = defineStore('auth', () => {
 
   function clearOrderStore(): void {
     resetOrderStoreIfCreated()
+    // cached inbox pages hold customers' names and phone numbers
+    cacheManager.deleteByTagsInEveryTier('order')
   }
 
   function forgetPreviousUser(nextUsername: string): void {
