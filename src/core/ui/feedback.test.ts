@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
+// This file tests the real module, not the unit tests' shared fake of it.
+vi.unmock('@/core/ui/feedback')
+
 // The kit's services, replaced by recorders: every open and close lands in one ordered log.
 const log: string[] = []
 vi.mock('./controlKitServices', () => {
