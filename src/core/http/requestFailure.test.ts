@@ -50,25 +50,6 @@ describe('toast texts of failed requests', () => {
     expect(ElMessage.error).not.toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBe('t')
   })
-
-  it('a 401 clears the session at once and loads the site root only once its toast has shown', async () => {
-    let showToast = (_shown: boolean) => undefined as void
-    const shown = new Promise<boolean>((resolve) => (showToast = resolve))
-    vi.mocked(ElMessage.error).mockReturnValueOnce({ close: () => undefined, shown })
-    const location = vi.spyOn(window, 'location', 'get').mockReturnValue({ href: '/phone/app' } as Location)
-    localStorage.setItem('token', 't')
-    localStorage.setItem('teamId', '101')
-    reportRequestFailure(answered(401, {}, '/order/team-orders/'))
-    expect(ElMessage.error).toHaveBeenCalledWith('登录已过期，请重新登录')
-    expect([localStorage.getItem('token'), localStorage.getItem('teamId')]).toEqual([null, null])
-    await Promise.resolve()
-    expect(window.location.href).toBe('/phone/app')
-    showToast(true)
-    await shown
-    await Promise.resolve()
-    expect(window.location.href).toBe('/')
-    location.mockRestore()
-  })
 })
 
 describe('describeError', () => {

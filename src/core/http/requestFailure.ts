@@ -45,25 +45,18 @@ export function failureText(error: AxiosError, extraStatusTexts: Record<number, 
   return '请求配置错误'
 }
 
-/**
- * Ends the session on the device and loads the site root; the load waits for `shownFirst` (the toast
- * that says why), which the toast service may still be loading.
- */
-export function endSessionAfter401(shownFirst?: Promise<unknown>): void {
+/** Ends the session on the device and loads the site root. */
+export function endSessionAfter401(): void {
   for (const key of SESSION_KEYS_CLEARED_ON_401) localStorage.removeItem(key)
-  const loadSiteRoot = () => {
-    window.location.href = '/'
-  }
-  if (shownFirst) void shownFirst.then(loadSiteRoot, loadSiteRoot)
-  else loadSiteRoot()
+  window.location.href = '/'
 }
 
 /** Shows the one toast of a failed request; a 401 outside the sign-in requests also ends the session. */
 export function reportRequestFailure(error: AxiosError, extraStatusTexts: Record<number, string> = {}): void {
   const status = error.response?.status
   if (status === 401 && isSignInRequest(error.config?.url)) return
-  const toast = ElMessage.error(failureText(error, extraStatusTexts))
-  if (status === 401) endSessionAfter401(toast?.shown)
+  if (status === 401) endSessionAfter401()
+  ElMessage.error(failureText(error, extraStatusTexts))
 }
 
 const BODY_MESSAGE_FIELDS = ['message', 'errmsg', 'msg', 'error'] as const

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-// This file tests the real module, not the unit tests' shared fake of it.
+// This file tests the real module, not the unit tests' shared fake of it; the kit's toast is not under test.
 vi.unmock('@/core/ui/feedback')
+vi.mock('element-plus', () => ({ ElMessage: () => undefined }))
+vi.mock('element-plus/es/components/message/style/css', () => ({}))
 
 // The kit's services, replaced by recorders: every open and close lands in one ordered log.
 const log: string[] = []
@@ -10,20 +12,13 @@ vi.mock('./controlKitServices', () => {
     log.push(`open ${what}`)
     return { close: () => log.push(`close ${what}`) }
   }
-  const message = Object.assign(
-    (options: { message: string; type?: string }) => open(`${options.type ?? 'plain'} ${options.message}`),
-    {
-      closeAll: () => log.push('closeAll'),
-    },
-  )
   const box = {
     confirm: () => Promise.reject(new Error('the kit box is replaced by the rule')),
     alert: () => Promise.reject(new Error('the kit box is replaced by the rule')),
   }
   return {
-    ElMessage: message,
     ElMessageBox: box,
-    ElNotification: Object.assign(() => open('notification'), { closeAll: () => undefined }),
+    ElNotification: Object.assign(() => open('notification'), { closeAll: () => log.push('closeAll') }),
     ElLoading: { service: () => ({ ...open('mask'), setText: (text: string) => log.push(`text ${text}`) }) },
     kitConfirm: vi.fn((message: string) =>
       message === 'yes' ? Promise.resolve('confirm') : Promise.reject('cancel'),
@@ -40,15 +35,16 @@ describe('feedback services loaded on first use', () => {
     log.length = 0
   })
 
-  it('shows toasts in call order once loaded, and a toast closed before it showed stays closed', async () => {
-    const { ElMessage } = await import('./feedback')
-    ElMessage.error('一')
-    const progress = ElMessage({ message: '二', type: 'info', duration: 0 })
-    ElMessage.success({ message: '三' })
-    progress.close()
-    ElMessage.closeAll()
+  it('notifications show in call order once loaded, and one closed before it showed stays closed', async () => {
+    const { ElNotification } = await import('./feedback')
+    const first = ElNotification.error('一')
+    const second = ElNotification({ message: '二' })
+    second.close()
+    await expect(first.shown).resolves.toBe(true)
+    await expect(second.shown).resolves.toBe(false)
+    ElNotification.closeAll()
     await settle()
-    expect(log).toEqual(['open error 一', 'open success 三', 'closeAll'])
+    expect(log).toEqual(['open notification', 'closeAll'])
   })
 
   it('a loading mask takes its text and closes through the handle it returned at once', async () => {

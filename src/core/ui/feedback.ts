@@ -1,13 +1,9 @@
-// Toasts, message boxes, notifications and the loading mask. The control kit's services (and their
-// styles) load on first use; until then a call waits for them, in call order. A toast or mask returns at
-// once a handle whose close() also works before the service has loaded.
-import type {
-  ElMessageBoxOptions,
-  LoadingOptions,
-  MessageBoxData,
-  MessageOptions,
-  NotificationOptions,
-} from 'element-plus'
+// Toasts, message boxes, notifications and the loading mask. Toasts load with the app; the other
+// services (and their styles) load on first use, and until then a call waits for them, in call order. A
+// notification or mask returns at once a handle whose close() also works before the service has loaded.
+import 'element-plus/es/components/message/style/css'
+import { ElMessage } from 'element-plus'
+import type { ElMessageBoxOptions, LoadingOptions, MessageBoxData, NotificationOptions } from 'element-plus'
 
 type Services = typeof import('./controlKitServices')
 
@@ -69,26 +65,8 @@ function whenLoaded<T extends Closable>(
   }
 }
 
-type MessageType = 'success' | 'warning' | 'info' | 'error'
-type MessageInput = string | MessageOptions
-
-function toast(input: MessageInput, type?: MessageType): FeedbackHandle {
-  const options: MessageOptions = typeof input === 'string' ? { message: input } : input
-  return whenLoaded((kit) => kit.ElMessage(type ? { ...options, type } : options))
-}
-
-export const ElMessage = Object.assign((input: MessageInput) => toast(input), {
-  success: (input: MessageInput) => toast(input, 'success'),
-  warning: (input: MessageInput) => toast(input, 'warning'),
-  info: (input: MessageInput) => toast(input, 'info'),
-  error: (input: MessageInput) => toast(input, 'error'),
-  closeAll(type?: MessageType): void {
-    void loadFeedbackServices().then(
-      (kit) => kit.ElMessage.closeAll(type),
-      () => undefined,
-    )
-  },
-})
+// Toasts are there from the start: a failure (offline included) must never wait for code to load.
+export { ElMessage }
 
 type BoxText = ElMessageBoxOptions['message']
 
