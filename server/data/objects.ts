@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createHash, randomBytes } from 'node:crypto'
 import { defineState } from './state'
+import { currentSettings } from '../context'
 
 export interface StoredObject {
   key: string
@@ -40,18 +41,31 @@ export function etagOf(body: Uint8Array): string {
   return `"${createHash('md5').update(body).digest('hex')}"`
 }
 
+/** Demo pictures stored under their own keys, each a copy of one shared picture. */
+export const DEMO_PICTURE_COPIES: ReadonlyArray<{ key: string; sharedName: string }> = [
+  { key: 'project-images/1717200000000_guard-cover.jpeg', sharedName: '钢板.jpeg' },
+  { key: 'project-images/1719800000000_hydraulic-base.jpeg', sharedName: '方管.jpeg' },
+]
+
+/** A stored picture URL of the stand-in's bucket: "https://" and the object's location, as uploads store it. */
+export function storedObjectUrl(key: string): string {
+  const { cosBucket, cosRegion, apiPort } = currentSettings()
+  const path = key.split('/').map(encodeURIComponent).join('/')
+  return `https://${cosBucket}.cos.${cosRegion}.localhost:${apiPort}/${path}`
+}
+
+function seededObject(key: string, body: Uint8Array): StoredObject {
+  return { key, body, contentType: 'image/jpeg', etag: etagOf(body), storedAt: 0, signedBy: null }
+}
+
 const objects = defineState(() => {
   const seeded = new Map<string, StoredObject>()
-  for (const { name, body } of readSharedImages()) {
-    const key = `gongyongImg/${name}`
-    seeded.set(key, {
-      key,
-      body,
-      contentType: 'image/jpeg',
-      etag: etagOf(body),
-      storedAt: 0,
-      signedBy: null,
-    })
+  const shared = readSharedImages()
+  for (const { name, body } of shared)
+    seeded.set(`gongyongImg/${name}`, seededObject(`gongyongImg/${name}`, body))
+  for (const { key, sharedName } of DEMO_PICTURE_COPIES) {
+    const source = shared.find((image) => image.name === sharedName)
+    if (source) seeded.set(key, seededObject(key, source.body))
   }
   return seeded
 })

@@ -1,5 +1,6 @@
 // Teams' engineering projects and their BOM parts.
 import { defineState, nextId } from './state'
+import { DEMO_PICTURE_COPIES, storedObjectUrl } from './objects'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 
 export interface StandinProject {
@@ -88,6 +89,11 @@ function part(fields: Partial<StandinBomPart> & Pick<StandinBomPart, 'id' | 'par
   return { id: fields.id, ...newBomPart(fields) }
 }
 
+function demoPicture(index: number): string {
+  const copy = DEMO_PICTURE_COPIES[index]
+  return copy ? storedObjectUrl(copy.key) : ''
+}
+
 function seedProjects(): OwnedProject[] {
   return [
     {
@@ -96,6 +102,7 @@ function seedProjects(): OwnedProject[] {
         id: 1,
         proId: 'P2025-001',
         proName: '数控机床防护罩',
+        image: demoPicture(0),
         StartQTY: 20,
         report_count: 1,
       }),
@@ -109,6 +116,7 @@ function seedProjects(): OwnedProject[] {
         username: '13800000002',
         Pname: '李娜',
         createTime: '2025-07-12T06:30:00.000Z',
+        report_count: 3,
       }),
     },
     {
@@ -125,6 +133,44 @@ function seedProjects(): OwnedProject[] {
         Pname: '王强',
         company: SUPPLIER_COMPANY,
       }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 5,
+        proId: 'P2025-005',
+        proName: '铝型材检测台',
+        createTime: '2025-08-03T01:15:00.000Z',
+        report_count: 2,
+      }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 6,
+        proId: 'P2025-006',
+        proName: '液压站底座',
+        image: demoPicture(1),
+        createTime: '2025-08-20T08:40:00.000Z',
+        state: '2',
+        report_count: 5,
+      }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 7,
+        proId: 'P2024-009',
+        proName: '试制样机外壳',
+        username: '13800000002',
+        Pname: '李娜',
+        createTime: '',
+        state: '0',
+      }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({ id: 8, proId: 'B2025-008', proName: '标准件备货-螺栓', type: '2' }),
     },
   ]
 }
@@ -188,6 +234,15 @@ const parts = defineState(seedParts)
 
 export function findProject(id: number): OwnedProject | undefined {
   return projects.get().find((owned) => owned.project.id === id)
+}
+
+/** A team's projects of every state, newest first. */
+export function projectsOfTeam(teamId: string): StandinProject[] {
+  return projects
+    .get()
+    .filter((owned) => owned.teamId === teamId)
+    .map((owned) => owned.project)
+    .sort((first, second) => second.id - first.id)
 }
 
 export function addProject(teamId: string, fields: Omit<StandinProject, 'id' | 'proId'>): StandinProject {

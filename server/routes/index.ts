@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
+import { registerProjectRoutes } from './projects'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -26,6 +27,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerMessageRoutes,
   registerDashboardRoutes,
   registerMessageListRoutes,
+  registerProjectRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

@@ -193,6 +193,7 @@ export function registerOrderAreaRoutes(app: StandinApp): void {
     if (body.proName !== undefined && (typeof body.proName !== 'string' || !body.proName.trim())) {
       return fail(c, 400, '项目名称不能为空')
     }
+    const stateBefore = project.state
     for (const field of PROJECT_TEXT_FIELDS) {
       const value = body[field]
       if (typeof value === 'string') project[field] = value
@@ -200,6 +201,8 @@ export function registerOrderAreaRoutes(app: StandinApp): void {
     if (body.StartQTY !== undefined && !Number.isNaN(Number(body.StartQTY))) {
       project.StartQTY = Number(body.StartQTY)
     }
+    // A delete or a restore is answered without a message: the screens show their own texts.
+    if (project.state !== stateBefore) return c.json({ code: 200, data: project })
     return ok(c, project, '项目更新成功')
   })
 }
