@@ -33,3 +33,19 @@ export function processArrayUrls<T>(list: T, fields: readonly string[] = DEFAULT
     return item
   }) as T
 }
+
+/** An absolute http(s) URL: the only kind used as a picture or opened. */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The access URL of a stored picture; "" for anything that is not an http(s) URL. */
+export function webPictureUrl(url: string | null | undefined): string {
+  return isWebUrl(url) ? processImageUrl(url) : ''
+}
