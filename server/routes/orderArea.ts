@@ -6,7 +6,7 @@ import { fail, ok, readJson } from '../http/envelope'
 import { findUser } from '../data/users'
 import { hasRight } from '../data/permissions'
 import { formalOrdersOf, purchaseOrdersOf } from '../data/orders'
-import { reportsOf } from '../data/inquiryReports'
+import { reportsOf } from '../data/purchaseReports'
 import {
   addPart,
   addProject,

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
-import { GATEWAY_STATUS_TEXTS, failureText, reportRequestFailure } from './requestFailure'
+import {
+  GATEWAY_STATUS_TEXTS,
+  failureMessage,
+  failureText,
+  isAnswerLost,
+  reportRequestFailure,
+} from './requestFailure'
 import { describeError } from './describeError'
 
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
@@ -53,5 +59,30 @@ describe('describeError', () => {
     const line = describeError(error)
     expect(line).toBe('POST /user/x/ 500 Request failed with status code 500')
     expect(line).not.toMatch(/abc|secret/)
+  })
+})
+
+describe('failureMessage', () => {
+  it.each([
+    ['the backend’s own message', answered(400, { errmsg: '原密码错误' }), '原密码错误'],
+    ['a status text when the body has none', answered(404), '请求的资源不存在'],
+    ['the fallback for an unnamed status', answered(418), '保存失败'],
+    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), '网络错误，请检查网络连接'],
+    [
+      'a time-out',
+      new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {}),
+      '请求超时，请稍后重试',
+    ],
+    ['a Chinese error of our own', new Error('项目不存在'), '项目不存在'],
+    ['an English error', new Error('Cannot read properties of undefined'), '保存失败'],
+    ['nothing usable', undefined, '保存失败'],
+  ])('gives %s', (_case, error, text) => {
+    expect(failureMessage(error, '保存失败')).toBe(text)
+  })
+
+  it('tells a lost answer from a refusal', () => {
+    expect(isAnswerLost(new AxiosError('timeout', 'ECONNABORTED', config, {}))).toBe(true)
+    expect(isAnswerLost(answered(500))).toBe(false)
+    expect(isAnswerLost(new Error('x'))).toBe(false)
   })
 })

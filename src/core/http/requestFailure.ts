@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios'
+import { isAxiosError, type AxiosError } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
 
 /** Local-storage keys removed when the backend ends the session with a 401. */
@@ -56,4 +56,38 @@ export function reportRequestFailure(error: AxiosError, extraStatusTexts: Record
   if (status === 401 && isSignInRequest(error.config?.url)) return
   if (status === 401) endSessionAfter401()
   ElMessage.error(failureText(error, extraStatusTexts))
+}
+
+const BODY_MESSAGE_FIELDS = ['message', 'errmsg', 'msg', 'error'] as const
+const CHINESE_TEXT = /[\u4e00-\u9fff]/
+
+function bodyMessage(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined
+  const fields = body as Record<string, unknown>
+  for (const key of BODY_MESSAGE_FIELDS) {
+    const value = fields[key]
+    if (typeof value === 'string' && value.trim()) return value
+  }
+  return undefined
+}
+
+/**
+ * The toast text of any failure: the backend's own message when it answered with one, else the status,
+ * time-out or network text. Transport texts in English ("Network Error") never reach the user.
+ */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (isAxiosError(error)) {
+    if (error.response) {
+      return bodyMessage(error.response.data) ?? STATUS_TEXTS[error.response.status] ?? fallback
+    }
+    return failureText(error)
+  }
+  if (error instanceof Error && CHINESE_TEXT.test(error.message)) return error.message
+  if (typeof error === 'string' && CHINESE_TEXT.test(error)) return error
+  return fallback
+}
+
+/** True when a request got no answer (network failure or time-out): the result of a write is unknown. */
+export function isAnswerLost(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && Boolean(error.request)
 }

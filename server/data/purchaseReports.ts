@@ -1,4 +1,4 @@
-// Inquiry reports and appointed orders as the supplier team receives them (its username reports).
+// Purchase reports: the inquiries a buyer sends, as the receiving supplier team sees them (its username reports).
 import { defineState } from './state'
 import { SUPPLIER_TEAM_ID } from './users'
 

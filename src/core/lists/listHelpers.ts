@@ -1,0 +1,109 @@
+// Small helpers the list, card and detail screens share: dates, page windows, team id, debouncing.
+import dayjs from 'dayjs'
+import { resolveTeamId } from '@/core/session/teamId'
+
+export { getProjectImage, createProjectImageMemo } from '@/core/storage/projectImage'
+export { resolveTeamId }
+
+/** A date as the backend sends it: a text, a date object or milliseconds since the epoch. */
+export type DateValue = string | number | Date | null | undefined
+
+function isMissing(value: DateValue): value is null | undefined | '' | 0 {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+/** Read as the browser reads dates (a date-only text is midnight UTC); null when it is no date. */
+function readDate(value: string | number | Date): dayjs.Dayjs | null {
+  const date = value instanceof Date ? value : new Date(value)
+  return Number.isNaN(date.getTime()) ? null : dayjs(date)
+}
+
+function unchanged(value: string | number | Date): string {
+  return String(value)
+}
+
+/** YYYY-MM-DD in local time; the placeholder for a missing value; a non-date unchanged. */
+export function formatDate(value: DateValue, placeholder = '未设置', datePartOnly = false): string {
+  if (isMissing(value)) return placeholder
+  const read = datePartOnly && typeof value === 'string' && value.includes(' ') ? value.split(' ')[0]! : value
+  const date = readDate(read)
+  return date ? date.format('YYYY-MM-DD') : unchanged(value)
+}
+
+/** YYYY-MM-DD HH:mm in local time. */
+export function formatDateTime(value: DateValue, placeholder = '未设置'): string {
+  if (isMissing(value)) return placeholder
+  const date = readDate(value)
+  return date ? date.format('YYYY-MM-DD HH:mm') : unchanged(value)
+}
+
+export type DateVariant = 'default' | 'verbose' | 'short' | 'month'
+
+const VARIANT_FORMATS: Record<Exclude<DateVariant, 'default'>, string> = {
+  verbose: 'YYYY年M月D日',
+  short: 'M/D',
+  month: 'M月D日',
+}
+
+/** One of the on-screen date styles; "-" for a missing value. */
+export function formatDateVariant(value: DateValue, mode: DateVariant | string = 'default'): string {
+  if (isMissing(value)) return '-'
+  const date = readDate(value)
+  if (!date) return unchanged(value)
+  const format = VARIANT_FORMATS[mode as keyof typeof VARIANT_FORMATS] ?? 'YYYY-MM-DD'
+  return date.format(format)
+}
+
+/** The Chinese locale's short date: 2025/8/20. */
+export function formatLocaleDate(value: DateValue, placeholder = '未设置'): string {
+  if (isMissing(value)) return placeholder
+  const date = readDate(value)
+  return date ? date.format('YYYY/M/D') : unchanged(value)
+}
+
+/** The window of at most five page numbers around the current page. */
+export function displayedPages(currentPage: number, totalPages: number): number[] {
+  let start = Math.max(1, currentPage - 2)
+  const end = Math.min(totalPages, start + 4)
+  if (end - start + 1 < 5) start = Math.max(1, end - 4)
+  const pages: number[] = []
+  for (let page = start; page <= end; page += 1) pages.push(page)
+  return pages
+}
+
+const NO_TEAM_TEXTS = new Set(['', 'null', 'undefined', '0'])
+
+/** The signed-in user's team id as text, or null when there is none to send. */
+export function usableTeamId(): string | null {
+  const team = resolveTeamId()
+  if (team === null || team === undefined) return null
+  const text = String(team).trim()
+  return NO_TEAM_TEXTS.has(text) ? null : text
+}
+
+export interface Debounced<Args extends unknown[]> {
+  (...args: Args): void
+  cancel(): void
+}
+
+/** Runs the action once a burst of calls has paused for `wait` ms, with the last call's arguments. */
+export function debounce<Args extends unknown[]>(
+  action: (...args: Args) => void,
+  wait: number,
+  isActive?: () => boolean,
+): Debounced<Args> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const debounced = (...args: Args): void => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      if (isActive && !isActive()) return
+      action(...args)
+    }, wait)
+  }
+  debounced.cancel = (): void => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  return debounced
+}
