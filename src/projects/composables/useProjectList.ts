@@ -3,9 +3,9 @@
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { useRoute, useRouter, type LocationQuery } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
-import { readAt, readList, answerCode, answerText } from '@/core/http/answerReader'
+import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
 import { usableTeamId } from '@/core/lists/listHelpers'
-import { useClientList } from '@/core/composables/useClientList'
+import { useClientList, type ClientList } from '@/core/composables/useClientList'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { projectEventBus, projectRefreshState } from '@/core/projects/projectEvents'
 import { fetchTeamProjectList, fetchTeamProjectListFresh } from '../api'
@@ -44,7 +44,12 @@ export function useProjectList() {
   const error = ref('')
   const highlightedId = ref<string | null>(null)
 
-  const list = useClientList({ rows, matches: projectMatches, pageSize: 20, searchDelayMs: 300 })
+  // Matched against the text as typed: a leading or trailing blank counts.
+  const list: ClientList<Project> = useClientList({
+    rows,
+    matches: (project) => projectMatches(project, list.search.value),
+    pageSize: 20,
+  })
 
   const highlightTimers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -128,7 +133,9 @@ export function useProjectList() {
       const page = pageOfProject(rows.value, target, list.pageSize.value)
       if (page !== null) list.setPage(page)
     }
-    const kept = Object.fromEntries(Object.entries(query).filter(([key]) => !QUERY_KEYS_DROPPED.includes(key)))
+    const kept = Object.fromEntries(
+      Object.entries(query).filter(([key]) => !QUERY_KEYS_DROPPED.includes(key)),
+    )
     await router.replace({ path: route.path, query: kept }).catch(() => undefined)
   }
 
@@ -145,7 +152,8 @@ export function useProjectList() {
   watch(
     () => route.path,
     (path) => {
-      if (path.includes('/projectMag') && !path.includes('/proCreate') && !path.includes('/proBOM')) void load()
+      if (path.includes('/projectMag') && !path.includes('/proCreate') && !path.includes('/proBOM'))
+        void load()
     },
   )
 
