@@ -24,6 +24,10 @@ export interface ProjectLoad {
   showLoading?: boolean
 }
 
+// The root view rebuilds the screen when the address changes, so a highlight set before the address loses
+// its keys is carried over to the rebuilt list.
+let carriedHighlight: { id: string; until: number } | null = null
+
 function wantsRefresh(query: LocationQuery): boolean {
   return query.refresh === 'true' || (query.projectId !== undefined && query.projectId !== null)
 }
@@ -53,13 +57,26 @@ export function useProjectList() {
 
   const highlightTimers = new Set<ReturnType<typeof setTimeout>>()
 
-  function highlight(id: number | string): void {
+  function highlight(id: number | string, lasting = HIGHLIGHT_MS): void {
     highlightedId.value = String(id)
     const timer = setTimeout(() => {
       highlightTimers.delete(timer)
       highlightedId.value = null
-    }, HIGHLIGHT_MS)
+    }, lasting)
     highlightTimers.add(timer)
+  }
+
+  function showOnItsPage(id: string): void {
+    const page = pageOfProject(rows.value, id, list.pageSize.value)
+    if (page !== null) list.setPage(page)
+  }
+
+  function takeCarriedHighlight(): void {
+    const carried = carriedHighlight
+    carriedHighlight = null
+    if (!carried || carried.until <= Date.now()) return
+    highlight(carried.id, carried.until - Date.now())
+    showOnItsPage(carried.id)
   }
 
   async function load({ forced = false, showLoading = true }: ProjectLoad = {}): Promise<void> {
@@ -130,8 +147,8 @@ export function useProjectList() {
     await load({ forced: true })
     if (target !== null) {
       highlight(target)
-      const page = pageOfProject(rows.value, target, list.pageSize.value)
-      if (page !== null) list.setPage(page)
+      showOnItsPage(target)
+      carriedHighlight = { id: target, until: Date.now() + HIGHLIGHT_MS }
     }
     const kept = Object.fromEntries(
       Object.entries(query).filter(([key]) => !QUERY_KEYS_DROPPED.includes(key)),
@@ -169,7 +186,7 @@ export function useProjectList() {
     projectEventBus.on('project-created', onProjectCreated)
     // The address's own refresh runs the first load itself.
     if (wantsRefresh(route.query)) void refreshWithHighlight(route.query)
-    else void load({ forced: true })
+    else void load({ forced: true }).then(takeCarriedHighlight)
   })
 
   onBeforeUnmount(() => {

@@ -90,6 +90,22 @@ test.describe('project list', () => {
     expect(await teamListRequests()).toBe(1)
   })
 
+  test('an address naming a project opens its page with the card highlighted for 3 s', async ({ page }) => {
+    const token = await signedIn(page, DEMO_USERS.buyerOwner)
+    const ids = await createProjects(
+      token,
+      Array.from({ length: 50 }, (_, index) => `批量底座${index + 1}`),
+    )
+    // Newest first: the tenth made stands at index 40 of the 54 live projects, on page 3.
+    const target = ids[9]
+    await page.goto(`${LIST}?projectId=${target}`)
+    await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
+    await expect(page.getByText('3/3')).toBeVisible()
+    const card = page.locator(`[data-project="${target}"]`)
+    await expect(card).toContainText('新创建')
+    await expect(card).not.toContainText('新创建', { timeout: 5000 })
+  })
+
   test('a team with only deleted projects gets the empty state with the way to a new project', async ({
     page,
   }) => {
