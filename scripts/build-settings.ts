@@ -28,6 +28,9 @@ export function resolveBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
   const localBucket = env.VITE_COS_STORAGE_DOMAIN === undefined
   const storageDomain = env.VITE_COS_STORAGE_DOMAIN ?? `localhost:${apiPort}`
   const bucketHost = `${bucket}.cos.${region}.${storageDomain}`
+  const credentialsUrl = env.VITE_COS_CREDENTIALS_URL ?? `${apiBaseUrl}/storage/cos-credentials/`
+  // Permanent keys are compiled into the bundle only for a deployment without a credential service.
+  const permanentKeys = credentialsUrl === ''
   return {
     VITE_API_BASE_URL: apiBaseUrl,
     VITE_WEB_HOST: env.VITE_WEB_HOST ?? 'https://www.tarvel.cn',
@@ -39,11 +42,11 @@ export function resolveBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
     VITE_COS_STORAGE_DOMAIN: storageDomain,
     VITE_COS_PROVIDER_DOMAIN_LABEL: env.VITE_COS_PROVIDER_DOMAIN_LABEL ?? 'myqcloud',
     VITE_COS_PROTOCOL: env.VITE_COS_PROTOCOL ?? (localBucket ? 'http:' : ''),
-    VITE_COS_CREDENTIALS_URL: env.VITE_COS_CREDENTIALS_URL ?? `${apiBaseUrl}/storage/cos-credentials/`,
+    VITE_COS_CREDENTIALS_URL: credentialsUrl,
     VITE_COS_SHARED_IMAGES_URL:
       env.VITE_COS_SHARED_IMAGES_URL ?? `${localBucket ? 'http' : 'https'}://${bucketHost}/gongyongImg/`,
-    VITE_COS_SECRET_ID: env.VITE_COS_SECRET_ID ?? '',
-    VITE_COS_SECRET_KEY: env.VITE_COS_SECRET_KEY ?? '',
+    VITE_COS_SECRET_ID: permanentKeys ? (env.VITE_COS_SECRET_ID ?? '') : '',
+    VITE_COS_SECRET_KEY: permanentKeys ? (env.VITE_COS_SECRET_KEY ?? '') : '',
     VITE_RIGHTS_NOTICE: env.VITE_RIGHTS_NOTICE ?? '© 2025 Orvande 版权所有',
     VITE_SUPPORT_PHONE: env.VITE_SUPPORT_PHONE ?? '400-000-0000',
     VITE_TECHNOLOGY_TEXT: env.VITE_TECHNOLOGY_TEXT ?? 'Vue 3 + TypeScript + Element Plus 移动端单页应用',

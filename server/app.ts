@@ -9,6 +9,8 @@ import { findUser } from './data/users'
 import { currentSettings } from './context'
 import { registerRoutes } from './routes'
 import { bucketHostMiddleware } from './routes/cos'
+import { limitBodySize, limitTextLength } from './http/limits'
+import { HTTPException } from 'hono/http-exception'
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|[a-z0-9.-]+\.localhost)(:\d+)?$/i
 
@@ -47,6 +49,12 @@ export function createStandinApp(): Hono<StandinEnv> {
     if (currentSettings().mode === 'test') logRequest({ ...entry, status: c.res.status })
   })
 
+  app.use(
+    '*',
+    limitBodySize(() => currentSettings().maxBodyBytes),
+  )
+  app.use('*', limitTextLength)
+
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || isPublicPath(c.req.path)) return next()
     const match = /^Token (\S+)$/.exec(c.req.header('Authorization') ?? '')
@@ -61,6 +69,7 @@ export function createStandinApp(): Hono<StandinEnv> {
 
   app.notFound((c) => fail(c, 404, '接口不存在'))
   app.onError((error, c) => {
+    if (error instanceof HTTPException && error.status < 500) return fail(c, error.status, error.message)
     console.error('[stand-in]', c.req.method, c.req.path, error.message)
     return fail(c, 500, '服务器内部错误')
   })

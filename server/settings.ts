@@ -21,6 +21,19 @@ export interface StandinSettings {
   cosRegion: string
   /** Lifetime of the temporary upload credentials it issues. */
   cosCredentialTtlSeconds: number
+  /** Lifetime of a session token; past it the token gets 401. */
+  tokenTtlSeconds: number
+  /** Largest request body the API takes. */
+  maxBodyBytes: number
+  /** Longest text a JSON body's field may hold. */
+  maxTextLength: number
+  /** Verification codes sent to one number within an hour. */
+  smsSendsPerHour: number
+  /** Wrong verification codes for one number within an hour, whatever was sent meanwhile. */
+  smsWrongTriesPerHour: number
+  /** Wrong passwords for one account before it is locked for a while. */
+  passwordTries: number
+  passwordLockMs: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSettings {
@@ -37,5 +50,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
     cosBucket: env.VITE_COS_BUCKET ?? 'tarvel-1250000000',
     cosRegion: env.VITE_COS_REGION ?? 'ap-shanghai',
     cosCredentialTtlSeconds: Number(env.STANDIN_COS_CREDENTIAL_TTL_SECONDS ?? 1800),
+    tokenTtlSeconds: Number(env.STANDIN_TOKEN_TTL_SECONDS ?? 604800),
+    maxBodyBytes: Number(env.STANDIN_MAX_BODY_BYTES ?? 1048576),
+    maxTextLength: Number(env.STANDIN_MAX_TEXT_LENGTH ?? 5000),
+    smsSendsPerHour: Number(env.STANDIN_SMS_SENDS_PER_HOUR ?? 5),
+    smsWrongTriesPerHour: Number(env.STANDIN_SMS_WRONG_TRIES_PER_HOUR ?? 5),
+    passwordTries: Number(env.STANDIN_PASSWORD_TRIES ?? 5),
+    passwordLockMs: Number(env.STANDIN_PASSWORD_LOCK_MS ?? 900000),
   }
 }

@@ -14,6 +14,8 @@ export interface StoredObject {
   storedAt: number
   /** The access key id that signed the upload (seeded objects: none). */
   signedBy: string | null
+  /** The team whose member uploaded it (seeded objects: none). */
+  teamId: string | null
 }
 
 export interface TemporaryCredential {
@@ -21,6 +23,8 @@ export interface TemporaryCredential {
   tmpSecretKey: string
   sessionToken: string
   username: string
+  /** The uploader's team: the credential writes only that team's objects. */
+  teamId: string
   startTime: number
   expiredTime: number
 }
@@ -55,7 +59,15 @@ export function storedObjectUrl(key: string): string {
 }
 
 function seededObject(key: string, body: Uint8Array): StoredObject {
-  return { key, body, contentType: 'image/jpeg', etag: etagOf(body), storedAt: 0, signedBy: null }
+  return {
+    key,
+    body,
+    contentType: 'image/jpeg',
+    etag: etagOf(body),
+    storedAt: 0,
+    signedBy: null,
+    teamId: null,
+  }
 }
 
 const objects = defineState(() => {
@@ -87,13 +99,18 @@ export function listObjects(): StoredObject[] {
 const randomText = (bytes: number): string => randomBytes(bytes).toString('hex')
 
 /** Issues fresh temporary credentials to a signed-in user. */
-export function issueTemporaryCredential(username: string, ttlSeconds: number): TemporaryCredential {
+export function issueTemporaryCredential(
+  username: string,
+  teamId: string,
+  ttlSeconds: number,
+): TemporaryCredential {
   const startTime = Math.floor(Date.now() / 1000)
   const credential: TemporaryCredential = {
     tmpSecretId: `AKID${randomText(16)}`,
     tmpSecretKey: randomText(16),
     sessionToken: randomText(32),
     username,
+    teamId,
     startTime,
     expiredTime: startTime + ttlSeconds,
   }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentSettings } from '../context'
 import { resetAllState } from './state'
-import { consumeCode, sendCode } from './verificationCodes'
+import { checkCode, sendCode } from './verificationCodes'
+
+const consumeCode = (username: string, code: string) => checkCode(username, code) === 'accepted'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,10 +1,17 @@
 // The signed-in user's own account: profile (display name and company) and joining a team by invitation.
 import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
-import { findTeam } from '../data/users'
+import { findTeam, users, type StandinUser } from '../data/users'
 import { resetToSubAccount } from '../data/permissions'
 
 const NAME_LENGTH = { min: 2, max: 20 }
+
+/** A main account whose team would be left with members but no main account if it went. */
+function isLastMainAccountOfTeam(user: StandinUser): boolean {
+  if (user.teamId === null || user.account_type !== '1') return false
+  const teammates = users.get().filter((other) => other !== user && other.teamId === user.teamId)
+  return teammates.length > 0 && !teammates.some((other) => other.account_type === '1')
+}
 
 export function registerAccountRoutes(app: StandinApp): void {
   app.patch('/user/update-user/', async (c) => {
@@ -34,6 +41,9 @@ export function registerAccountRoutes(app: StandinApp): void {
     if (!team) return fail(c, 404, '团队不存在')
     // A member who joins through an invitation is a sub-account of that team.
     if (caller.teamId !== team.id) {
+      if (isLastMainAccountOfTeam(caller)) {
+        return fail(c, 409, '您是当前团队唯一的主账号，不能加入其他团队')
+      }
       caller.teamId = team.id
       caller.account_type = '2'
       resetToSubAccount(caller)

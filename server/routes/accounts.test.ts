@@ -152,6 +152,18 @@ describe('profile and team join', () => {
     expect(rights.body.data).toMatchObject({ can_view_project: true, can_edit_project: false })
   })
 
+  it('a team’s only main account cannot leave its members for another team', async () => {
+    const join = (username: string, teamId: string) =>
+      call(username, 'POST', '/user/users/update-teamid-company/', { username, teamId, company: '' })
+    const refused = await join(MAIN, '202')
+    expect(refused.status).toBe(409)
+    expect(refused.body.message).toBe('您是当前团队唯一的主账号，不能加入其他团队')
+    expect(findUser(MAIN)).toMatchObject({ teamId: '101', account_type: '1' })
+    // A main account alone in its team, and a sub-account, may go.
+    expect((await join(OTHER_TEAM_MAIN, '101')).body.code).toBe(200)
+    expect((await join(SUB, '202')).body.code).toBe(200)
+  })
+
   it('only the main account adds members', async () => {
     const body = { teamId: 101, userIds: [5] }
     expect((await call(SUB, 'POST', '/user/team/manage/', body)).status).toBe(403)

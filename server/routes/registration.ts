@@ -4,7 +4,8 @@ import { markPublic } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
 import { nextId } from '../data/state'
 import { findUser, users, type StandinUser } from '../data/users'
-import { consumeCode } from '../data/verificationCodes'
+import { CODE_REFUSALS, checkCode } from '../data/verificationCodes'
+import { requireJsonBody } from '../http/jsonBody'
 
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 const MIN_PASSWORD_LENGTH = 6
@@ -37,6 +38,7 @@ export function registerRegistrationRoutes(app: StandinApp): void {
     return ok(c, { exists, Pname: null, company: null })
   })
 
+  app.post('/user/users/create/', requireJsonBody)
   app.post('/user/users/create/', async (c) => {
     const body = await readJson<RegistrationBody>(c)
     const username = text(body.username)
@@ -46,7 +48,9 @@ export function registerRegistrationRoutes(app: StandinApp): void {
     if (findUser(username)) return fail(c, 400, '该手机号已注册')
     if (password.length < MIN_PASSWORD_LENGTH) return fail(c, 400, '密码长度至少6位')
     if (confirmPassword && confirmPassword !== password) return fail(c, 400, '两次密码输入不一样')
-    if (!consumeCode(username, text(body.verificationCode))) return fail(c, 400, '验证码错误或已过期')
+    const checked = checkCode(username, text(body.verificationCode))
+    if (checked === 'too-many-wrong-tries') return fail(c, 429, CODE_REFUSALS[checked])
+    if (checked === 'wrong') return fail(c, 400, '验证码错误或已过期')
 
     const user: StandinUser = {
       id: nextId(),

@@ -6,7 +6,14 @@ import { fail, ok, readJson } from '../http/envelope'
 import { readFields } from '../http/forms'
 import { issueToken, revokeTokensOf } from '../data/sessions'
 import { findUser, users, type StandinUser } from '../data/users'
-import { sendCode, consumeCode } from '../data/verificationCodes'
+import { CODE_REFUSALS, checkCode, sendCode } from '../data/verificationCodes'
+import {
+  clearWrongPasswords,
+  passwordLockRemainingMs,
+  passwordLockText,
+  recordWrongPassword,
+} from '../data/passwordTries'
+import { requireJsonBody } from '../http/jsonBody'
 
 const MOBILE_NUMBER = /^1\d{10}$/
 const MIN_PASSWORD_LENGTH = 6
@@ -49,19 +56,29 @@ export function registerUserRoutes(app: StandinApp): void {
     '/user/reset-password-by-phone/',
   ])
     markPublic(path)
+  app.post('/user/send_code/', requireJsonBody)
+  app.post('/user/reset-password-by-phone/', requireJsonBody)
 
   app.post('/user/login/', async (c) => {
     const fields = await readFields(c)
     if (!fields.username || !fields.password) return fail(c, 400, '用户名和密码不能为空')
+    const locked = passwordLockRemainingMs(fields.username)
+    if (locked > 0) return fail(c, 429, passwordLockText(locked))
     const user = findUser(fields.username)
-    if (!user || !samePassword(fields.password, user.password)) return fail(c, 401, '账号或密码错误')
+    if (!user || !samePassword(fields.password, user.password)) {
+      recordWrongPassword(fields.username)
+      return fail(c, 401, '账号或密码错误')
+    }
+    clearWrongPasswords(fields.username)
     return c.json(signedIn(user, fields.include_date_joined === 'true'))
   })
 
   app.post('/user/login_code/', async (c) => {
     const fields = await readFields(c)
     if (!fields.username || !fields.code) return fail(c, 400, '手机号和验证码不能为空')
-    if (!consumeCode(fields.username, fields.code)) return fail(c, 401, '验证码错误或已过期')
+    const checked = checkCode(fields.username, fields.code)
+    if (checked === 'too-many-wrong-tries') return fail(c, 429, CODE_REFUSALS[checked])
+    if (checked === 'wrong') return fail(c, 401, '验证码错误或已过期')
     const user = findUser(fields.username)
     if (!user) return fail(c, 400, '该手机号尚未注册')
     return c.json(signedIn(user, fields.include_date_joined === 'true'))
@@ -72,7 +89,8 @@ export function registerUserRoutes(app: StandinApp): void {
     if (typeof username !== 'string' || !MOBILE_NUMBER.test(username)) {
       return fail(c, 400, '手机号格式不正确')
     }
-    sendCode(username)
+    const sent = sendCode(username)
+    if (sent !== 'sent') return fail(c, 429, CODE_REFUSALS[sent])
     return ok(c, null, '验证码已发送')
   })
 
@@ -128,7 +146,10 @@ export function registerUserRoutes(app: StandinApp): void {
     if (typeof body.password !== 'string' || body.password.length < MIN_PASSWORD_LENGTH) {
       return fail(c, 400, '新密码至少6位')
     }
-    if (!consumeCode(body.username, body.code)) return fail(c, 400, '验证码错误或已过期')
+    const checked = checkCode(body.username, body.code)
+    if (checked === 'too-many-wrong-tries') return fail(c, 429, CODE_REFUSALS[checked])
+    if (checked === 'wrong') return fail(c, 400, '验证码错误或已过期')
+    clearWrongPasswords(user.username)
     user.password = body.password
     revokeTokensOf(user.username)
     return ok(c, null, '密码重置成功')

@@ -105,8 +105,14 @@ export interface TeamJoinRequest {
   company: string
 }
 
+/** The team the backend reports the user joined. */
+export interface JoinedTeam {
+  teamId?: number | string
+  company?: string
+}
+
 /** Moves the signed-in user into the team of an invitation. */
-export function joinTeamRequest(body: TeamJoinRequest): Promise<ApiResponse | undefined> {
+export function joinTeamRequest(body: TeamJoinRequest): Promise<ApiResponse<JoinedTeam | null> | undefined> {
   return apiClient.post('/user/users/update-teamid-company/', body)
 }
 

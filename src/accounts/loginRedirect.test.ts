@@ -15,6 +15,7 @@ describe('redirect after login', () => {
     ['/app/projectMag', '/app/projectMag'],
     ['/app/user?tab=1#top', '/app/user?tab=1#top'],
     ['/app/some/unknown/page', '/app/some/unknown/page'],
+    ['/app/./user/../projectMag', '/app/projectMag'],
   ])('follows the in-app path %s', (remembered, expected) => {
     expect(inAppRedirectPath(remembered, router)).toBe(expected)
   })
@@ -29,6 +30,9 @@ describe('redirect after login', () => {
     ['javascript:alert(1)'],
     ['/no-such-screen'],
     ['/app\n/x'],
+    ['/app/../../evil'],
+    ['/app/%2e%2e/%2e%2e/evil'],
+    ['/app/..//evil.example'],
   ])('refuses %j', (remembered) => {
     expect(inAppRedirectPath(remembered, router)).toBeNull()
   })

@@ -132,4 +132,45 @@ test.describe('account profile and password', () => {
     await expect(login.getByText('登录成功，即将跳转...')).toBeVisible()
     await loginContext.close()
   })
+
+  for (const [fault, answer, text] of [
+    [
+      'a failing code on HTTP 200',
+      { status: 200, body: '{"code":400,"message":"原密码错误"}' },
+      '原密码错误',
+    ],
+    ['an empty 2xx answer', { status: 200, body: '' }, '密码修改失败'],
+  ] as const) {
+    test(`a password change answered with ${fault} is a failure`, async ({ page }) => {
+      await seedSignedIn(page, '13800000002')
+      await page.route('**/user/change-password/', (route) =>
+        route.fulfill({
+          ...answer,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+        }),
+      )
+      await page.goto('/phone/app/user/account')
+      await page.getByLabel('原密码').fill(DEMO_PASSWORD)
+      await page.getByLabel('新密码').fill('Fresh@2026')
+      await page.getByLabel('确认密码').fill('Fresh@2026')
+      await page.getByRole('button', { name: '更新密码' }).click()
+      await expect(page.locator('.el-message--error').filter({ hasText: text })).toBeVisible()
+      await expect(page.locator('.el-message--success')).toHaveCount(0)
+      await expect(page).toHaveURL(/\/phone\/app\/user\/account$/)
+    })
+  }
+
+  test('a password change whose answer is lost says the result is unknown and how to check', async ({
+    page,
+  }) => {
+    await seedSignedIn(page, '13800000002')
+    await page.route('**/user/change-password/', (route) => route.abort('connectionreset'))
+    await page.goto('/phone/app/user/account')
+    await page.getByLabel('原密码').fill(DEMO_PASSWORD)
+    await page.getByLabel('新密码').fill('Fresh@2026')
+    await page.getByLabel('确认密码').fill('Fresh@2026')
+    await page.getByRole('button', { name: '更新密码' }).click()
+    await expect(page.getByText('未收到服务器响应，密码可能已修改，请用新密码重新登录确认')).toBeVisible()
+  })
 })

@@ -97,6 +97,36 @@ test.describe('scan to join a team', () => {
     expect(await page.evaluate(() => localStorage.getItem('teamId'))).toBeNull()
   })
 
+  test('the result names the team the backend reports, not the code’s own company text', async ({ page }) => {
+    await seedSignedIn(page, '13700000009')
+    await page.goto('/phone/app/user/scan-qrcode?mode=image')
+    await page
+      .getByLabel('选择图片')
+      .setInputFiles(
+        await invitationPicture(JSON.stringify({ teamId: '101', company: '伪造的公司', pname: 'x' })),
+      )
+    await page.getByRole('dialog', { name: '扫描成功' }).getByRole('button', { name: '确认加入' }).click()
+    const result = page.getByRole('dialog', { name: '加入结果' })
+    await expect(result).toContainText('成功加入团队: 华东精密机械有限公司')
+    expect(await page.evaluate(() => localStorage.getItem('company'))).toBe('华东精密机械有限公司')
+  })
+
+  test('a team’s only main account is told it cannot leave its members', async ({ page }) => {
+    await seedSignedIn(page, '13800000001')
+    await page.goto('/phone/app/user/scan-qrcode?mode=image')
+    await page
+      .getByLabel('选择图片')
+      .setInputFiles(
+        await invitationPicture(
+          JSON.stringify({ teamId: '202', company: '苏州恒达五金制品厂', pname: '王强' }),
+        ),
+      )
+    await page.getByRole('dialog', { name: '扫描成功' }).getByRole('button', { name: '确认加入' }).click()
+    const result = page.getByRole('dialog', { name: '加入结果' })
+    await expect(result).toContainText('加入团队失败: 您是当前团队唯一的主账号，不能加入其他团队')
+    expect(await page.evaluate(() => localStorage.getItem('teamId'))).toBe('101')
+  })
+
   test('markup in a code is shown as text', async ({ page }) => {
     await seedSignedIn(page, '13700000009')
     await page.goto('/phone/app/user/scan-qrcode?mode=image')

@@ -13,8 +13,26 @@ export const MENU_CACHE_TTL_MS = 86400000
 const MENU_CACHE_TAGS = ['menu', 'store']
 const MENU_CACHE_PRIORITY = 2
 
-function isMenuList(value: unknown): value is MenuGroup[] {
-  return Array.isArray(value)
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function isMenuEntry(value: unknown): boolean {
+  return isRecord(value) && typeof value.name === 'string' && typeof value.url === 'string'
+}
+
+function isMenuGroup(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.name === 'string' &&
+    Array.isArray(value.children) &&
+    value.children.every(isMenuEntry)
+  )
+}
+
+/** A non-empty list of groups with their entries; anything else counts as no stored menu. */
+export function isMenuList(value: unknown): value is MenuGroup[] {
+  return Array.isArray(value) && value.length > 0 && value.every(isMenuGroup)
 }
 
 /** The loaded menu tree, cached for 24 h. */

@@ -134,6 +134,17 @@ describe('menu manager', () => {
     expect(JSON.parse(localStorage.getItem(MENU_STORAGE_KEY)!)).toEqual(FULL_TREE)
   })
 
+  it.each([
+    ['a list of numbers', [1, 2, 3]],
+    ['an empty list', []],
+    ['groups without entries', [{ id: 1, name: '首页' }]],
+    ['entries without addresses', [{ id: 1, name: '首页', children: [{ id: 2, name: 'x' }] }]],
+  ])('a stored copy of the wrong shape (%s) counts as absent', async (_case, stored) => {
+    localStorage.setItem(MENU_STORAGE_KEY, JSON.stringify(stored))
+    cacheManager.set(MENU_CACHE_KEY, stored, { persistent: true })
+    expect(await settle(new MenuManager().loadMenu())).toEqual(FULL_TREE)
+  })
+
   it('a forced load replaces a cached tree with the built-in one', async () => {
     localStorage.setItem(MENU_STORAGE_KEY, JSON.stringify(OLD_TREE))
     const manager = new MenuManager()

@@ -2,13 +2,19 @@
 import { isAxiosError, type AxiosError } from 'axios'
 import { apiClient } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
+import { answerText, isAnswerSuccess } from '@/core/http/answerReader'
+import { isAnswerLost } from '@/core/http/requestFailure'
 import type { PasswordChangeResult, SignInResult, UserTeamInfo, UsernameCheck } from './types'
 
 interface SignInAnswer {
-  token?: string
-  date_joined?: string
-  data?: { token?: string; date_joined?: string } | null
+  token?: unknown
+  date_joined?: unknown
+  data?: { token?: unknown; date_joined?: unknown } | null
   message?: string
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined
 }
 
 interface MessageBody {
@@ -58,9 +64,10 @@ async function signIn(
   } catch (error) {
     throw new Error(signInFailureText(error, wrongCredentialsText), { cause: error })
   }
-  const token = answer?.token ?? answer?.data?.token
+  // Only a non-empty text is a token; anything else ends the attempt here.
+  const token = nonEmptyText(answer?.token) ?? nonEmptyText(answer?.data?.token)
   if (!token) throw new Error(SIGN_IN_FAILED)
-  const dateJoined = answer?.date_joined ?? answer?.data?.date_joined
+  const dateJoined = nonEmptyText(answer?.date_joined) ?? nonEmptyText(answer?.data?.date_joined)
   return dateJoined ? { token, date_joined: dateJoined } : { token }
 }
 
@@ -91,14 +98,25 @@ export function checkUsernameRequest(username: string): Promise<UsernameCheck> {
   return apiClient.get<UsernameCheck>('/user/users/check_username/', { params: { username } })
 }
 
-export async function fetchUserTeamInfo(username: string): Promise<UserTeamInfo | null | undefined> {
+/** A team lookup answer of the expected shape: a record whose team id and member list are what they claim. */
+function isTeamInfo(answer: unknown): answer is UserTeamInfo {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false
+  const { teamId, teamUsers } = answer as Record<string, unknown>
+  const teamIdFits = teamId === undefined || teamId === null || ['string', 'number'].includes(typeof teamId)
+  return teamIdFits && (teamUsers === undefined || Array.isArray(teamUsers))
+}
+
+export async function fetchUserTeamInfo(username: string): Promise<UserTeamInfo> {
+  let answer: unknown
   try {
-    return await apiClient.get<UserTeamInfo | null>('/user/users_list/', {
+    answer = await apiClient.get<unknown>('/user/users_list/', {
       params: { username, include_date_joined: true },
     })
   } catch (error) {
     throw new Error('获取用户信息失败', { cause: error })
   }
+  if (!isTeamInfo(answer)) throw new Error('获取用户信息失败')
+  return answer
 }
 
 export async function changePassword(
@@ -112,6 +130,8 @@ export async function changePassword(
       old_password: oldPassword,
       new_password: newPassword,
     })
+    // A success status alone is not enough: an empty answer or a failing code is a refusal.
+    if (!isAnswerSuccess(data)) return { success: false, error: answerText(data) ?? '密码修改失败' }
     return { success: true, data }
   } catch (error) {
     console.error('修改密码请求失败:', describeError(error))
@@ -121,8 +141,8 @@ export async function changePassword(
         error: answerMessage(error) ?? `密码修改失败(${error.response.status})`,
       }
     }
-    if (isAxiosError(error) && error.request) {
-      return { success: false, error: '服务器无响应，请检查网络连接' }
+    if (isAnswerLost(error)) {
+      return { success: false, error: '未收到服务器响应，密码可能已修改，请用新密码重新登录确认' }
     }
     return { success: false, error: '网络请求失败，请稍后重试' }
   }

@@ -147,6 +147,35 @@ describe('team lookup', () => {
     await expect(auth.fetchUserInfo(BUYER)).rejects.toThrow('无法获取用户信息，请重新登录')
     expect(localStorage.getItem('token')).toBeNull()
   })
+
+  it.each([
+    ['an empty answer', ''],
+    ['a page of text', '<html>维护中</html>'],
+    ['a list', [{ teamId: 101 }]],
+    ['a member list that is no list', { teamId: 101, teamUsers: '张伟' }],
+    ['a team id that is a record', { teamId: { id: 101 } }],
+  ])('%s is a failed sign-in, never a silent one without a team', async (_case, answer) => {
+    vi.spyOn(apiClient, 'get').mockResolvedValueOnce(answer)
+    const auth = useAuthStore()
+    await expect(auth.login({ username: BUYER, password: PASSWORD })).rejects.toThrow(
+      '无法获取用户信息，请重新登录',
+    )
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('teamId')).toBeNull()
+  })
+})
+
+describe('the sign-in answer', () => {
+  it.each([
+    ['a number', { token: 12345 }],
+    ['a blank text', { token: '  ' }],
+    ['a record', { data: { token: { value: 'x' } } }],
+  ])('with %s as token ends the attempt with a clear message', async (_case, answer) => {
+    vi.spyOn(apiClient, 'post').mockResolvedValueOnce(answer)
+    const auth = useAuthStore()
+    await expect(auth.login({ username: BUYER, password: PASSWORD })).rejects.toThrow('登录失败，请稍后重试')
+    expect(localStorage.getItem('token')).toBeNull()
+  })
 })
 
 describe('getLoginStatus', () => {

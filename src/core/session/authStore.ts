@@ -11,6 +11,7 @@ import {
   requestVerificationCode,
 } from './api'
 import { readStoredText, writeStoredText } from './storedSession'
+import { followOtherTabSessions } from './otherTabSession'
 import {
   USER_LOGIN_CHANGED_EVENT,
   type LoginCredentials,
@@ -57,6 +58,8 @@ export const useAuthStore = defineStore('auth', () => {
   const date_joined = ref<string>(readStoredText('date_joined') ?? '')
   const loginTimestamp = ref<number | null>(storedTimestamp())
   const isManualLogout = ref<boolean>(localStorage.getItem('isManualLogout') === 'true')
+
+  followOtherTabSessions({ username: () => username.value, token: () => token.value })
 
   function clearOrderStore(): void {
     const orderStore = useOrderStore()
@@ -114,7 +117,6 @@ export const useAuthStore = defineStore('auth', () => {
   async function fetchUserInfo(name: string): Promise<void> {
     try {
       const info = await fetchUserTeamInfo(name)
-      if (!info) return
       const previousTeamId = teamId.value
       const members = info.teamUsers ?? []
       if (members.length > 0) {
