@@ -12,6 +12,8 @@ import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
 import { registerProjectRoutes } from './projects'
+import { registerCustomerOrderRoutes } from './customerOrders'
+import { registerCompanyUserRoutes } from './companyUsers'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -28,6 +30,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerDashboardRoutes,
   registerMessageListRoutes,
   registerProjectRoutes,
+  registerCustomerOrderRoutes,
+  registerCompanyUserRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

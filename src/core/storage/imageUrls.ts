@@ -34,18 +34,10 @@ export function processArrayUrls<T>(list: T, fields: readonly string[] = DEFAULT
   }) as T
 }
 
-/** An absolute http(s) URL: the only kind used as a picture or opened. */
-export function isWebUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+const WEB_ADDRESS = /^https?:\/\//i
 
-/** The access URL of a stored picture; "" for anything that is not an http(s) URL. */
-export function webPictureUrl(url: string | null | undefined): string {
-  return isWebUrl(url) ? processImageUrl(url) : ''
+/** The access URL of a stored picture when it is a web (http or https) address; anything else gives ''. */
+export function pictureAddress(url: string | null | undefined): string {
+  const address = processImageUrl(url?.trim())
+  return WEB_ADDRESS.test(address) ? address : ''
 }

@@ -16,14 +16,7 @@ export { getCosClient, type CosClient } from './cosClient'
 export { compressImage, fitWithin, imageCompressionOptions } from './compressImage'
 export { putObjectToCos, uploadFileToCos, uploadImageToCos } from './upload'
 export { buildObjectKey, cleanFileName, COS_FOLDERS, type CosFolder } from './objectKey'
-export {
-  DEFAULT_IMAGE_URL_FIELDS,
-  isWebUrl,
-  processArrayUrls,
-  processImageUrl,
-  processObjectUrls,
-  webPictureUrl,
-} from './imageUrls'
+export { DEFAULT_IMAGE_URL_FIELDS, processArrayUrls, processImageUrl, processObjectUrls } from './imageUrls'
 export { createImgUrlDirective, imageUrlPlugin, type ImageUrlPluginOptions } from './imageUrlPlugin'
 export {
   containedOnlyKeywordOrder,

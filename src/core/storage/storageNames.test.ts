@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fitWithin } from './compressImage'
 import { buildObjectKey } from './objectKey'
 import { buildCosAccessUrl, COS_BUCKET_HOST, sharedImagesBaseUrl } from './cosConfig'
-import { processArrayUrls, processImageUrl, processObjectUrls } from './imageUrls'
+import { pictureAddress, processArrayUrls, processImageUrl, processObjectUrls } from './imageUrls'
 import { createProjectImageMemo, getProjectImage } from './projectImage'
 
 describe('compression size', () => {
@@ -50,6 +50,17 @@ describe('picture URLs', () => {
       buildCosAccessUrl('gongyongImg/%E9%92%A2%E6%9D%BF.jpeg'),
     )
     expect(buildCosAccessUrl('/a.jpg')).toBe(buildCosAccessUrl('a.jpg'))
+  })
+
+  it.each([
+    ['a stored picture', stored, access],
+    ['another web address', 'http://example.cn/a.png', 'http://example.cn/a.png'],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a data address', 'data:image/png;base64,AAAA', ''],
+    ['a relative path', '/etc/a.png', ''],
+    ['nothing', null, ''],
+  ])('only a web address is shown as a picture: %s', (_label, url, expected) => {
+    expect(pictureAddress(url)).toBe(expected)
   })
 
   it('rewrites the named fields of objects and the stored URLs of lists', () => {

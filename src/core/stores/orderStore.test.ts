@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter } from 'axios'
-import { apiClient } from '@/core/http/apiClient'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
+import { withBackendAnswer } from '@/test-support/backendAnswer'
 import { useAuthStore } from '@/core/session/authStore'
 import type { BomPartInput } from '@/projects/types'
 import { BOM_REUSE_MS, ORDER_REUSE_MS, useOrderStore } from './orderStore'
@@ -27,27 +26,6 @@ async function signIn(username: string): Promise<void> {
 
 function requestsTo(pathPart: string): number {
   return standin.log().filter((entry) => entry.path.includes(pathPart)).length
-}
-
-/** Answers every request of the shared client with one status and body, as a backend would. */
-async function withBackendAnswer<T>(status: number, body: unknown, run: () => Promise<T>): Promise<T> {
-  const adapter: AxiosAdapter = async (config) => {
-    const answer = { status, statusText: '', data: body, headers: {}, config }
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw Object.assign(new Error(`Request failed with status code ${status}`), {
-        response: answer,
-        config,
-      })
-    }
-    return answer
-  }
-  const previous = apiClient.defaults.adapter
-  apiClient.defaults.adapter = adapter
-  try {
-    return await run()
-  } finally {
-    apiClient.defaults.adapter = previous
-  }
 }
 
 describe('project pages', () => {

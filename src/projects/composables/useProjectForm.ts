@@ -14,7 +14,7 @@ import { useOrderStore } from '@/core/stores/orderStore'
 import { sendProjectUpdate } from '@/core/stores/orderRequests'
 import { createFailureText, isCreateOrUpdateSuccess } from '@/core/stores/writeAnswer'
 import { projectEventBus, projectRefreshState } from '@/core/projects/projectEvents'
-import { webPictureUrl } from '@/core/storage/imageUrls'
+import { pictureAddress } from '@/core/storage/imageUrls'
 import { uploadImageToCos } from '@/core/storage/upload'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
 import { deleteProject, fetchProject } from '../api'
@@ -98,7 +98,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     }
     const image = project.image ?? ''
     loadedPicture.value = image
-    preview.value = webPictureUrl(image)
+    preview.value = pictureAddress(image)
     return { proName: project.proName ?? '', image, username: project.username ?? '' }
   }
 

@@ -1,0 +1,88 @@
+// Backend calls of the customer order records and the contact lookups of the record form.
+import { isAxiosError } from 'axios'
+import { apiClient, type ApiResponse } from '@/core/http/apiClient'
+import { readAccountInfo, readCompanyUsers } from './records'
+import type {
+  AccountInfo,
+  CompanyUser,
+  CustomerOrderAnswer,
+  CustomerOrderChanges,
+  CustomerOrderCreateBody,
+} from './types'
+
+export type RecordAnswer = ApiResponse<CustomerOrderAnswer>
+export type RecordListAnswer = ApiResponse<CustomerOrderAnswer[]>
+export type PlainAnswer = ApiResponse<unknown>
+
+type RecordId = number | string
+
+function idPath(id: RecordId): string {
+  return encodeURIComponent(String(id))
+}
+
+/** A failed creation that the backend answered reads as its message. */
+function creationFailure(error: unknown): unknown {
+  if (!isAxiosError(error) || !error.response) return error
+  const message = (error.response.data as ApiResponse | undefined)?.message
+  return new Error(typeof message === 'string' && message ? message : '创建订单失败', { cause: error })
+}
+
+export const customerOrderApi = {
+  list(): Promise<RecordListAnswer> {
+    return apiClient.get('/order/orders/')
+  },
+
+  async create(record: CustomerOrderCreateBody): Promise<RecordAnswer> {
+    try {
+      return await apiClient.post<RecordAnswer>('order/orders/create/', record)
+    } catch (error) {
+      throw creationFailure(error)
+    }
+  },
+
+  updateAll(id: RecordId, record: CustomerOrderChanges): Promise<RecordAnswer> {
+    return apiClient.put(`/order/orders/${idPath(id)}/`, record)
+  },
+
+  delete(id: RecordId): Promise<PlainAnswer> {
+    return apiClient.put(`/order/delete/${idPath(id)}/`)
+  },
+
+  getById(id: RecordId): Promise<RecordAnswer> {
+    return apiClient.get(`/order/orders_id/${idPath(id)}/`)
+  },
+
+  update(id: RecordId, fields: CustomerOrderChanges): Promise<RecordAnswer> {
+    return apiClient.put(`/order/orders/update/${idPath(id)}/`, fields)
+  },
+
+  getDeleted(teamId: RecordId): Promise<RecordListAnswer> {
+    return apiClient.get('/order/deleted/', { params: { teamId } })
+  },
+
+  restore(id: RecordId): Promise<PlainAnswer> {
+    return apiClient.put(`/order/Restore/${idPath(id)}/`)
+  },
+
+  getCompany(company: string): Promise<RecordListAnswer> {
+    return apiClient.get(`/orders/comp/${encodeURIComponent(company)}/exclude-achieved/`)
+  },
+
+  search(keyword: string): Promise<RecordListAnswer> {
+    return apiClient.get('/order/orders/search/', { params: { keyword } })
+  },
+
+  getTeamOrders(teamId: RecordId): Promise<RecordListAnswer> {
+    return apiClient.get('/order/team-orders/', { params: { teamId } })
+  },
+}
+
+/** Whether an account exists, with its company, team and name; the raw reply text is read here. */
+export function getUserInfoByUsername(username: string): Promise<AccountInfo> {
+  return apiClient.get('/user/user-info/', { params: { username }, transformResponse: [readAccountInfo] })
+}
+
+/** The users of a company by its full name; the raw reply text is read here. */
+export function getUsersByCompany(company: string): Promise<CompanyUser[]> {
+  return apiClient.get('/user/by-company/', { params: { company }, transformResponse: [readCompanyUsers] })
+}
