@@ -17,8 +17,9 @@ import { projectEventBus, projectRefreshState } from '@/core/projects/projectEve
 import { pictureAddress } from '@/core/storage/imageUrls'
 import { uploadImageToCos } from '@/core/storage/upload'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
-import { deleteProject, fetchProject } from '../api'
+import { fetchProject } from '../api'
 import { PROJECT_LIST_PATH } from '../navigation'
+import { useProjectDelete } from './useProjectDelete'
 import { toProject } from '../records'
 import type { Project } from '../types'
 
@@ -58,7 +59,6 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
   const preview = ref('')
   const loadedPicture = ref('')
   const kept = ref<KeptFields>({})
-  const deleting = ref(false)
 
   async function projectForEditing(): Promise<Partial<Project>> {
     const query = route.query
@@ -230,32 +230,6 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     }
   })
 
-  const deleteFlight = useSingleFlight(async () => {
-    const confirmed = await confirmBox('确定要删除该项目吗？删除后不可恢复！', '删除确认', {
-      confirmButtonText: '确定删除',
-      cancelButtonText: '取消',
-      type: 'warning',
-      confirmButtonClass: 'el-button--danger',
-    })
-    if (!confirmed) return
-    deleting.value = true
-    try {
-      const answer = await deleteProject(editId)
-      if (!answer.ok) {
-        ElMessage.error(`删除失败: ${answer.status}`)
-      } else if (answerCode(answer.body) === 200) {
-        ElMessage.success(answerText(answer.body, ['message']) ?? '项目已成功删除')
-        goToList()
-      } else {
-        ElMessage.error(answerText(answer.body, ['message']) ?? '删除失败')
-      }
-    } catch (error) {
-      ElMessage.error(failureMessage(error, '删除项目失败'))
-    } finally {
-      deleting.value = false
-    }
-  })
-
   function choosePicture(file: File): void {
     try {
       if (!file.type.startsWith('image/')) {
@@ -305,6 +279,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     }
   })
 
+  const { remove, deleting } = useProjectDelete(editId, goToList)
   const busy = computed(() => record.submitting.value || deleting.value)
 
   return {
@@ -313,7 +288,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     preview,
     busy,
     submit: submitFlight.run,
-    remove: deleteFlight.run,
+    remove,
     choosePicture,
     clearPicture,
     resetForm,
