@@ -236,15 +236,6 @@ export function findProject(id: number): OwnedProject | undefined {
   return projects.get().find((owned) => owned.project.id === id)
 }
 
-/** A team's projects of every state, newest first. */
-export function projectsOfTeam(teamId: string): StandinProject[] {
-  return projects
-    .get()
-    .filter((owned) => owned.teamId === teamId)
-    .map((owned) => owned.project)
-    .sort((first, second) => second.id - first.id)
-}
-
 export function addProject(teamId: string, fields: Omit<StandinProject, 'id' | 'proId'>): StandinProject {
   const id = nextId()
   const created = { id, proId: `P${new Date().getFullYear()}-${id}`, ...fields }
@@ -271,4 +262,12 @@ export function removePart(id: number): void {
     parts.get().findIndex((entry) => entry.id === id),
     1,
   )
+}
+
+/** A team's projects, in the order they were made. */
+export function projectsOf(teamId: string): StandinProject[] {
+  return projects
+    .get()
+    .filter((owned) => owned.teamId === teamId)
+    .map((owned) => owned.project)
 }

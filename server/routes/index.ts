@@ -12,6 +12,8 @@ import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
 import { registerProjectRoutes } from './projects'
+import { registerContactRoutes } from './contacts'
+import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
 
@@ -30,6 +32,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerDashboardRoutes,
   registerMessageListRoutes,
   registerProjectRoutes,
+  registerContactRoutes,
+  registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
 ]

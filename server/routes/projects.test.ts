@@ -32,7 +32,7 @@ async function json<T>(response: Response): Promise<T> {
 describe('project list endpoints', () => {
   beforeEach(() => resetAllState())
 
-  it("lists one kind of the team's projects in every state, newest first, under data.items", async () => {
+  it("lists one kind of the team's projects in every state, in the order made, under data.items", async () => {
     const response = await send(
       '/order/projects/team/101/?type=NULL&page=1&page_size=1000',
       issueToken(BUYER),
@@ -44,17 +44,22 @@ describe('project list endpoints', () => {
     }>(response)
     expect(body.code).toBe(200)
     const rows = body.data.items
-    expect(rows.map((row) => row.id)).toEqual([7, 6, 5, 3, 2, 1])
+    expect(rows.map((row) => row.id)).toEqual([1, 2, 3, 5, 6, 7])
     expect(new Set(rows.map((row) => row.type))).toEqual(new Set(['NULL']))
     expect(rows.filter((row) => row.state === '0').map((row) => row.proName)).toEqual([
-      '试制样机外壳',
       '旧版检具',
+      '试制样机外壳',
     ])
     expect(body.data).toMatchObject({ total: 6, page_size: 1000 })
     const kinds = await json<{ data: { items: ProjectRow[] } }>(
       await send('/order/projects/team/101/?type=2', issueToken(BUYER)),
     )
     expect(kinds.data.items.map((row) => row.proName)).toEqual(['标准件备货-螺栓'])
+    // Without a page size every row comes at once.
+    const everything = await json<{ data: { items: ProjectRow[] } }>(
+      await send('/order/projects/team/101/', issueToken(BUYER)),
+    )
+    expect(everything.data.items).toHaveLength(7)
   })
 
   it('gives some seeded projects a stored picture and a use count', async () => {
@@ -75,11 +80,11 @@ describe('project list endpoints', () => {
     const deleted = await json<{ data: { projects: ProjectRow[]; total: number } }>(
       await send('/order/team/101/projects/state/?state=0&page=1&page_size=1000', token),
     )
-    expect(deleted.data.projects.map((row) => row.id)).toEqual([7, 3])
+    expect(deleted.data.projects.map((row) => row.id)).toEqual([3, 7])
     const second = await json<{ data: { projects: ProjectRow[]; total: number; total_pages: number } }>(
       await send('/order/team/101/projects/state/?state=0&page=2&page_size=1', token),
     )
-    expect(second.data).toMatchObject({ projects: [{ id: 3 }], total: 2, total_pages: 2 })
+    expect(second.data).toMatchObject({ projects: [{ id: 7 }], total: 2, total_pages: 2 })
   })
 
   it.each([
@@ -133,7 +138,7 @@ describe('project state changes', () => {
     const listed = await json<{ data: { projects: ProjectRow[] } }>(
       await send('/order/team/101/projects/state/?state=0', issueToken(BUYER)),
     )
-    expect(listed.data.projects.map((row) => row.id)).toEqual([7, 3])
+    expect(listed.data.projects.map((row) => row.id)).toEqual([3, 7])
   })
 
   it("refuses a state change without the edit right or on another team's project", async () => {

@@ -5,7 +5,7 @@ import { refuseOtherTeam } from '../http/access'
 import { fail, ok } from '../http/envelope'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
-import { findProject, projectsOfTeam } from '../data/projects'
+import { findProject, projectsOf } from '../data/projects'
 
 function oneProject(c: Context<StandinEnv>): Response {
   const id = Number(c.req.param('id'))
@@ -18,10 +18,11 @@ export function registerProjectRoutes(app: StandinApp): void {
   // Every state; one kind when `type` is given ("NULL", "1" or "2").
   app.get('/order/projects/team/:teamId/', requireOwnTeam(), (c) => {
     const type = c.req.query('type')
-    const rows = projectsOfTeam(c.req.param('teamId')).filter(
+    const rows = projectsOf(c.req.param('teamId')).filter(
       (project) => type === undefined || project.type === type,
     )
-    return ok(c, pageOf(rows, c.req.query(), 'items'))
+    // Without a page size every row comes in one page.
+    return ok(c, pageOf(rows, c.req.query(), 'items', Math.max(1, rows.length)))
   })
 
   app.get('/order/projects/:id/', oneProject)
@@ -29,7 +30,7 @@ export function registerProjectRoutes(app: StandinApp): void {
 
   app.get('/order/team/:teamId/projects/state/', requireOwnTeam(), (c) => {
     const state = c.req.query('state')
-    const rows = projectsOfTeam(c.req.param('teamId')).filter(
+    const rows = projectsOf(c.req.param('teamId')).filter(
       (project) => state === undefined || project.state === state,
     )
     return ok(c, pageOf(rows, c.req.query(), 'projects'))
