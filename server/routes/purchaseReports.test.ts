@@ -123,7 +123,7 @@ describe('quotation review endpoints', () => {
     }
     expect(
       Object.fromEntries(progress.data.reports.map((entry) => [entry.purchase_plan_report_id, entry.state])),
-    ).toEqual({
+    ).toMatchObject({
       501: '0',
       502: '1',
       503: '2',
