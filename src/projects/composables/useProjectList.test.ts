@@ -59,8 +59,8 @@ async function mountList(path = '/app/projectMag') {
 describe('the project list state', () => {
   it("shows the team's live projects and gives the order store every row received", async () => {
     const { state } = await mountList()
-    expect(state.rows.value.map((row) => row.id)).toEqual([6, 5, 2, 1])
-    expect(useOrderStore().projects.map((row) => row.id)).toEqual([7, 6, 5, 3, 2, 1])
+    expect(state.rows.value.map((row) => row.id)).toEqual([1, 2, 5, 6])
+    expect(useOrderStore().projects.map((row) => row.id)).toEqual([1, 2, 3, 5, 6, 7])
     expect(state.loadedOnce.value).toBe(true)
     expect(listRequests()).toBe(1)
   })

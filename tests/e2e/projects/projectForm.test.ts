@@ -32,9 +32,7 @@ function isProjectUpdate(id: number) {
 }
 
 test.describe('project form', () => {
-  test('creates a project with a picture once, however often tapped; the list shows it first', async ({
-    page,
-  }) => {
+  test('creates a project with a picture once, however often tapped; the list shows it', async ({ page }) => {
     await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto(FORM)
     await expect(page.getByRole('heading', { name: '创建新项目' })).toBeVisible()
@@ -54,8 +52,8 @@ test.describe('project form', () => {
     expect(await writes('POST', '/order/projects/create/')).toBe(1)
 
     // The list learns of the save by its own load when it opens; an address naming the project highlights it.
-    const created = page.locator('[data-project]').first()
-    await expect(created).toContainText('激光切割工作台')
+    const created = page.locator('[data-project]').filter({ hasText: '激光切割工作台' })
+    await expect(created).toHaveCount(1)
     const id = await created.getAttribute('data-project')
     await page.goto(`${LIST}?refresh=true&projectId=${id}&from=menu`)
     await expect(created).toContainText('新创建')

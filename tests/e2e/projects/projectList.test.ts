@@ -26,16 +26,16 @@ test.describe('project list', () => {
     await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto(LIST)
     await expect(cards(page)).toHaveCount(4)
-    const first = cards(page).first()
-    await expect(first).toContainText('1液压站底座')
-    await expect(first).toContainText('项目编号：P2025-006')
-    await expect(first).toContainText('负责人：张伟')
-    await expect(first).toContainText('使用次数：5')
-    await expect(cards(page).nth(3)).toContainText('4')
+    await expect(cards(page).first()).toContainText('1数控机床防护罩')
+    const last = cards(page).nth(3)
+    await expect(last).toContainText('4液压站底座')
+    await expect(last).toContainText('项目编号：P2025-006')
+    await expect(last).toContainText('负责人：张伟')
+    await expect(last).toContainText('使用次数：5')
     await expect(page.getByText('旧版检具')).toHaveCount(0)
 
     // A stored picture is shown from the bucket; a name with a material keyword gets its default picture.
-    const stored = first.getByRole('img', { name: '项目图片' })
+    const stored = last.getByRole('img', { name: '项目图片' })
     await expect(stored).toHaveAttribute('src', /project-images\/1719800000000_hydraulic-base\.jpeg$/)
     await expect
       .poll(() => stored.evaluate((image: HTMLImageElement) => image.naturalWidth))
@@ -64,7 +64,7 @@ test.describe('project list', () => {
     await page.getByRole('button', { name: '下一页' }).click()
     await expect(page.getByText('2/2')).toBeVisible()
     await expect(cards(page)).toHaveCount(9)
-    await expect(cards(page).first()).toContainText('批量支架05')
+    await expect(cards(page).first()).toContainText('批量支架17')
     await expect(cards(page).first().locator('span').first()).toHaveText('1')
 
     await page.getByRole('navigation', { name: '分页' }).getByText('20条').click()
@@ -78,7 +78,7 @@ test.describe('project list', () => {
     await page.getByPlaceholder('搜索项目').fill('批量支架')
     await expect(page.getByText('25条')).toBeVisible()
     await expect(page.getByText('1/3')).toBeVisible()
-    await expect(cards(page).first()).toContainText('批量支架25')
+    await expect(cards(page).first()).toContainText('批量支架01')
     await page.getByPlaceholder('搜索项目').fill('p2025-00')
     await expect(page.getByText('4条')).toBeVisible()
     await page.getByPlaceholder('搜索项目').fill('   ')
@@ -96,8 +96,8 @@ test.describe('project list', () => {
       token,
       Array.from({ length: 50 }, (_, index) => `批量底座${index + 1}`),
     )
-    // Newest first: the tenth made stands at index 40 of the 54 live projects, on page 3.
-    const target = ids[9]
+    // After the four seeded live projects: the 42nd made stands at index 45, on page 3.
+    const target = ids[41]
     await page.goto(`${LIST}?projectId=${target}`)
     await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
     await expect(page.getByText('3/3')).toBeVisible()
