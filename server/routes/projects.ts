@@ -1,11 +1,17 @@
-// A team's projects by kind, one project, and a team's projects in one state.
+// A team's projects: the list by kind, one project, the list by state, creating and updating.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
-import { fail, ok } from '../http/envelope'
+import { fail, ok, readJson } from '../http/envelope'
+import { textField } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
-import { findProject, projectsOf } from '../data/projects'
+import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { addProject, findProject, projectsOf } from '../data/projects'
+
+const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
+
+type Body = Record<string, unknown>
 
 function oneProject(c: Context<StandinEnv>): Response {
   const id = Number(c.req.param('id'))
@@ -34,5 +40,51 @@ export function registerProjectRoutes(app: StandinApp): void {
       (project) => state === undefined || project.state === state,
     )
     return ok(c, pageOf(rows, c.req.query(), 'projects'))
+  })
+
+  app.post('/order/projects/create/', async (c) => {
+    const user = c.get('user')
+    if (user.teamId === null) return fail(c, 403, '请先加入团队')
+    const refused = refuseWithoutEditRight(c)
+    if (refused) return refused
+    const body = await readJson<Body>(c)
+    const proName = textField(body, 'proName') ?? ''
+    if (!proName) return fail(c, 400, '项目名称不能为空')
+    const created = addProject(user.teamId, {
+      proName,
+      image: typeof body.image === 'string' ? body.image : '',
+      username: user.username,
+      Pname: typeof body.Pname === 'string' && body.Pname ? body.Pname : user.Pname,
+      createTime: typeof body.createTime === 'string' ? body.createTime : new Date().toISOString(),
+      state: '1',
+      type: typeof body.type === 'string' ? body.type : 'NULL',
+      StartQTY: Number(body.StartQTY) || 0,
+      company: user.company,
+      report_count: 0,
+      color: typeof body.color === 'string' ? body.color : '',
+    })
+    return ok(c, created, '项目创建成功', 201)
+  })
+
+  app.put('/order/projects/update/:id/', async (c) => {
+    const project = ownProject(c, c.req.param('id'))
+    if (project instanceof Response) return project
+    const refused = refuseWithoutEditRight(c)
+    if (refused) return refused
+    const body = await readJson<Body>(c)
+    if (body.proName !== undefined && (typeof body.proName !== 'string' || !body.proName.trim())) {
+      return fail(c, 400, '项目名称不能为空')
+    }
+    const stateBefore = project.state
+    for (const field of PROJECT_TEXT_FIELDS) {
+      const value = body[field]
+      if (typeof value === 'string') project[field] = value
+    }
+    if (body.StartQTY !== undefined && !Number.isNaN(Number(body.StartQTY))) {
+      project.StartQTY = Number(body.StartQTY)
+    }
+    // A delete or a restore is answered without a message: the screens show their own texts.
+    if (project.state !== stateBefore) return c.json({ code: 200, data: project })
+    return ok(c, project, '项目更新成功')
   })
 }
