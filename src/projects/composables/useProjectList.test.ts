@@ -67,14 +67,18 @@ describe('the project list state', () => {
 
   it('reuses a normal answer for 60 s, refreshing it behind; a forced load drops it', async () => {
     const { state } = await mountList()
+    const kept = () =>
+      requestCache.checkCache('order/projects/team/101/', { type: 'NULL', page: 1, page_size: 1000 }).exists
     await state.load()
-    expect(listRequests()).toBe(2)
-    await state.load()
-    await vi.waitFor(() => expect(listRequests()).toBe(3))
+    expect([listRequests(), kept()]).toEqual([2, true])
     await state.load({ forced: true })
-    expect(listRequests()).toBe(4)
+    expect([listRequests(), kept()]).toEqual([3, false])
+    // The forced load dropped the kept answer, so the next normal load waits for its own request ...
     await state.load()
-    expect(listRequests()).toBe(5)
+    expect([listRequests(), kept()]).toEqual([4, true])
+    // ... whose answer the one after reuses at once, refreshing it behind the scenes.
+    await state.load()
+    await vi.waitFor(() => expect(listRequests()).toBe(5))
   })
 
   it('a created project already listed is highlighted and loaded, not listed twice', async () => {
