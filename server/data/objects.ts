@@ -121,3 +121,10 @@ export function issueTemporaryCredential(
 export function findTemporaryCredential(tmpSecretId: string): TemporaryCredential | undefined {
   return credentials.get().get(tmpSecretId)
 }
+
+/** A stored picture URL of the stand-in's bucket: "https://" and the object's location, as uploads store it. */
+export function storedObjectUrl(key: string): string {
+  const { cosBucket, cosRegion, apiPort } = currentSettings()
+  const path = key.split('/').map(encodeURIComponent).join('/')
+  return `https://${cosBucket}.cos.${cosRegion}.localhost:${apiPort}/${path}`
+}

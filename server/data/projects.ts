@@ -17,6 +17,8 @@ export interface StandinProject {
   company: string
   report_count: number
   color: string
+  /** The project this one breaks down into parts, when it is such a child project. */
+  parent_project_id: number | null
 }
 
 interface OwnedProject {
@@ -39,6 +41,7 @@ function project(fields: Partial<StandinProject> & Pick<StandinProject, 'id' | '
     company: BUYER_COMPANY,
     report_count: 0,
     color: '',
+    parent_project_id: null,
     ...fields,
   }
 }
@@ -89,9 +92,21 @@ function seedProjects(): OwnedProject[] {
       }),
     },
     {
-      teamId: BUYER_TEAM_ID,
+      teamId: SUPPLIER_TEAM_ID,
       project: project({
         id: 5,
+        proId: 'H2025-005',
+        proName: '数控机床防护罩',
+        username: '13900000001',
+        Pname: '王强',
+        company: SUPPLIER_COMPANY,
+        parent_project_id: 1,
+      }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 6,
         proId: 'P2025-005',
         proName: '铝型材检测台',
         createTime: '2025-08-03T01:15:00.000Z',
@@ -101,7 +116,7 @@ function seedProjects(): OwnedProject[] {
     {
       teamId: BUYER_TEAM_ID,
       project: project({
-        id: 6,
+        id: 7,
         proId: 'P2025-006',
         proName: '液压站底座',
         image: demoPicture(1),
@@ -113,7 +128,7 @@ function seedProjects(): OwnedProject[] {
     {
       teamId: BUYER_TEAM_ID,
       project: project({
-        id: 7,
+        id: 8,
         proId: 'P2024-009',
         proName: '试制样机外壳',
         username: '13800000002',
@@ -131,9 +146,20 @@ export function findProject(id: number): OwnedProject | undefined {
   return projects.get().find((owned) => owned.project.id === id)
 }
 
-export function addProject(teamId: string, fields: Omit<StandinProject, 'id' | 'proId'>): StandinProject {
+/** The first project of the team that breaks the given project down, if any. */
+export function childProjectOf(parentId: number, teamId: string): StandinProject | undefined {
+  return projects
+    .get()
+    .find((owned) => owned.teamId === teamId && owned.project.parent_project_id === parentId)?.project
+}
+
+export function addProject(
+  teamId: string,
+  fields: Omit<StandinProject, 'id' | 'proId' | 'parent_project_id'> &
+    Partial<Pick<StandinProject, 'parent_project_id'>>,
+): StandinProject {
   const id = nextId()
-  const created = { id, proId: `P${new Date().getFullYear()}-${id}`, ...fields }
+  const created = { id, proId: `P${new Date().getFullYear()}-${id}`, parent_project_id: null, ...fields }
   projects.get().push({ teamId, project: created })
   return created
 }

@@ -4,8 +4,8 @@ import { refuseOtherTeam } from '../http/access'
 import { fail, ok } from '../http/envelope'
 import { summaryOfTeam } from '../data/teamSummaries'
 import { handlingsOfTeam, type StandinUnqualifiedHandling } from '../data/unqualifiedHandlings'
-import { storedObjectUrl } from '../data/objects'
 import { monthlyOrdersOf } from '../data/monthlyOrders'
+import { storedObjectUrl } from '../data/objects'
 
 function handlingAnswer({ teamId: _team, images, ...record }: StandinUnqualifiedHandling) {
   return {

@@ -44,7 +44,7 @@ describe('project list endpoints', () => {
     }>(response)
     expect(body.code).toBe(200)
     const rows = body.data.items
-    expect(rows.map((row) => row.id)).toEqual([1, 2, 3, 5, 6, 7])
+    expect(rows.map((row) => row.id)).toEqual([1, 2, 3, 6, 7, 8])
     expect(new Set(rows.map((row) => row.type))).toEqual(new Set(['NULL']))
     expect(rows.filter((row) => row.state === '0').map((row) => row.proName)).toEqual([
       '旧版检具',
@@ -80,11 +80,11 @@ describe('project list endpoints', () => {
     const deleted = await json<{ data: { projects: ProjectRow[]; total: number } }>(
       await send('/order/team/101/projects/state/?state=0&page=1&page_size=1000', token),
     )
-    expect(deleted.data.projects.map((row) => row.id)).toEqual([3, 7])
+    expect(deleted.data.projects.map((row) => row.id)).toEqual([3, 8])
     const second = await json<{ data: { projects: ProjectRow[]; total: number; total_pages: number } }>(
       await send('/order/team/101/projects/state/?state=0&page=2&page_size=1', token),
     )
-    expect(second.data).toMatchObject({ projects: [{ id: 7 }], total: 2, total_pages: 2 })
+    expect(second.data).toMatchObject({ projects: [{ id: 8 }], total: 2, total_pages: 2 })
   })
 
   it.each([
@@ -138,7 +138,7 @@ describe('project state changes', () => {
     const listed = await json<{ data: { projects: ProjectRow[] } }>(
       await send('/order/team/101/projects/state/?state=0', issueToken(BUYER)),
     )
-    expect(listed.data.projects.map((row) => row.id)).toEqual([3, 7])
+    expect(listed.data.projects.map((row) => row.id)).toEqual([3, 8])
   })
 
   it("refuses a state change without the edit right or on another team's project", async () => {

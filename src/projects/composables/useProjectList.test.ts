@@ -59,8 +59,8 @@ async function mountList(path = '/app/projectMag') {
 describe('the project list state', () => {
   it("shows the team's live projects and gives the order store every row received", async () => {
     const { state } = await mountList()
-    expect(state.rows.value.map((row) => row.id)).toEqual([1, 2, 5, 6])
-    expect(useOrderStore().projects.map((row) => row.id)).toEqual([1, 2, 3, 5, 6, 7])
+    expect(state.rows.value.map((row) => row.id)).toEqual([1, 2, 6, 7])
+    expect(useOrderStore().projects.map((row) => row.id)).toEqual([1, 2, 3, 6, 7, 8])
     expect(state.loadedOnce.value).toBe(true)
     expect(listRequests()).toBe(1)
   })
@@ -83,9 +83,9 @@ describe('the project list state', () => {
 
   it('a created project already listed is highlighted and loaded, not listed twice', async () => {
     const { state } = await mountList()
-    projectEventBus.emit('project-created', { id: 5, proName: '铝型材检测台' })
-    expect(state.highlightedId.value).toBe('5')
-    expect(state.rows.value.filter((row) => row.id === 5)).toHaveLength(1)
+    projectEventBus.emit('project-created', { id: 6, proName: '铝型材检测台' })
+    expect(state.highlightedId.value).toBe('6')
+    expect(state.rows.value.filter((row) => row.id === 6)).toHaveLength(1)
     await vi.waitFor(() => expect(listRequests()).toBe(2))
   })
 

@@ -17,7 +17,7 @@ test.describe('project list in order-create mode', () => {
   }) => {
     await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto(ORDER_CREATE)
-    const card = page.locator('[data-project="5"]')
+    const card = page.locator('[data-project="6"]')
     await expect(card).toContainText('项目编号：P2025-005')
     await expect(page.getByRole('button', { name: '修改项目' })).toHaveCount(0)
     await settleAnimations(page)

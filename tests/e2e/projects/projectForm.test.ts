@@ -76,7 +76,7 @@ test.describe('project form', () => {
   }) => {
     await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto(LIST)
-    await page.locator('[data-project="6"]').getByRole('button', { name: '修改项目' }).click()
+    await page.locator('[data-project="7"]').getByRole('button', { name: '修改项目' }).click()
     await expect(nameInput(page)).toHaveValue('液压站底座')
     await expect(page.getByRole('button', { name: '删除项目' })).toBeVisible()
     await expect(page.getByRole('img', { name: '项目图片' })).toBeVisible()
@@ -84,7 +84,7 @@ test.describe('project form', () => {
     await page.screenshot({ path: '/tmp/i14/project-edit.png' })
 
     await nameInput(page).fill('液压站底座二代')
-    const update = page.waitForRequest(isProjectUpdate(6))
+    const update = page.waitForRequest(isProjectUpdate(7))
     await page.getByRole('button', { name: '保存修改' }).click()
     expect((await update).postDataJSON()).toEqual({
       proName: '液压站底座二代',
@@ -95,32 +95,32 @@ test.describe('project form', () => {
       Pname: '张伟',
     })
     await expectToast(page, '项目修改成功')
-    await expect(page.locator('[data-project="6"]')).toContainText('液压站底座二代')
+    await expect(page.locator('[data-project="7"]')).toContainText('液压站底座二代')
 
-    await page.locator('[data-project="6"]').getByRole('button', { name: '修改项目' }).click()
+    await page.locator('[data-project="7"]').getByRole('button', { name: '修改项目' }).click()
     await page.getByRole('button', { name: '删除项目' }).click()
     await expect(box(page)).toContainText('确定要删除该项目吗？删除后不可恢复！')
     await settleAnimations(page)
     await page.screenshot({ path: '/tmp/i14/project-delete-box.png' })
     await box(page).getByRole('button', { name: '取消' }).click()
     await expect(box(page)).toHaveCount(0)
-    expect(await writes('PUT', '/order/projects/update/6/')).toBe(1)
+    expect(await writes('PUT', '/order/projects/update/7/')).toBe(1)
     await page.getByRole('button', { name: '删除项目' }).click()
     await box(page).getByRole('button', { name: '确定删除' }).dblclick()
     await expectToast(page, '项目已成功删除')
     await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
-    await expect(page.locator('[data-project="6"]')).toHaveCount(0)
-    expect(await writes('PUT', '/order/projects/update/6/')).toBe(2)
+    await expect(page.locator('[data-project="7"]')).toHaveCount(0)
+    expect(await writes('PUT', '/order/projects/update/7/')).toBe(2)
 
     await page.goto(`${LIST}/proDel`)
-    const deleted = page.locator('[data-project="6"]')
+    const deleted = page.locator('[data-project="7"]')
     await expect(deleted).toContainText('项目名称：液压站底座二代')
     await expect(deleted).toContainText('项目状态：已删除')
     await expect(deleted).toContainText('创建时间：2025/8/20')
     await deleted.getByRole('button', { name: '恢复项目' }).click()
     await expect(box(page)).toContainText('确定要恢复项目 "液压站底座二代" 吗？')
     await box(page).getByRole('button', { name: '取消' }).click()
-    expect(await writes('PUT', '/order/projects/update/6/')).toBe(2)
+    expect(await writes('PUT', '/order/projects/update/7/')).toBe(2)
     await deleted.getByRole('button', { name: '恢复项目' }).click()
     await box(page).getByRole('button', { name: '确定恢复' }).click()
     await expectToast(page, '项目恢复成功')
@@ -130,7 +130,7 @@ test.describe('project form', () => {
     await page.screenshot({ path: '/tmp/i14/project-deleted.png' })
 
     await page.goto(LIST)
-    await expect(page.locator('[data-project="6"]')).toContainText('液压站底座二代')
+    await expect(page.locator('[data-project="7"]')).toContainText('液压站底座二代')
   })
 
   test('bad input gets its message, keeps the inputs and sends nothing', async ({ page }) => {

@@ -40,7 +40,7 @@ test.describe('project list', () => {
     await expect
       .poll(() => stored.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0)
-    const fallback = page.locator('[data-project="5"]').getByRole('img', { name: '项目图片' })
+    const fallback = page.locator('[data-project="6"]').getByRole('img', { name: '项目图片' })
     await expect(fallback).toHaveAttribute('src', /gongyongImg\/(%E5%9E%8B%E6%9D%90|型材)\.jpeg$/)
     await expect(page.locator('[data-project="2"]')).toContainText('自动')
     await expect(page.getByText('25条')).toHaveCount(0)
@@ -171,10 +171,10 @@ test.describe('project list', () => {
       state: '1',
     })
     await page.goBack()
-    await page.locator('[data-project="6"]').getByRole('button', { name: '修改项目' }).click()
+    await page.locator('[data-project="7"]').getByRole('button', { name: '修改项目' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/projectMag\/proCreate\?/)
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({
-      editId: '6',
+      editId: '7',
       proName: '液压站底座',
       state: '2',
       createTime: '2025-08-20T08:40:00.000Z',
