@@ -51,13 +51,6 @@ export const DEMO_PICTURE_COPIES: ReadonlyArray<{ key: string; sharedName: strin
   { key: 'project-images/1719800000000_hydraulic-base.jpeg', sharedName: '方管.jpeg' },
 ]
 
-/** A stored picture URL of the stand-in's bucket: "https://" and the object's location, as uploads store it. */
-export function storedObjectUrl(key: string): string {
-  const { cosBucket, cosRegion, apiPort } = currentSettings()
-  const path = key.split('/').map(encodeURIComponent).join('/')
-  return `https://${cosBucket}.cos.${cosRegion}.localhost:${apiPort}/${path}`
-}
-
 function seededObject(key: string, body: Uint8Array): StoredObject {
   return {
     key,

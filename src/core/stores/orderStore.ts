@@ -542,7 +542,7 @@ export const useOrderStore = defineStore('order', () => {
       return dataOrBody(answer.body)
     } catch (failure) {
       if (failure instanceof JudgedFailure) throw failure
-      fail(failureMessage(failure))
+      fail(failureMessage(failure, '创建项目失败'))
     } finally {
       loading.value = false
     }

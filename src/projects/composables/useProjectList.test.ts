@@ -9,7 +9,7 @@ import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
 import { useOrderStore } from '@/core/stores/orderStore'
-import { projectEventBus } from '@/core/projects/projectEvents'
+import { projectEventBus } from '@/core/orderArea/projectEvents'
 import { useProjectList } from './useProjectList'
 
 const standin = useUnitStandinForEachTest()

@@ -7,7 +7,7 @@ import { answerCode, answerText, readAt, readList } from '@/core/http/answerRead
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList, type ClientList } from '@/core/composables/useClientList'
 import { useOrderStore } from '@/core/stores/orderStore'
-import { projectEventBus, projectRefreshState } from '@/core/projects/projectEvents'
+import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
 import { fetchTeamProjectList, fetchTeamProjectListFresh } from '../api'
 import { isDeletedProject, toProject, toProjects } from '../records'
 import { listFailureText, pageOfProject, projectMatches } from '../projectList'
