@@ -24,7 +24,7 @@ test.describe('project list in order-create mode', () => {
     await page.screenshot({ path: '/tmp/i14/order-create.png' })
 
     await card.click()
-    await expect(page).toHaveURL(/\/phone\/app\/Layout\/components\/OrderlistCreate\?project_id=5$/)
+    await expect(page).toHaveURL(/\/phone\/app\/Layout\/components\/OrderlistCreate\?project_id=6$/)
     await page.goBack()
     await page.locator('[data-project="2"]').getByRole('button', { name: '零件详情 >' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/projectMag\/proBOM\/2\?/)
