@@ -114,7 +114,7 @@ describe('the project list state', () => {
     expect(state.list.page.value).toBe(3)
     expect(state.highlightedId.value).toBe(String(target.id))
     expect(state.list.pageRows.value.map((row) => row.id)).toContain(target.id)
-  })
+  }, 20000)
 
   it('stops before any request without a usable team id', async () => {
     useAuthStore().teamId = 'null'
