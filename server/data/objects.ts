@@ -63,8 +63,22 @@ export const DEMO_PART_FILES = {
   drawing: 'blueprint-files/1735000000000_FH-001.pdf',
 } as const
 
-function seededObject(key: string, body: Uint8Array, contentType: string): StoredObject {
-  return { key, body, contentType, etag: etagOf(body), storedAt: 0, signedBy: null, teamId: null }
+/** Demo pictures stored under their own keys, each a copy of one shared picture. */
+export const DEMO_PICTURE_COPIES: ReadonlyArray<{ key: string; sharedName: string }> = [
+  { key: 'project-images/1717200000000_guard-cover.jpeg', sharedName: '钢板.jpeg' },
+  { key: 'project-images/1719800000000_hydraulic-base.jpeg', sharedName: '方管.jpeg' },
+]
+
+function seededObject(key: string, body: Uint8Array, contentType = 'image/jpeg'): StoredObject {
+  return {
+    key,
+    body,
+    contentType,
+    etag: etagOf(body),
+    storedAt: 0,
+    signedBy: null,
+    teamId: null,
+  }
 }
 
 const objects = defineState(() => {
@@ -73,17 +87,12 @@ const objects = defineState(() => {
   const drawing = new TextEncoder().encode(DEMO_DRAWING)
   seeded.set(DEMO_PART_FILES.picture, seededObject(DEMO_PART_FILES.picture, picture, 'image/png'))
   seeded.set(DEMO_PART_FILES.drawing, seededObject(DEMO_PART_FILES.drawing, drawing, 'application/pdf'))
-  for (const { name, body } of readSharedImages()) {
-    const key = `gongyongImg/${name}`
-    seeded.set(key, {
-      key,
-      body,
-      contentType: 'image/jpeg',
-      etag: etagOf(body),
-      storedAt: 0,
-      signedBy: null,
-      teamId: null,
-    })
+  const shared = readSharedImages()
+  for (const { name, body } of shared)
+    seeded.set(`gongyongImg/${name}`, seededObject(`gongyongImg/${name}`, body))
+  for (const { key, sharedName } of DEMO_PICTURE_COPIES) {
+    const source = shared.find((image) => image.name === sharedName)
+    if (source) seeded.set(key, seededObject(key, source.body))
   }
   return seeded
 })
