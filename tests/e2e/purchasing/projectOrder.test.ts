@@ -37,10 +37,15 @@ async function chooseBuyerCompany(page: Page): Promise<void> {
 }
 
 test.describe('an order from a whole project', () => {
-  test('opens pre-filled, makes the order and shows what was sent', async ({ page }) => {
+  test('from the order-create list: opens pre-filled, makes the order and shows what was sent', async ({
+    page,
+  }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     const posts = orderPosts(page)
-    await openOrder(page)
+    await page.goto('/phone/app/Layout/OrderCreate')
+    await page.locator('[data-project="4"]').click()
+    await expect(page).toHaveURL(/\/phone\/app\/Layout\/components\/OrderlistCreate\?project_id=4$/)
+    await expect(page.locator('.project-order__title')).toHaveText('法兰盘加工')
     const { year, month, day } = weekAhead()
     await expect(formItem(page, '需求日期：')).toContainText(`${year}年${month}月${day}日`)
     await expect(formItem(page, '订单数量：').locator('input')).toHaveValue('10')
