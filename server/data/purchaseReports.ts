@@ -91,3 +91,8 @@ export function reportsOf(teamId: string, appoint: string | undefined): InquiryR
   const rows = reports.get().get(teamId) ?? []
   return appoint === undefined ? rows : rows.filter((row) => row.appoint === appoint)
 }
+
+/** Whether the team received a report on the project (its BOM is then readable to that team). */
+export function receivedReportOn(teamId: string, projectId: number): boolean {
+  return reportsOf(teamId, undefined).some((row) => row.project_id === projectId)
+}

@@ -13,6 +13,7 @@ import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
+import { registerProductPlanRoutes } from './productPlans'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -30,6 +31,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerMessageListRoutes,
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
+  registerProductPlanRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

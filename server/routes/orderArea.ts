@@ -6,7 +6,7 @@ import { fail, ok, readJson } from '../http/envelope'
 import { findUser } from '../data/users'
 import { hasRight } from '../data/permissions'
 import { formalOrdersOf, purchaseOrdersOf } from '../data/orders'
-import { reportsOf } from '../data/purchaseReports'
+import { receivedReportOn, reportsOf } from '../data/purchaseReports'
 import {
   addPart,
   addProject,
@@ -53,6 +53,14 @@ function ownProject(c: Context<StandinEnv>, id: unknown): StandinProject | Respo
   if (!owned) return fail(c, 404, '项目不存在')
   const refused = refuseOtherTeam(c, owned.teamId)
   return refused ?? owned.project
+}
+
+/** A project the caller's team owns or received a report on, or the answer that refuses it. */
+function readableProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {
+  const owned = findProject(positiveInteger(id) ?? 0)
+  const teamId = c.get('user').teamId
+  if (owned && teamId !== null && receivedReportOn(teamId, owned.project.id)) return owned.project
+  return ownProject(c, id)
 }
 
 function refuseWithoutEditRight(c: Context<StandinEnv>): Response | null {
@@ -120,7 +128,7 @@ export function registerOrderAreaRoutes(app: StandinApp): void {
   })
 
   app.get('/order/project-bom/by-project/:projectId/', (c) => {
-    const project = ownProject(c, c.req.param('projectId'))
+    const project = readableProject(c, c.req.param('projectId'))
     return project instanceof Response ? project : ok(c, partsOf(project.id))
   })
 
