@@ -9,3 +9,6 @@ export interface InquiryReport {
   StartQTY?: number | string | null
   process_type?: string | null
 }
+
+/** Review state of a quote: "0" not reviewed, "1" passed, "2" refused; any other text is unknown. */
+export type QuotationState = '0' | '1' | '2'
