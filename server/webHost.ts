@@ -10,6 +10,8 @@ export function createWebHost(distDir: string): Hono {
   host.get('/phone', (c) => c.redirect('/phone/', 302))
   // The app's loading and error pictures are addressed from the site root.
   host.use('/images/*', serveStatic({ root: distDir }))
+  // The inboxes' new-order sound is fetched from the site root.
+  host.get('/notification.mp3', serveStatic({ root: distDir }))
   host.use(
     '/phone/*',
     serveStatic({ root: distDir, rewriteRequestPath: (path) => path.replace(/^\/phone/, '') }),

@@ -7,6 +7,8 @@ import { clearRequestLog, requestLog } from '../http/requestLog'
 import { currentSettings } from '../context'
 import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
+import { addReceivedReport } from '../data/purchaseReports'
+import { textField, type Body } from '../http/body'
 
 export function registerTestSupportRoutes(app: StandinApp): void {
   markPublic('/__test/*')
@@ -24,6 +26,20 @@ export function registerTestSupportRoutes(app: StandinApp): void {
     const { username } = await readJson<{ username: string }>(c)
     if (!username || !findUser(username)) return c.json({ code: 404, message: '用户不存在' }, 404)
     return c.json({ code: 200, data: { token: issueToken(username) } })
+  })
+  // A report that has just reached a team's inbox (the new-order notice).
+  app.post('/__test/received-report', async (c) => {
+    const body = await readJson<Body>(c)
+    const teamId = textField(body, 'teamId')
+    const proName = textField(body, 'proName')
+    if (!teamId || proName === undefined) return c.json({ code: 400, message: '缺少团队或项目名称' }, 400)
+    const optional = Object.fromEntries(
+      (['appoint', 'state', 'customer_company'] as const).flatMap((name) => {
+        const value = textField(body, name)
+        return value === undefined ? [] : [[name, value]]
+      }),
+    )
+    return c.json({ code: 200, data: addReceivedReport(teamId, { ...optional, proName }) })
   })
   app.get('/__test/log', (c) => c.json({ code: 200, data: requestLog() }))
   app.delete('/__test/log', (c) => {

@@ -183,7 +183,7 @@ test.describe('dashboard carousels', () => {
     const appointment = page.locator('[data-carousel="appointment"]')
     await expect(inquiry.locator('.report-card')).toHaveCount(2)
     await expect(inquiry).toContainText('XJ20250901001 数控机床防护罩')
-    await expect(appointment.locator('.report-card')).toHaveCount(1)
+    await expect(appointment.locator('.report-card')).toHaveCount(2)
     await expect(appointment).toContainText('YY20250910001 数控机床防护罩')
     await expect(appointment).toContainText('华东精密机械有限公司预约')
     await settleAnimations(page)

@@ -94,6 +94,20 @@ describe('tags and removal', () => {
     expect(local.getItem('cache_menu_store_data')).not.toBeNull()
   })
 
+  it('deleteByTagsInEveryTier also removes storage copies written before a reload, and only tagged ones', () => {
+    const before = newCache()
+    before.set('order_page', [1], { tags: ['order', 'normal'], persistent: true })
+    before.set('order_session', [2], { tags: ['order'], session: true })
+    before.set('menu', [3], { tags: ['menu'], persistent: true })
+    const afterReload = newCache()
+    afterReload.set('order_now', [4], { tags: ['order'], persistent: true })
+    expect(afterReload.deleteByTagsInEveryTier('order')).toBe(3)
+    expect(local.getItem('cache_order_page')).toBeNull()
+    expect(session.getItem('cache_order_session')).toBeNull()
+    expect(local.getItem('cache_order_now')).toBeNull()
+    expect(local.getItem('cache_menu')).not.toBeNull()
+  })
+
   it('delete of a never-stored key is true with storage tiers on', () => {
     const cache = newCache()
     expect(cache.delete('never')).toBe(true)

@@ -311,6 +311,19 @@ export class CacheManager {
     return keys.length
   }
 
+  /** Like `deleteByTags`, and also the storage copies that memory no longer holds (written before a reload). */
+  deleteByTagsInEveryTier(tags: string | readonly string[]): number {
+    const wanted = typeof tags === 'string' ? [tags] : tags
+    let count = this.deleteByTags(wanted)
+    for (const tier of ['local', 'session'] as const) {
+      for (const name of this.prefixedStorageKeys(tier)) {
+        const entry = this.readTier(tier, name.slice(STORAGE_KEY_PREFIX.length))
+        if (entry?.tags.some((tag) => wanted.includes(tag)) && this.removeStorageItem(tier, name)) count++
+      }
+    }
+    return count
+  }
+
   getStats(): CacheStats {
     const persistentSize = this.prefixedStorageKeys('local').length
     const sessionSize = this.prefixedStorageKeys('session').length

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { apiClient } from '@/core/http/apiClient'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useOrderStore } from '@/core/stores/orderStore'
+import { cacheManager } from '@/core/cache/cacheManager'
 import { useAuthStore } from './authStore'
 import { resolveTeamId } from './teamId'
 import { USER_LOGIN_CHANGED_EVENT, type UserLoginChangedDetail } from './types'
@@ -15,6 +16,11 @@ let PASSWORD = ''
 beforeAll(() => {
   PASSWORD = standin.demoPassword
 })
+
+function storedEntry(tags: string[]) {
+  const now = Date.now()
+  return { value: [], timestamp: now, expireAt: null, tags, priority: 1, accessCount: 0, lastAccess: now }
+}
 
 function loginEvents(): UserLoginChangedDetail[] {
   const seen: UserLoginChangedDetail[] = []
@@ -204,6 +210,16 @@ describe('logout and reload', () => {
       .filter((key) => localStorage.getItem(key) !== null)
     expect(kept).toEqual(['date_joined', 'isManualLogout'])
     expect(auth.getLoginStatus().status).toBe('manual_logout')
+  })
+
+  it('a manual logout drops the cached inbox pages, also their copies from before a reload', async () => {
+    const auth = useAuthStore()
+    await auth.login({ username: BUYER, password: PASSWORD })
+    localStorage.setItem('cache_order_data_101_orders_empty_old', JSON.stringify(storedEntry(['order'])))
+    cacheManager.set('order_data_101_orders_1_now', [1], { tags: ['order', 'appointed'], persistent: true })
+    cacheManager.set('menu_store_data', [2], { tags: ['menu'], persistent: true })
+    auth.manualLogout()
+    expect(cacheManager.getKeys()).toEqual(['menu_store_data'])
   })
 
   it('a reload without token and user name clears the session', () => {

@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useOrderStore } from '@/core/stores/orderStore'
+import { cacheManager } from '@/core/cache/cacheManager'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
   checkUsernameRequest,
@@ -66,6 +67,8 @@ export const useAuthStore = defineStore('auth', () => {
     orderStore.clearCache(true)
     orderStore.clearProjectsCache(true)
     orderStore.clearBOMCache()
+    // cached inbox pages hold customers' names and phone numbers
+    cacheManager.deleteByTagsInEveryTier('order')
   }
 
   function forgetPreviousUser(nextUsername: string): void {

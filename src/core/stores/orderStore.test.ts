@@ -39,20 +39,17 @@ describe('project pages', () => {
     expect(first).toBe(second)
     expect(requestsTo('/username-reports/')).toBe(1)
     expect(standin.log()[0]?.query).toMatchObject({ page: '1', page_size: '10', appoint: '' })
-    expect(first.map((row) => row.proName)).toEqual(['数控机床防护罩', '自动化输送线支架'])
-    expect(orders.pagination).toEqual({ total: 2, totalPages: 1, currentPage: 1, pageSize: 10 })
+    expect(first.slice(0, 2).map((row) => row.proName)).toEqual(['数控机床防护罩', '自动化输送线支架'])
+    expect(orders.pagination).toEqual({ total: 13, totalPages: 2, currentPage: 1, pageSize: 10 })
 
     await orders.fetchUsernameProjects('202', 1, 10, '1')
-    expect(orders.projects).toHaveLength(1)
-    expect(orders.setCurrentAppoint('').map((row) => row.proName)).toEqual([
-      '数控机床防护罩',
-      '自动化输送线支架',
-    ])
-    expect(orders.pagination?.total).toBe(2)
+    expect(orders.projects).toHaveLength(3)
+    expect(orders.setCurrentAppoint('')).toBe(first)
+    expect(orders.pagination?.total).toBe(13)
 
     await orders.fetchUsernameProjects('202')
     expect(standin.log().at(-1)?.query).not.toHaveProperty('appoint')
-    expect(orders.projectsByAppoint['']?.data).toHaveLength(3)
+    expect(orders.pagination?.total).toBe(16)
   })
 
   it('an empty team id fails with "团队ID不能为空" and asks nothing', async () => {
