@@ -217,3 +217,11 @@ export function removePart(id: number): void {
     1,
   )
 }
+
+/** A team's projects, in the order they were made. */
+export function projectsOf(teamId: string): StandinProject[] {
+  return projects
+    .get()
+    .filter((owned) => owned.teamId === teamId)
+    .map((owned) => owned.project)
+}

@@ -11,6 +11,9 @@ import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
+import { registerProjectRoutes } from './projects'
+import { registerContactRoutes } from './contacts'
+import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
 import { registerProductPlanRoutes } from './productPlans'
@@ -29,6 +32,9 @@ const areas: Array<(app: StandinApp) => void> = [
   registerMessageRoutes,
   registerDashboardRoutes,
   registerMessageListRoutes,
+  registerProjectRoutes,
+  registerContactRoutes,
+  registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
   registerProductPlanRoutes,

@@ -1,4 +1,7 @@
-/** A contact account of a supplier company. */
+// Records of the buyer's purchasing area; field names are the backend's.
+import type { Project } from '@/projects/types'
+
+/** A contact account of a supplier company, offered as the receiver of a report. */
 export interface ContactAccount {
   id?: number | string
   username: string
@@ -14,4 +17,131 @@ export interface SupplierAssignmentRow {
   username: string
   StartQTY: number
   needDate: string
+}
+
+/** The body that creates a purchase report (an inquiry or a reservation) for one supplier. */
+export interface PurchaseReportRequest {
+  /** The supplier contact's account (mobile number) who receives the report. */
+  username: string
+  /** The buyer's account: the signed-in user. */
+  customer?: string
+  company?: string
+  projectId: number | string
+  bomIds?: number[]
+  /** Process types followed by surface treatments, joined with ",". */
+  processType: string
+  surfaceTreatment?: string
+  /** "YYYY-MM-DD". */
+  needDate?: string
+  StartQTY?: number
+  /** "1" reservation (预约), "" inquiry (询价). */
+  appoint?: string
+  original_order_id?: number | null
+  state?: string
+  contactName?: string
+  /** True once the user has confirmed that a duplicate shall be made all the same. */
+  confirmed?: boolean
+}
+
+/** The backend's refusal of a report that looks like one already made. */
+export interface DuplicateNotice {
+  code: 409
+  errmsg: string
+  data: { needs_confirmation: true; existing_orderNumber: string }
+}
+
+/** "NULL" parts projects, "1" raw material, "2" standard parts. */
+export type ProjectType = 'NULL' | '1' | '2'
+
+/** A project of a pick list, completed with its display defaults. */
+export interface ProjectPickEntry extends Omit<Project, 'id'> {
+  id?: number | string
+  project_id: number | string
+  proId: string
+  Pname: string
+  proName: string
+  color: string
+  report_count: number
+}
+
+/** One purchase report of the team's report list. The server may send more fields; all are searched. */
+export interface PurchaseReport {
+  purchase_plan_report_id: number
+  proName?: string
+  image?: string
+  username_company?: string
+  username_pname?: string
+  customer_pname?: string
+  StartQTY?: number | string
+  needDate?: string
+  state?: string
+  appoint?: string
+  total_order_price?: number | string | null
+  [field: string]: unknown
+}
+
+/** "0" 已删除 … "5" 已关闭. */
+export type PurchaseReportState = '0' | '1' | '2' | '3' | '4' | '5'
+
+/** A supplier's price for one report line, as the review reads it. */
+export interface LineQuotation {
+  id?: number | string
+  quotation_id?: number | string
+  UnitPrice?: number | string | null
+  SingletonPrice?: number | string | null
+  OrderPrince?: number | string | null
+  state?: number | string | null
+}
+
+/** One part line of a purchase report. */
+export interface ReportBomItem {
+  id?: number | string
+  report_bom_id?: number | string
+  purchase_plan_report_bom_id?: number | string
+  projectBOMID?: number | string
+  project_bom_id?: number | string
+  purchase_plan_report_id?: number | string
+  PurchasePlanReportId?: number | string
+  report_id?: number | string
+  quotation_record_id?: number | string
+  quotation_id?: number | string
+  partName?: string
+  drawingNumber?: string
+  processType?: string
+  material?: string
+  color?: string
+  surfaceTreatment?: string
+  processing_requirements?: string
+  remarks?: string
+  weight?: string | number
+  surface_area?: string | number
+  dosage?: string | number
+  proPic?: string
+  printFile?: string
+  StartQTY?: number | string
+  UnitPrice?: number | string | null
+  SingletonPrice?: number | string | null
+  OrderPrince?: number | string | null
+  state?: number | string | null
+  quotation?: LineQuotation
+  quotations?: LineQuotation[]
+}
+
+/** One report of the team as the buyer, as "customer-reports" sends it (`bom_ids` made a list on receipt). */
+export interface CustomerReport {
+  purchase_plan_report_id: number
+  report_id?: number
+  bom_ids: number[]
+  proName?: string
+  proPic?: string
+  username_company?: string
+  state?: string
+  bom_items?: ReportBomItem[]
+  [field: string]: unknown
+}
+
+/** A report's quotation progress: "0" none quoted, "1" all quoted, "2" some quoted. */
+export interface QuotationProgress {
+  purchase_plan_report_id: number
+  state: string
 }

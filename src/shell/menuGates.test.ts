@@ -28,6 +28,11 @@ describe('permission gate', () => {
     [{ name: '投诉记录', url: '/IOM/complaints' }, [], 'can_purchase_acceptance'],
     [{ name: '创建零部件采购-按订单', url: '/purchase/purchaseHowe' }, [], 'can_create_purchase_order'],
     [{ name: '原材料采购', url: '/purchase/materialManage' }, [], 'can_create_purchase_order'],
+    [{ name: '创建零部件采购-按项目', url: '/purchase/purchaseXJXM' }, [], 'can_create_purchase_order'],
+    [{ name: '标准件采购', url: '/purchase/OdHowe' }, [], undefined],
+    [{ name: '', url: '/purchase/XJXMdesignated' }, [], undefined],
+    [{ name: '', url: '/purchase/QuotationInformation' }, ['can_create_purchase_order'], 'can_edit_quote'],
+    [{ name: '', url: '/purchase/QuotationInformation' }, ['can_edit_quote'], undefined],
     [
       { name: '原材料采购申请', url: '/formalOrder/purchaseProduct' },
       ['can_create_purchase_order'],

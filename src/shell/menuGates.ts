@@ -19,6 +19,10 @@ export interface PermissionRule {
 
 export const PERMISSION_ALERT_TITLE = '权限提示'
 
+/** The notice of a quotation review opened without the right to edit quotes. */
+export const EDIT_QUOTE_REFUSAL =
+  '权限不足，您没有编辑报价的权限。如需使用"审核报价"功能，请联系管理员开启"编辑报价"权限。'
+
 /** Tried in this order; the first rule that applies and whose right is lacking refuses the entry. */
 export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
   {
@@ -44,6 +48,12 @@ export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
     urlTexts: ['/Layout/OrderCreate'],
     right: 'can_edit_project',
     text: '权限不足，您没有编辑项目的权限。如需使用"自主创建订单"功能，请联系管理员开启"编辑项目"权限。',
+  },
+  {
+    names: [],
+    urlTexts: ['/purchase/QuotationInformation'],
+    right: 'can_edit_quote',
+    text: EDIT_QUOTE_REFUSAL,
   },
   {
     names: ['采购-检查验收'],

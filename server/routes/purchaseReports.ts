@@ -1,0 +1,194 @@
+// The buyer's purchase reports: creation, the team's list, the quotation review and its decisions.
+import type { Context } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import type { StandinApp, StandinEnv } from '../http/types'
+import { refuseOtherTeam } from '../http/access'
+import { requireOwnTeam } from '../http/teamScope'
+import { idField, textField, type Body } from '../http/body'
+import { readJson } from '../http/envelope'
+import { hasRight } from '../data/permissions'
+import { findProject, partsOf } from '../data/projects'
+import { findAccount } from '../data/contacts'
+import {
+  addReport,
+  buyerReportsOf,
+  decideReport,
+  findDuplicateReport,
+  findReport,
+  linesOf,
+  quotationProgressOf,
+  quotationsOfLine,
+  reportTotal,
+  type StandinPurchaseReport,
+} from '../data/purchaseReports'
+
+/** A refusal in the report endpoints' form: the text under `errmsg` (and `message`). */
+function refuse(c: Context, status: ContentfulStatusCode, text: string, data: unknown = null): Response {
+  return c.json({ code: status, errmsg: text, message: text, data }, status)
+}
+
+function answer(c: Context, data: unknown, text = 'success'): Response {
+  return c.json({ code: 200, errmsg: '', message: text, data })
+}
+
+function positiveInteger(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
+}
+
+/** The caller's team's report, or the answer that refuses it. */
+function ownReport(c: Context<StandinEnv>, id: unknown): StandinPurchaseReport | Response {
+  const reportId = positiveInteger(id)
+  const found = reportId === null ? undefined : findReport(reportId)
+  if (!found || found.state === '0') return refuse(c, 404, '采购报告不存在')
+  return refuseOtherTeam(c, found.buyerTeamId) ?? found
+}
+
+function listEntry(entry: StandinPurchaseReport) {
+  return {
+    purchase_plan_report_id: entry.purchase_plan_report_id,
+    orderNumber: entry.orderNumber,
+    projectId: entry.projectId,
+    proId: entry.proId,
+    proName: entry.proName,
+    image: entry.image,
+    username_company: entry.username_company,
+    username_pname: entry.username_pname,
+    customer_pname: entry.customer_pname,
+    StartQTY: entry.StartQTY,
+    needDate: entry.needDate,
+    createTime: entry.createTime,
+    state: entry.state,
+    appoint: entry.appoint,
+    total_order_price: reportTotal(entry.purchase_plan_report_id),
+  }
+}
+
+function bomIdsOf(value: unknown): number[] | null {
+  if (!Array.isArray(value)) return null
+  const ids = value.map(positiveInteger)
+  return ids.every((id) => id !== null) ? (ids as number[]) : null
+}
+
+export function registerPurchaseReportRoutes(app: StandinApp): void {
+  app.post('/order/purchase-report/create/', async (c) => {
+    const user = c.get('user')
+    if (user.teamId === null) return refuse(c, 403, '请先加入团队')
+    if (!hasRight(user, 'can_create_purchase_order')) return refuse(c, 403, '没有创建采购订单的权限')
+    const body = await readJson<Body>(c)
+    const owned = findProject(idField(body, 'projectId') ?? 0)
+    if (!owned || owned.project.state === '0') return refuse(c, 404, '项目不存在')
+    const teamRefusal = refuseOtherTeam(c, owned.teamId)
+    if (teamRefusal) return teamRefusal
+    const username = textField(body, 'username') ?? ''
+    if (!username) return refuse(c, 400, '请选择联系人')
+    const account = findAccount(username)
+    if (!account) return refuse(c, 400, '联系人账号不存在')
+    const projectParts = partsOf(owned.project.id)
+    const bomIds = body.bomIds === undefined ? projectParts.map((part) => part.id) : bomIdsOf(body.bomIds)
+    if (bomIds === null || bomIds.length === 0) return refuse(c, 400, '请选择零件')
+    const parts = bomIds.map((id) => projectParts.find((part) => part.id === id))
+    if (parts.some((part) => part === undefined)) return refuse(c, 400, '零件不属于该项目')
+    const quantity = body.StartQTY === undefined ? 1 : Number(body.StartQTY)
+    if (!Number.isInteger(quantity) || quantity < 1) return refuse(c, 400, '采购数量必须大于0')
+    if (body.confirmed !== true) {
+      const duplicate = findDuplicateReport(user.teamId, owned.project.id, username, bomIds)
+      if (duplicate) {
+        return refuse(c, 409, '该供应商已有相同零件的采购订单，是否继续分配？', {
+          needs_confirmation: true,
+          existing_orderNumber: duplicate.orderNumber,
+        })
+      }
+    }
+    const created = addReport(
+      {
+        projectId: owned.project.id,
+        proId: owned.project.proId,
+        proName: owned.project.proName,
+        image: owned.project.image,
+        buyerTeamId: user.teamId,
+        customer: user.username,
+        customer_company: user.company,
+        customer_pname: user.Pname,
+        username,
+        username_company: textField(body, 'company') || account.company,
+        username_pname: account.Pname,
+        StartQTY: quantity,
+        needDate: textField(body, 'needDate') ?? '',
+        processType: textField(body, 'processType') ?? '',
+        state: '1',
+        appoint: body.appoint === '1' ? '1' : '',
+        original_order_id: idField(body, 'original_order_id'),
+      },
+      parts.filter((part) => part !== undefined),
+    )
+    owned.project.report_count += 1
+    return answer(
+      c,
+      { purchase_plan_report_id: created.purchase_plan_report_id, orderNumber: created.orderNumber },
+      '创建成功',
+    )
+  })
+
+  app.get('/order/purchase-reports/team/:teamId/', requireOwnTeam(), (c) =>
+    answer(c, { reports: buyerReportsOf(c.req.param('teamId')).map(listEntry) }),
+  )
+
+  app.get('/order/team/:teamId/customer-reports/', requireOwnTeam(), (c) => {
+    const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
+      purchase_plan_report_id: entry.purchase_plan_report_id,
+      orderNumber: entry.orderNumber,
+      // The backend keeps the part ids as JSON text.
+      bom_ids: JSON.stringify(linesOf(entry.purchase_plan_report_id).map((line) => line.projectBOMID)),
+      proName: entry.proName,
+      proPic: entry.image,
+      username_company: entry.username_company,
+      StartQTY: entry.StartQTY,
+      needDate: entry.needDate,
+      state: entry.state,
+      appoint: entry.appoint,
+    }))
+    return answer(c, { reports })
+  })
+
+  app.get('/order/team/:teamId/projects-quotation-status/', requireOwnTeam(), (c) => {
+    const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
+      purchase_plan_report_id: entry.purchase_plan_report_id,
+      state: quotationProgressOf(entry.purchase_plan_report_id),
+    }))
+    return answer(c, { reports })
+  })
+
+  app.get('/order/purchase-reports/:id/bom-details/', (c) => {
+    const found = ownReport(c, c.req.param('id'))
+    if (found instanceof Response) return found
+    const wanted = (c.req.query('bom_ids') ?? '')
+      .split(',')
+      .map((id) => positiveInteger(id.trim()))
+      .filter((id) => id !== null)
+    const projectBoms = linesOf(found.purchase_plan_report_id)
+      .filter((line) => wanted.length === 0 || wanted.includes(line.projectBOMID))
+      .map((line) => ({
+        ...line,
+        report_bom_id: line.id,
+        StartQTY: found.StartQTY,
+        quotations: quotationsOfLine(line.id),
+      }))
+    return answer(c, { purchase_plan_report_id: found.purchase_plan_report_id, project_boms: projectBoms })
+  })
+
+  app.post('/order/purchase-report/update-state/', async (c) => {
+    if (!hasRight(c.get('user'), 'can_edit_quote')) return refuse(c, 403, '没有编辑报价的权限')
+    const body = await readJson<Body>(c)
+    const found = ownReport(c, body.purchase_plan_report_id)
+    if (found instanceof Response) return found
+    const state = String(body.state ?? '')
+    if (state !== '0' && state !== '1') return refuse(c, 400, '无效的状态')
+    decideReport(found, state)
+    return answer(
+      c,
+      { purchase_plan_report_id: found.purchase_plan_report_id, state: found.state },
+      '状态更新成功',
+    )
+  })
+}

@@ -1,0 +1,412 @@
+// The "供应商分配" dialog of the designation screen: options, company and contact, and the report it posts.
+import { computed, h, reactive, ref, watch } from 'vue'
+import { ElMessage } from '@/core/ui/feedback'
+import { confirmBox } from '@/core/ui/messageBox'
+import { useAuthStore } from '@/core/session/authStore'
+import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { readList } from '@/core/http/answerReader'
+import {
+  createFixedContact,
+  createPurchaseReport,
+  fetchCompanyContacts,
+  fetchMainAccounts,
+  fetchProcessOptions,
+  forgetTeamPurchaseReports,
+  searchSupplierCompanies,
+  TransportFailure,
+  type CreateReportAnswer,
+  type DirectAnswer,
+} from '../api'
+import { isDuplicateNotice, isRepeatedSubmission } from '../records'
+import type { ContactAccount, PurchaseReportRequest, SupplierAssignmentRow } from '../types'
+import type { Designation } from './useDesignation'
+
+export type AssignmentKind = 'inquiry' | 'reservation'
+
+const NETWORK_TEXT = '网络错误，请稍后重试'
+const MOBILE_NUMBER = /^1\d{10}$/
+
+interface CompanyRecord {
+  id?: number | string
+  full_name?: string
+  name?: string
+  company_name?: string
+  companyName?: string
+}
+
+function companyName(company: CompanyRecord): string {
+  return company.full_name || company.name || company.company_name || company.companyName || ''
+}
+
+function emptyRow(): SupplierAssignmentRow {
+  return { processType: [], surfaceTreatment: [], StartQTY: 1, needDate: '', company: '', username: '' }
+}
+
+function noticeText(errmsg: unknown, orderNumber: unknown) {
+  // Built as text: the backend's words never become markup.
+  return h(
+    'div',
+    { style: { whiteSpace: 'pre-line' } },
+    `${String(errmsg ?? '')}\n订单号：${String(orderNumber ?? '')}`,
+  )
+}
+
+function contactsIn(body: unknown, paths: string[]): ContactAccount[] {
+  const found = readList<ContactAccount>(body, paths)
+  return found.found ? found.rows : []
+}
+
+class SubmitFailure extends Error {
+  constructor(
+    message: string,
+    readonly warning = false,
+  ) {
+    super(message)
+  }
+}
+
+function submitFailureOf(error: unknown): SubmitFailure {
+  if (error instanceof SubmitFailure) return error
+  if (error instanceof TransportFailure) {
+    if (error.kind === 'network')
+      return new SubmitFailure('网络连接失败，请检查网络设置或API服务器是否可访问', true)
+    if (error.kind === 'timeout') return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
+  }
+  if (error instanceof Error && error.message) {
+    if (error.message.toLowerCase().includes('timeout'))
+      return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
+    return new SubmitFailure(error.message)
+  }
+  return new SubmitFailure(NETWORK_TEXT)
+}
+
+export function useAssignmentDialog(designation: Designation) {
+  const auth = useAuthStore()
+
+  const visible = ref(false)
+  const form = reactive<SupplierAssignmentRow>(emptyRow())
+  const kind = ref<AssignmentKind>('inquiry')
+  const processTypes = ref<string[]>([])
+  const processTypesLoading = ref(false)
+  const processTypesError = ref('')
+  const surfaceTreatments = ref<string[]>([])
+  const surfaceTreatmentsLoading = ref(false)
+  const surfaceTreatmentsError = ref('')
+  const companyResults = ref<string[]>([])
+  const companyLoading = ref(false)
+  /** None until a company has been chosen. */
+  const contacts = ref<ContactAccount[] | null>(null)
+  const contactsLoading = ref(false)
+  const newContactName = ref('')
+  const newContactPhone = ref('')
+  let latestSearch = 0
+  let latestContacts = 0
+
+  const needsNewContact = computed(
+    () => contacts.value !== null && contacts.value.length === 0 && !contactsLoading.value,
+  )
+  const hasNewContact = computed(
+    () => newContactName.value.trim() !== '' && newContactPhone.value.trim() !== '',
+  )
+  const complete = computed(
+    () =>
+      form.StartQTY > 0 &&
+      form.needDate !== '' &&
+      form.company.trim() !== '' &&
+      (form.username !== '' || hasNewContact.value) &&
+      designation.selectedCount.value > 0,
+  )
+
+  watch([newContactName, newContactPhone], () => {
+    if (contacts.value !== null && contacts.value.length === 0) {
+      form.username = hasNewContact.value ? newContactPhone.value.trim() : ''
+    }
+  })
+
+  async function loadOptions(projectId: number | string): Promise<void> {
+    processTypesLoading.value = true
+    surfaceTreatmentsLoading.value = true
+    processTypesError.value = ''
+    surfaceTreatmentsError.value = ''
+    const load = async (
+      apply: (answer: DirectAnswer<Awaited<ReturnType<typeof fetchProcessOptions>>['body']>) => void,
+      onError: (text: string) => void,
+      done: () => void,
+    ) => {
+      try {
+        const answer = await fetchProcessOptions(projectId)
+        if (!answer.ok) throw new Error('status')
+        apply(answer)
+      } catch {
+        onError(NETWORK_TEXT)
+      } finally {
+        done()
+      }
+    }
+    await Promise.all([
+      load(
+        ({ body }) => {
+          if (body?.code !== 200) {
+            processTypesError.value = body?.msg || '获取加工类型失败'
+            return
+          }
+          const data = body.data
+          processTypes.value = Array.isArray(data) ? data : (data?.process_types ?? [])
+        },
+        (text) => (processTypesError.value = text),
+        () => (processTypesLoading.value = false),
+      ),
+      load(
+        ({ body }) => {
+          if (body?.code !== 200) {
+            surfaceTreatmentsError.value = body?.msg || '获取表面处理失败'
+            return
+          }
+          const data = body.data
+          surfaceTreatments.value = Array.isArray(data) ? [] : (data?.surface_treatments ?? [])
+        },
+        (text) => (surfaceTreatmentsError.value = text),
+        () => (surfaceTreatmentsLoading.value = false),
+      ),
+    ])
+  }
+
+  function open(): void {
+    if (designation.selectedCount.value === 0) {
+      ElMessage.warning('请先选择至少一个零件')
+      return
+    }
+    Object.assign(form, emptyRow())
+    contacts.value = null
+    processTypes.value = []
+    surfaceTreatments.value = []
+    if (designation.projectId.value !== undefined) void loadOptions(designation.projectId.value)
+    visible.value = true
+  }
+
+  function close(): void {
+    visible.value = false
+    newContactName.value = ''
+    newContactPhone.value = ''
+  }
+
+  /** The companies whose names match; only the answer for the latest text is applied. */
+  async function searchCompanies(text: string): Promise<string[] | null> {
+    const call = ++latestSearch
+    if (!text) {
+      companyResults.value = []
+      return []
+    }
+    companyLoading.value = true
+    let names: string[] = []
+    try {
+      const answer = await searchSupplierCompanies(text)
+      const found = readList<CompanyRecord>(answer.body, ['', 'data', 'items'])
+      names = answer.ok && found.found ? found.rows.map(companyName).filter(Boolean) : []
+    } catch {
+      names = []
+    }
+    if (call !== latestSearch) return null
+    companyLoading.value = false
+    companyResults.value = names
+    return names
+  }
+
+  /** Loads the contacts of the chosen company; only the answer for the latest company is applied. */
+  async function chooseCompany(name: string): Promise<void> {
+    form.company = name
+    const call = ++latestContacts
+    const current = () => call === latestContacts
+    const settle = (list: ContactAccount[]) => {
+      if (!current()) return
+      contacts.value = list
+      form.username = list[0]?.username ?? ''
+    }
+    if (!name.trim()) {
+      contacts.value = null
+      form.username = ''
+      return
+    }
+    contactsLoading.value = true
+    try {
+      const fallback = async (showRefusal: boolean) => {
+        const answer = await fetchCompanyContacts(name)
+        if (!answer.ok) throw new Error('status')
+        if (answer.body?.code === 200) settle(contactsIn(answer.body, ['data']))
+        else {
+          if (showRefusal && current()) ElMessage.error(answer.body?.msg || '获取公司联系人失败')
+          settle([])
+        }
+      }
+      const answer = await fetchMainAccounts(name)
+      if (!answer.ok) throw new Error('status')
+      const body = answer.body
+      const code = Array.isArray(body) ? 200 : body?.code
+      if (code === 200) {
+        const found = contactsIn(body, ['data.users', 'data', ''])
+        if (found.length > 0) settle(found)
+        else await fallback(false)
+      } else {
+        await fallback(true)
+      }
+    } catch {
+      if (current()) ElMessage.error(NETWORK_TEXT)
+      settle([])
+    } finally {
+      if (current()) contactsLoading.value = false
+    }
+  }
+
+  function requestBody(): PurchaseReportRequest {
+    return {
+      processType: [...form.processType, ...form.surfaceTreatment].join(','),
+      surfaceTreatment: '',
+      username: form.username,
+      company: form.company,
+      projectId: designation.projectId.value ?? '',
+      bomIds: designation.selectedParts.value.map((part) => Number(part.id)),
+      customer: auth.username || '',
+      needDate: form.needDate,
+      StartQTY: form.StartQTY,
+      confirmed: false,
+      appoint: kind.value === 'reservation' ? '1' : '',
+    }
+  }
+
+  async function post(body: PurchaseReportRequest): Promise<CreateReportAnswer> {
+    const answer = await createPurchaseReport(body)
+    if (answer.ok) return answer.body ?? {}
+    if (answer.status === 409 && isDuplicateNotice(answer.body)) return answer.body
+    throw new SubmitFailure(`请求失败: ${answer.status} ${answer.statusText}`)
+  }
+
+  function succeeded(): void {
+    ElMessage.success('分配成功')
+    close()
+    designation.clearSelection()
+    const team = designation.teamId.value
+    if (team !== undefined) forgetTeamPurchaseReports(team)
+  }
+
+  async function confirmAndResend(
+    message: string | ReturnType<typeof noticeText>,
+    body: PurchaseReportRequest,
+  ) {
+    try {
+      const confirmed = await confirmBox(message, '分配确认', {
+        confirmButtonText: '继续分配',
+        cancelButtonText: '取消',
+        type: 'warning',
+      })
+      if (!confirmed) {
+        ElMessage.info('已取消重复分配')
+        return
+      }
+      const again = await post({ ...body, confirmed: true })
+      if (again.code === 200) succeeded()
+      else ElMessage.error(`操作失败: ${again.errmsg || again.msg || '操作失败'}`)
+    } catch {
+      ElMessage.error('操作失败')
+    }
+  }
+
+  /** A typed contact becomes an account first; false when that was refused (shown already). */
+  async function createTypedContact(): Promise<boolean> {
+    if (!(contacts.value !== null && contacts.value.length === 0 && hasNewContact.value)) return true
+    try {
+      const answer = await createFixedContact({
+        username: newContactPhone.value.trim(),
+        Pname: newContactName.value.trim(),
+        company: form.company,
+      })
+      if (answer.ok && answer.body?.code === 200) return true
+      const reason =
+        answer.body?.message || answer.body?.errmsg || answer.body?.msg || `请求失败: ${answer.status}`
+      ElMessage.error(`创建联系人失败: ${reason}`)
+    } catch (error) {
+      ElMessage.error(`创建联系人失败: ${submitFailureOf(error).message}`)
+    }
+    return false
+  }
+
+  async function submit(): Promise<void> {
+    const body = requestBody()
+    if (!(await createTypedContact())) return
+    try {
+      const answer = await post(body)
+      if (isDuplicateNotice(answer)) {
+        await confirmAndResend(noticeText(answer.errmsg, answer.data.existing_orderNumber), body)
+      } else if (answer.code === 200) {
+        succeeded()
+      } else if (isRepeatedSubmission(answer)) {
+        await confirmAndResend('检测到重复提交，是否继续分配？', body)
+      } else {
+        ElMessage({
+          type: 'error',
+          message: `操作失败: ${answer.msg || answer.errmsg || '分配失败'}`,
+          duration: 5000,
+          showClose: true,
+        })
+      }
+    } catch (error) {
+      const failure = submitFailureOf(error)
+      ElMessage({
+        type: failure.warning ? 'warning' : 'error',
+        message: `提交失败: ${failure.message}`,
+        duration: 5000,
+        showClose: true,
+      })
+    }
+  }
+
+  const saving = useSingleFlight(submit)
+
+  function save(): void {
+    if (saving.busy.value) return
+    if (!form.company.trim()) {
+      ElMessage.error('请选择或输入公司名称')
+      return
+    }
+    if (!form.username && !hasNewContact.value) {
+      ElMessage.error('请选择联系人或填写联系人信息')
+      return
+    }
+    if (!complete.value) {
+      ElMessage.warning('请完成所有必填项')
+      return
+    }
+    if (needsNewContact.value && !MOBILE_NUMBER.test(newContactPhone.value.trim())) {
+      ElMessage.error('联系电话格式不正确，请输入11位手机号')
+      return
+    }
+    void saving.run()
+  }
+
+  return {
+    visible,
+    form,
+    kind,
+    processTypes,
+    processTypesLoading,
+    processTypesError,
+    surfaceTreatments,
+    surfaceTreatmentsLoading,
+    surfaceTreatmentsError,
+    companyResults,
+    companyLoading,
+    contacts,
+    contactsLoading,
+    needsNewContact,
+    newContactName,
+    newContactPhone,
+    complete,
+    submitting: saving.busy,
+    open,
+    close,
+    searchCompanies,
+    chooseCompany,
+    save,
+  }
+}
+
+export type AssignmentDialog = ReturnType<typeof useAssignmentDialog>
