@@ -48,7 +48,7 @@ describe('plan quote writes count only on their success codes', () => {
     setActivePinia(createPinia())
   })
 
-  it.each([
+  it.each<[Record<string, unknown>, boolean]>([
     [{ code: 200, data: {} }, true],
     [{ code: 201, data: {} }, true],
     [{ code: 204, data: null }, false],
@@ -65,7 +65,7 @@ describe('plan quote writes count only on their success codes', () => {
       ])
       expect(screen.orderTotalPrice.value).toBe('¥0.00')
     } else {
-      await expect(saving).rejects.toThrow(answer.errmsg ?? '保存报价失败')
+      await expect(saving).rejects.toThrow(String(answer.errmsg ?? '保存报价失败'))
       expect(screen.lines.value[0]?.quotations).toEqual([{ OrderPrince: '5', state: '0' }])
     }
     expect(api.createPlanQuotation).toHaveBeenCalledWith({
@@ -78,7 +78,7 @@ describe('plan quote writes count only on their success codes', () => {
     })
   })
 
-  it.each([
+  it.each<[Record<string, unknown>, boolean]>([
     [{ code: 200, data: null }, true],
     [{ code: 204, data: null }, true],
     [{ code: 201, data: null }, false],
@@ -88,7 +88,7 @@ describe('plan quote writes count only on their success codes', () => {
     api.deletePlanQuotation.mockResolvedValue(answer)
     const removing = screen.removePlanQuotation(line)
     if (applied) await removing
-    else await expect(removing).rejects.toThrow(answer.errmsg ?? '删除报价失败')
+    else await expect(removing).rejects.toThrow(String(answer.errmsg ?? '删除报价失败'))
     expect(screen.lines.value[0]?.quotations).toHaveLength(applied ? 0 : 1)
   })
 })
