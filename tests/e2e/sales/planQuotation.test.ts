@@ -8,7 +8,7 @@ import {
   standinLog,
   test,
 } from '../support/fixtures'
-import { SUPPLIER } from './support'
+import { BUCKET_HOST, SUPPLIER } from './support'
 
 const PRO = '/phone/app/Layout/ProQuotation'
 const DUC = '/phone/app/Layout/DucQuotation'
@@ -313,6 +313,27 @@ test.describe('raw-material plan quotations', () => {
     await expectToast(page, '无法获取零件数据：项目ID缺失')
     await expect(header(page)).toContainText('无计划单')
     await expect(page.getByText('该项目暂无零件数据')).toBeVisible()
+  })
+
+  test('plan pictures come from the bucket; a missing one shows the picture icon', async ({ page }) => {
+    await signedIn(page, SUPPLIER)
+    await page.route('**/product/team/202/product-plans/**', async (route) => {
+      const body = (await (await route.fetch()).json()) as { data: Array<Record<string, unknown>> }
+      const [first, second] = body.data
+      if (first) first.image = `https://${BUCKET_HOST}/gongyongImg/${encodeURIComponent('钢板')}.jpeg`
+      if (second) second.image = `https://${BUCKET_HOST}/gongyongImg/missing.jpeg`
+      await route.fulfill({ json: body })
+    })
+    await page.goto(PRO)
+    const loaded = planItems(page).first().getByRole('img', { name: '数控机床防护罩' })
+    await expect(loaded).toBeVisible()
+    await expect(loaded).toHaveAttribute(
+      'src',
+      `http://${BUCKET_HOST}/gongyongImg/${encodeURIComponent('钢板')}.jpeg`,
+    )
+    const missing = planItems(page).nth(1)
+    await expect(missing.locator('.plan-item__picture .el-icon:not(.is-loading)')).toBeVisible()
+    await expect(missing.getByRole('img', { name: '防护罩补料' })).toBeHidden()
   })
 
   test('without a team id sends no request and shows the list error', async ({ page }) => {
