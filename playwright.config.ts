@@ -1,14 +1,18 @@
 import { defineConfig, devices } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium'
 
-const apiPort = process.env.API_PORT ?? '4100'
-const webPort = process.env.WEB_PORT ?? '4173'
+// Each worker starts its own stand-in and web host (tests/e2e/support/workerStandin.ts).
+const workers = Number(process.env.E2E_WORKERS ?? 4)
+const portGap = Math.abs(Number(process.env.WEB_PORT ?? 4173) - Number(process.env.API_PORT ?? 4100))
+if (workers > portGap) {
+  throw new Error(`E2E_WORKERS (${workers}) needs API_PORT and WEB_PORT at least that far apart`)
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30000,
   expect: { timeout: 7000 },
@@ -18,19 +22,10 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: `http://127.0.0.1:${webPort}`,
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
     },
-  },
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    url: `http://127.0.0.1:${webPort}/phone/`,
-    reuseExistingServer: false,
-    env: { STANDIN_MODE: 'test', API_PORT: apiPort, WEB_PORT: webPort },
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 })

@@ -9,7 +9,7 @@ const outDir = mkdtempSync(join(tmpdir(), 'tarvel-production-'))
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))
 
 describe('production bundle', () => {
-  it('carries no development test hooks', { timeout: 120000 }, () => {
+  it('carries no development test hooks and no test endpoint override', { timeout: 120000 }, () => {
     execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'ignore',
       env: { ...process.env, NODE_ENV: 'production' },
@@ -18,5 +18,6 @@ describe('production bundle', () => {
     expect(scripts.length).toBeGreaterThan(0)
     const bundle = scripts.map((name) => readFileSync(join(outDir, 'assets', name), 'utf8')).join('\n')
     expect(bundle).not.toContain('__tarvelDev')
+    expect(bundle).not.toContain('__tarvelTestEndpoints')
   })
 })

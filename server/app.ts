@@ -9,6 +9,7 @@ import { findUser } from './data/users'
 import { currentSettings } from './context'
 import { registerRoutes } from './routes'
 import { bucketHostMiddleware } from './routes/cos'
+import { guardTeamPaths } from './http/teamScope'
 import { limitBodySize, limitTextLength } from './http/limits'
 import { HTTPException } from 'hono/http-exception'
 
@@ -65,6 +66,7 @@ export function createStandinApp(): Hono<StandinEnv> {
     return next()
   })
 
+  guardTeamPaths(app)
   registerRoutes(app)
 
   app.notFound((c) => fail(c, 404, '接口不存在'))

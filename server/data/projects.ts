@@ -1,4 +1,4 @@
-// Teams' engineering projects and their BOM parts.
+// Teams' engineering projects.
 import { defineState, nextId } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 
@@ -16,25 +16,6 @@ export interface StandinProject {
   company: string
   report_count: number
   color: string
-}
-
-export interface StandinBomPart {
-  id: number
-  supplierID: number | null
-  processType: string
-  partName: string
-  drawingNumber: string
-  proPic: string
-  printFile: string
-  material: string
-  dosage: number
-  weight: string
-  surface_area: string
-  color: string
-  surfaceTreatment: string
-  processing_requirements: string
-  remarks: string
-  projectId: number
 }
 
 interface OwnedProject {
@@ -59,33 +40,6 @@ function project(fields: Partial<StandinProject> & Pick<StandinProject, 'id' | '
     color: '',
     ...fields,
   }
-}
-
-type NewBomPart = Omit<StandinBomPart, 'id'>
-
-/** A part as it starts: the given fields over empty texts, one piece, zero weight and area. */
-export function newBomPart(fields: Partial<NewBomPart> & Pick<NewBomPart, 'projectId'>): NewBomPart {
-  return {
-    supplierID: null,
-    processType: '',
-    partName: '',
-    drawingNumber: '',
-    proPic: '',
-    printFile: '',
-    material: '',
-    dosage: 1,
-    weight: '0.00',
-    surface_area: '0.00',
-    color: '',
-    surfaceTreatment: '',
-    processing_requirements: '',
-    remarks: '',
-    ...fields,
-  }
-}
-
-function part(fields: Partial<StandinBomPart> & Pick<StandinBomPart, 'id' | 'partName' | 'projectId'>) {
-  return { id: fields.id, ...newBomPart(fields) }
 }
 
 function seedProjects(): OwnedProject[] {
@@ -129,62 +83,7 @@ function seedProjects(): OwnedProject[] {
   ]
 }
 
-function seedParts(): StandinBomPart[] {
-  return [
-    part({
-      id: 11,
-      projectId: 1,
-      partName: '侧板',
-      processType: '钣金',
-      drawingNumber: 'FH-001',
-      material: '钢板',
-      dosage: 2,
-      weight: '3.50',
-      surface_area: '0.80',
-      color: '灰色',
-      surfaceTreatment: '喷塑',
-    }),
-    part({
-      id: 12,
-      projectId: 1,
-      partName: '螺栓',
-      processType: '标准件',
-      drawingNumber: 'GB/T 5783 M8×20',
-      material: '螺栓',
-      dosage: 16,
-      weight: '0.02',
-      surfaceTreatment: '镀锌',
-    }),
-    part({
-      id: 13,
-      projectId: 1,
-      partName: '铝型材立柱',
-      processType: '型材加工',
-      drawingNumber: 'FH-003',
-      material: '铝型材',
-      dosage: 4,
-      weight: '1.20',
-      surface_area: '0.35',
-      surfaceTreatment: '阳极氧化',
-    }),
-    part({
-      id: 21,
-      projectId: 2,
-      partName: '方管横梁',
-      processType: '焊接',
-      drawingNumber: 'SSX-010',
-      material: '方管',
-      dosage: 6,
-      weight: '4.80',
-      surface_area: '0.60',
-      surfaceTreatment: '镀锌',
-    }),
-    part({ id: 41, projectId: 4, partName: '法兰盘', processType: '车削', material: '圆管', dosage: 1 }),
-  ]
-}
-
 const projects = defineState(seedProjects)
-const parts = defineState(seedParts)
 
 export function findProject(id: number): OwnedProject | undefined {
   return projects.get().find((owned) => owned.project.id === id)
@@ -196,28 +95,6 @@ export function addProject(teamId: string, fields: Omit<StandinProject, 'id' | '
   projects.get().push({ teamId, project: created })
   return created
 }
-
-export function partsOf(projectId: number): StandinBomPart[] {
-  return parts.get().filter((entry) => entry.projectId === projectId)
-}
-
-export function findPart(id: number): StandinBomPart | undefined {
-  return parts.get().find((entry) => entry.id === id)
-}
-
-export function addPart(fields: Omit<StandinBomPart, 'id'>): StandinBomPart {
-  const created = { id: nextId(), ...fields }
-  parts.get().push(created)
-  return created
-}
-
-export function removePart(id: number): void {
-  parts.get().splice(
-    parts.get().findIndex((entry) => entry.id === id),
-    1,
-  )
-}
-
 /** A team's projects, in the order they were made. */
 export function projectsOf(teamId: string): StandinProject[] {
   return projects

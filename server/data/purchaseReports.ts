@@ -6,7 +6,7 @@
 // each line may carry quotations (the first one counts).
 import { defineState, nextId } from './state'
 import { BUYER_TEAM_ID, findUser, users } from './users'
-import type { StandinBomPart } from './projects'
+import type { StandinBomPart } from './bomParts'
 
 /** A report's state as text, "0" (deleted) to "6"; each side's screens keep their own labels. */
 export type StandinReportState = '0' | '1' | '2' | '3' | '4' | '5' | '6'

@@ -61,3 +61,14 @@ describe('requireOwnTeam', () => {
     expect(response.status).toBe(status)
   })
 })
+
+describe('pageOf limits', () => {
+  it.each([
+    ['an empty list counts no page by default', [], {}, {}, { total: 0, total_pages: 0 }],
+    ['an empty list can count one page', [], {}, { minPages: 1 }, { total: 0, total_pages: 1 }],
+    ['a page size is capped', [1, 2, 3], { page_size: '500' }, { maxSize: 100 }, { page_size: 100 }],
+    ['no cap keeps the asked size', [1], { page_size: '5000' }, { maxSize: Infinity }, { page_size: 5000 }],
+  ])('%s', (_case, rows: number[], query, limits, expected) => {
+    expect(pageOf(rows, query, 'list', 20, limits)).toMatchObject(expected)
+  })
+})

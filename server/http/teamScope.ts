@@ -1,6 +1,6 @@
 // The team-scope check of every team path, as one middleware.
 import type { MiddlewareHandler } from 'hono'
-import type { StandinEnv } from './types'
+import type { StandinApp, StandinEnv } from './types'
 import { refuseOtherTeam } from './access'
 
 /** Refuses the request unless the path parameter names the token owner's team. */
@@ -10,4 +10,16 @@ export function requireOwnTeam(param = 'teamId'): MiddlewareHandler<StandinEnv> 
     if (refused) return refused
     await next()
   }
+}
+
+/** Every path family that names a team in its path; a new one goes here. */
+export const TEAM_PATHS = [
+  '/order/team/:teamId/*',
+  '/order/messages/team/:teamId/*',
+  '/iom/unqualified-handlings/by-team/:teamId/*',
+]
+
+/** Guards every team path; registered after the token check and before the routes. */
+export function guardTeamPaths(app: StandinApp): void {
+  for (const path of TEAM_PATHS) app.use(path, requireOwnTeam())
 }

@@ -1,6 +1,7 @@
 // The signed-in user's own account: profile (display name and company) and joining a team by invitation.
 import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
+import { textField } from '../http/body'
 import { findTeam, users, type StandinUser } from '../data/users'
 import { resetToSubAccount } from '../data/permissions'
 
@@ -18,8 +19,8 @@ export function registerAccountRoutes(app: StandinApp): void {
     const caller = c.get('user')
     const body = await readJson<{ username: string; pname: string; company: string }>(c)
     if (body.username !== caller.username) return fail(c, 403, '只能修改当前登录用户的信息')
-    const pname = typeof body.pname === 'string' ? body.pname.trim() : ''
-    const company = typeof body.company === 'string' ? body.company.trim() : ''
+    const pname = textField(body, 'pname') ?? ''
+    const company = textField(body, 'company') ?? ''
     if (pname.length < NAME_LENGTH.min || pname.length > NAME_LENGTH.max) {
       return fail(c, 400, '用户名长度在 2 到 20 个字符')
     }

@@ -1,28 +1,15 @@
 // The stand-in's directory, profile, join and team-manage rules, asked through the app's fetch handler.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandinApp } from '../app'
+import { standinCall } from '../testing/request'
 import { resetAllState } from '../data/state'
-import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
-
-const app = createStandinApp()
 
 const MAIN = '13800000001'
 const SUB = '13800000002'
 const OTHER_TEAM_MAIN = '13900000001'
 const TEAMLESS = '13700000009'
 
-async function call(username: string, method: string, path: string, body?: unknown | FormData) {
-  const headers: Record<string, string> = { Authorization: `Token ${issueToken(username)}` }
-  let payload: BodyInit | undefined
-  if (body instanceof FormData) payload = body
-  else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json'
-    payload = JSON.stringify(body)
-  }
-  const response = await app.request(path, { method, headers, body: payload })
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> }
-}
+const call = standinCall
 
 function companyForm(fields: Record<string, string>): FormData {
   const form = new FormData()

@@ -4,6 +4,7 @@ import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
 import { readFields } from '../http/forms'
+import { pageOf } from '../http/paging'
 import { companies, type StandinCompany } from '../data/companies'
 import { nextId } from '../data/state'
 import { hasRight } from '../data/permissions'
@@ -52,11 +53,6 @@ function teamEntries(teamId: string): StandinCompany[] {
     .sort((a, b) => b.id - a.id)
 }
 
-function positiveNumber(text: string | undefined, fallback: number): number {
-  const value = Number(text)
-  return Number.isInteger(value) && value > 0 ? value : fallback
-}
-
 function editedFields(body: Record<string, unknown>): Partial<Record<EditableField, string>> {
   const fields: Partial<Record<EditableField, string>> = {}
   for (const name of EDITABLE_FIELDS) {
@@ -89,16 +85,8 @@ export function registerCompanyRoutes(app: StandinApp): void {
     if (teamId instanceof Response) return teamId
     const otherTeam = refuseOtherTeam(c, c.req.query('teamId'))
     if (otherTeam) return otherTeam
-    const page = positiveNumber(c.req.query('page'), 1)
-    const pageSize = positiveNumber(c.req.query('page_size'), 10)
-    const all = teamEntries(teamId)
-    return ok(c, {
-      items: all.slice((page - 1) * pageSize, page * pageSize).map(entry),
-      total: all.length,
-      total_pages: Math.ceil(all.length / pageSize),
-      page,
-      page_size: pageSize,
-    })
+    const rows = teamEntries(teamId).map(entry)
+    return ok(c, pageOf(rows, c.req.query(), 'items', 10, { maxSize: Infinity }))
   })
 
   // `username` carries the directory's team id; the scope is always the caller's own team.

@@ -27,16 +27,12 @@ function handlingAnswer({ teamId: _team, images, ...record }: StandinUnqualified
 export function registerDashboardRoutes(app: StandinApp): void {
   app.get('/order/team/:teamId/reports-count/', (c) => {
     const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
     const summary = summaryOfTeam(teamId)
     return ok(c, { total: summary.quotingOrders, pending: summary.concludedOrders })
   })
 
   app.get('/order/team/:teamId/quotation-summary/', (c) => {
     const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
     const summary = summaryOfTeam(teamId)
     return ok(c, { total_amount: summary.quotedAmount, state_1_amount: summary.concludedAmount })
   })
@@ -56,15 +52,11 @@ export function registerDashboardRoutes(app: StandinApp): void {
 
   app.get('/iom/unqualified-handlings/by-team/:teamId/', (c) => {
     const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
     return ok(c, handlingsOfTeam(teamId).map(handlingAnswer))
   })
 
   app.get('/order/team/:teamId/monthly-orders/', (c) => {
     const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
     return c.json(monthlyOrdersOf(teamId))
   })
 }

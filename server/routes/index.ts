@@ -5,13 +5,15 @@ import { registerRegistrationRoutes } from './registration'
 import { registerCosRoutes } from './cos'
 import { registerUserRoutes } from './user'
 import { registerTeamRoutes } from './team'
-import { registerOrderAreaRoutes } from './orderArea'
+import { registerOrderRoutes } from './orders'
+import { registerUsernameReportRoutes } from './usernameReports'
+import { registerProjectRoutes } from './projects'
+import { registerBomPartRoutes } from './bomParts'
 import { registerCompanyRoutes } from './companies'
 import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
-import { registerProjectRoutes } from './projects'
 import { registerContactRoutes } from './contacts'
 import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
@@ -26,13 +28,15 @@ const areas: Array<(app: StandinApp) => void> = [
   registerCosRoutes,
   registerUserRoutes,
   registerTeamRoutes,
-  registerOrderAreaRoutes,
+  registerOrderRoutes,
+  registerUsernameReportRoutes,
+  registerProjectRoutes,
+  registerBomPartRoutes,
   registerCompanyRoutes,
   registerAccountRoutes,
   registerMessageRoutes,
   registerDashboardRoutes,
   registerMessageListRoutes,
-  registerProjectRoutes,
   registerContactRoutes,
   registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,

@@ -2,15 +2,11 @@
 import type { StandinApp } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
+import { pageOf } from '../http/paging'
 import { findMessage, messagesOfTeam, type StandinTeamMessage } from '../data/messages'
 
 const DEFAULT_PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 100
-
-function positiveInteger(text: string | undefined, fallback: number): number {
-  const value = Number(text)
-  return Number.isInteger(value) && value > 0 ? value : fallback
-}
 
 function messageAnswer({ teamId: _team, ...message }: StandinTeamMessage) {
   return message
@@ -23,19 +19,9 @@ interface MarkRequest {
 
 export function registerMessageListRoutes(app: StandinApp): void {
   app.get('/order/messages/team/:teamId/', (c) => {
-    const teamId = c.req.param('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
-    const rows = messagesOfTeam(teamId)
-    const page = positiveInteger(c.req.query('page'), 1)
-    const pageSize = Math.min(MAX_PAGE_SIZE, positiveInteger(c.req.query('page_size'), DEFAULT_PAGE_SIZE))
-    return ok(c, {
-      list: rows.slice((page - 1) * pageSize, page * pageSize).map(messageAnswer),
-      total: rows.length,
-      page,
-      page_size: pageSize,
-      total_pages: Math.max(1, Math.ceil(rows.length / pageSize)),
-    })
+    const rows = messagesOfTeam(c.req.param('teamId')).map(messageAnswer)
+    const limits = { maxSize: MAX_PAGE_SIZE, minPages: 1 }
+    return ok(c, pageOf(rows, c.req.query(), 'list', DEFAULT_PAGE_SIZE, limits))
   })
 
   app.post('/order/messages/mark-read/', async (c) => {

@@ -1,9 +1,15 @@
-// A team's projects and one project's record.
+// A team's projects: the list, one project's record, creating and updating.
 import type { StandinApp } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
-import { fail, ok } from '../http/envelope'
+import { fail, ok, readJson } from '../http/envelope'
+import { textField } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
-import { findProject, projectsOf } from '../data/projects'
+import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { addProject, findProject, projectsOf } from '../data/projects'
+
+const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
+
+type Body = Record<string, unknown>
 
 export function registerProjectRoutes(app: StandinApp): void {
   // Every state; only the projects of the `type` asked for when one is given.
@@ -19,5 +25,48 @@ export function registerProjectRoutes(app: StandinApp): void {
     const owned = findProject(Number(c.req.param('id')))
     if (!owned) return fail(c, 404, '项目不存在')
     return refuseOtherTeam(c, owned.teamId) ?? ok(c, owned.project)
+  })
+
+  app.post('/order/projects/create/', async (c) => {
+    const user = c.get('user')
+    if (user.teamId === null) return fail(c, 403, '请先加入团队')
+    const refused = refuseWithoutEditRight(c)
+    if (refused) return refused
+    const body = await readJson<Body>(c)
+    const proName = textField(body, 'proName') ?? ''
+    if (!proName) return fail(c, 400, '项目名称不能为空')
+    const created = addProject(user.teamId, {
+      proName,
+      image: typeof body.image === 'string' ? body.image : '',
+      username: user.username,
+      Pname: typeof body.Pname === 'string' && body.Pname ? body.Pname : user.Pname,
+      createTime: typeof body.createTime === 'string' ? body.createTime : new Date().toISOString(),
+      state: '1',
+      type: typeof body.type === 'string' ? body.type : 'NULL',
+      StartQTY: Number(body.StartQTY) || 0,
+      company: user.company,
+      report_count: 0,
+      color: typeof body.color === 'string' ? body.color : '',
+    })
+    return ok(c, created, '项目创建成功', 201)
+  })
+
+  app.put('/order/projects/update/:id/', async (c) => {
+    const project = ownProject(c, c.req.param('id'))
+    if (project instanceof Response) return project
+    const refused = refuseWithoutEditRight(c)
+    if (refused) return refused
+    const body = await readJson<Body>(c)
+    if (body.proName !== undefined && (typeof body.proName !== 'string' || !body.proName.trim())) {
+      return fail(c, 400, '项目名称不能为空')
+    }
+    for (const field of PROJECT_TEXT_FIELDS) {
+      const value = body[field]
+      if (typeof value === 'string') project[field] = value
+    }
+    if (body.StartQTY !== undefined && !Number.isNaN(Number(body.StartQTY))) {
+      project.StartQTY = Number(body.StartQTY)
+    }
+    return ok(c, project, '项目更新成功')
   })
 }

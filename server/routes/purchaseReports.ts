@@ -7,7 +7,8 @@ import { requireOwnTeam } from '../http/teamScope'
 import { idField, textField, type Body } from '../http/body'
 import { readJson } from '../http/envelope'
 import { hasRight } from '../data/permissions'
-import { findProject, partsOf } from '../data/projects'
+import { findProject } from '../data/projects'
+import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
 import {
   addReport,

@@ -7,6 +7,7 @@ import { clearRequestLog, requestLog } from '../http/requestLog'
 import { currentSettings } from '../context'
 import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
+import { permissionRecordOf } from '../data/permissions'
 import { addReceivedReport } from '../data/purchaseReports'
 import { textField, type Body } from '../http/body'
 
@@ -21,11 +22,15 @@ export function registerTestSupportRoutes(app: StandinApp): void {
     clearRequestLog()
     return c.json({ code: 200, message: 'reset' })
   })
-  // A session token for a seeded user, for tests that are not about signing in.
+  // A session token and the permission record of a seeded user, for tests that are not about signing in.
   app.post('/__test/token', async (c) => {
     const { username } = await readJson<{ username: string }>(c)
-    if (!username || !findUser(username)) return c.json({ code: 404, message: '用户不存在' }, 404)
-    return c.json({ code: 200, data: { token: issueToken(username) } })
+    const user = username ? findUser(username) : undefined
+    if (!user) return c.json({ code: 404, message: '用户不存在' }, 404)
+    return c.json({
+      code: 200,
+      data: { token: issueToken(user.username), permissions: permissionRecordOf(user) },
+    })
   })
   // A report that has just reached a team's inbox (the new-order notice).
   app.post('/__test/received-report', async (c) => {

@@ -1,5 +1,29 @@
 // Deployment settings, fixed at build time from VITE_* variables (defaults point at the local stand-in).
-export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL.replace(/\/+$/, '')
+
+/** What a browser test sets before start to reach its own stand-in; read by test builds only. */
+export interface TestEndpoints {
+  apiBaseUrl?: string
+  storageDomain?: string
+}
+
+/** The test endpoints of the page; production builds drop this, and with it the window property. */
+function testEndpoints(): TestEndpoints {
+  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return {}
+  return (window as { __tarvelTestEndpoints?: TestEndpoints }).__tarvelTestEndpoints ?? {}
+}
+
+const TEST_ENDPOINTS = testEndpoints()
+
+/** `url` with the built-in `from` replaced by `to` where it holds it. */
+function rebased(url: string, from: string, to: string | undefined): string {
+  return to === undefined || !from ? url : url.split(from).join(to)
+}
+
+const BUILT_API_BASE_URL = import.meta.env.VITE_API_BASE_URL.replace(/\/+$/, '')
+const BUILT_STORAGE_DOMAIN = import.meta.env.VITE_COS_STORAGE_DOMAIN ?? ''
+const TEST_API_BASE_URL = TEST_ENDPOINTS.apiBaseUrl?.replace(/\/+$/, '')
+
+export const API_BASE_URL: string = TEST_API_BASE_URL ?? BUILT_API_BASE_URL
 
 /** The product's web host (update manifest outside development). */
 export const WEB_HOST: string = import.meta.env.VITE_WEB_HOST.replace(/\/+$/, '')
@@ -39,11 +63,19 @@ function readProtocolSetting(value: string | undefined): ObjectStorageSettings['
 export const OBJECT_STORAGE_SETTINGS: Readonly<ObjectStorageSettings> = Object.freeze({
   bucket: import.meta.env.VITE_COS_BUCKET ?? '',
   region: import.meta.env.VITE_COS_REGION ?? '',
-  storageDomain: import.meta.env.VITE_COS_STORAGE_DOMAIN ?? '',
+  storageDomain: TEST_ENDPOINTS.storageDomain ?? BUILT_STORAGE_DOMAIN,
   providerDomainLabel: import.meta.env.VITE_COS_PROVIDER_DOMAIN_LABEL ?? '',
   protocol: readProtocolSetting(import.meta.env.VITE_COS_PROTOCOL),
-  credentialsUrl: import.meta.env.VITE_COS_CREDENTIALS_URL ?? '',
-  sharedImagesUrl: import.meta.env.VITE_COS_SHARED_IMAGES_URL ?? '',
+  credentialsUrl: rebased(
+    import.meta.env.VITE_COS_CREDENTIALS_URL ?? '',
+    BUILT_API_BASE_URL,
+    TEST_API_BASE_URL,
+  ),
+  sharedImagesUrl: rebased(
+    import.meta.env.VITE_COS_SHARED_IMAGES_URL ?? '',
+    `.${BUILT_STORAGE_DOMAIN}/`,
+    TEST_ENDPOINTS.storageDomain && `.${TEST_ENDPOINTS.storageDomain}/`,
+  ),
 })
 
 /** Texts of the settings screen and its product dialog. */

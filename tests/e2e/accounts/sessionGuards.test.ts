@@ -1,5 +1,4 @@
-import { expect, test, signedIn, DEMO_USERS } from '../support/fixtures'
-import { DEMO_PASSWORD } from '../support/standin'
+import { expect, test, signedIn, DEMO_USERS, DEMO_PASSWORD } from '../support/fixtures'
 import { submitPasswordLogin } from '../support/roadIn'
 
 test.describe('where a sign-in leads, and sessions across tabs', () => {

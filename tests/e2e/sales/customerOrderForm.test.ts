@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, signedIn, standinLog, test } from '../support/fixtures'
+import { expect, expectToast, signedIn, standinLog, test, toasts } from '../support/fixtures'
 import {
   BUCKET_HOST,
   bucketObjects,
@@ -203,8 +203,8 @@ test.describe('customer order record form', () => {
     await page.getByRole('button', { name: '提交', exact: true }).click()
     await expectToast(page, '创建订单失败: 客户信息不完整')
     await expectToast(page, '创建失败: 客户信息不完整')
-    await expect(page.locator('.el-message').filter({ hasText: /^创建成功$/ })).toHaveCount(0)
-    await expect(page.locator('.el-message').filter({ hasText: '订单创建成功' })).toHaveCount(0)
+    await expect(toasts(page).filter({ hasText: /^创建成功$/ })).toHaveCount(0)
+    await expect(toasts(page).filter({ hasText: '订单创建成功' })).toHaveCount(0)
     await expect(page).toHaveURL(/\/Layout\/XJXM$/)
     await expectFieldValue(page, '产品名称：', '精密法兰盘')
   })
@@ -288,7 +288,7 @@ test.describe('customer order record form', () => {
     await page.getByRole('button', { name: '删除订单' }).click()
     await page.getByRole('dialog', { name: '删除确认' }).getByRole('button', { name: '确定' }).click()
     // One toast of the client for each lost attempt, then the screen's own.
-    await expect(page.locator('.el-message').filter({ hasText: '网络错误，请检查网络连接' })).toHaveCount(4, {
+    await expect(toasts(page).filter({ hasText: '网络错误，请检查网络连接' })).toHaveCount(4, {
       timeout: 6000,
     })
     expect(attempts).toBe(3)

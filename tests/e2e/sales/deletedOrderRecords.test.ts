@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, signedIn, standinLog, test } from '../support/fixtures'
+import { expect, expectToast, signedIn, standinLog, test, toasts } from '../support/fixtures'
 import { BUCKET_HOST, deletedRecords, seedDeletedRecords, SUPPLIER } from './support'
 
 const SCREEN = '/phone/app/Layout/deleted'
@@ -118,9 +118,9 @@ test.describe('deleted customer order records', () => {
     )
     await openList(page)
     await confirmRestore(page, cards(page).first(), '确定')
-    await expect(page.locator('.el-message').filter({ hasText: '恢复订单失败: 订单不存在' })).toHaveCount(2)
+    await expect(toasts(page).filter({ hasText: '恢复订单失败: 订单不存在' })).toHaveCount(2)
     await expect(cards(page)).toHaveCount(1)
-    await expect(page.locator('.el-message').filter({ hasText: '订单已恢复' })).toHaveCount(0)
+    await expect(toasts(page).filter({ hasText: '订单已恢复' })).toHaveCount(0)
   })
 
   test('a failed load shows the failure with a retry, not an empty list', async ({ page }) => {

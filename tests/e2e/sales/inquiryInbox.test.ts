@@ -8,6 +8,7 @@ import {
   signedIn,
   standinLog,
   test,
+  toasts,
 } from '../support/fixtures'
 
 const INBOX_PATH = '/order/team/202/username-reports/'
@@ -146,9 +147,7 @@ test.describe('inquiry inbox', () => {
     await openInbox(page)
     await context.setOffline(true)
     await page.getByRole('button', { name: '刷新' }).click()
-    await expect(
-      page.locator('.el-message').filter({ hasText: '当前网络已断开，无法刷新数据' }),
-    ).toBeVisible()
+    await expect(toasts(page).filter({ hasText: '当前网络已断开，无法刷新数据' })).toBeVisible()
     expect(await inboxRequests()).toHaveLength(1)
     await context.setOffline(false)
 

@@ -1,11 +1,10 @@
 // Customer order records as the browser tests prepare and read them at the stand-in.
 import type { Page } from '@playwright/test'
-import { issueTestToken } from '../support/standin'
-import { apiBase, DEMO_USERS, expect } from '../support/fixtures'
+import { apiBase, bucketHost, DEMO_USERS, expect, issueTestToken } from '../support/fixtures'
 import type { CustomerOrderAnswer } from '../../../server/data/customerOrders'
 
 export const SUPPLIER = DEMO_USERS.supplierOwner
-export const BUCKET_HOST = `tarvel-1250000000.cos.ap-shanghai.localhost:${process.env.API_PORT ?? '4100'}`
+export const BUCKET_HOST = bucketHost()
 
 export type StoredRecord = CustomerOrderAnswer
 

@@ -41,12 +41,3 @@ export function countDocumentLoads(page: Page): () => number {
 export async function clearStandinLog(): Promise<void> {
   await fetch(`${API_BASE}/__test/log`, { method: 'DELETE' })
 }
-
-/** Writes local-storage keys (a session with its login time, say) once, before the app first starts. */
-export async function seedStoredSession(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seededSession')) return
-    sessionStorage.setItem('__seededSession', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, values)
-}

@@ -1,7 +1,8 @@
 // Helpers for browser tests: the stand-in's test endpoints and a seeded session.
-import { expect, type Page, test as base } from '@playwright/test'
+import { expect, test as base } from '@playwright/test'
+import { apiBase, startWorkerStandin, useWorkerEndpoints, webBase } from './workerStandin'
 
-export const API_BASE = `http://127.0.0.1:${process.env.API_PORT ?? '4100'}`
+export const API_BASE = apiBase()
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@2025'
 
@@ -24,25 +25,6 @@ export async function standinLog(): Promise<LoggedRequest[]> {
   return body.data
 }
 
-export interface SeededSession {
-  token: string
-  username: string
-  teamId?: string
-  Pname?: string
-  company?: string
-  account_type?: string
-}
-
-/** Writes a session into local storage before the app starts. */
-export async function seedSession(page: Page, session: SeededSession): Promise<void> {
-  await page.addInitScript((values: SeededSession) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(values))
-      if (value !== undefined) localStorage.setItem(key, value)
-  }, session)
-}
-
 /** Signs a demo user in at the stand-in and returns the token it issued. */
 export async function signInAtStandin(username: string, password = DEMO_PASSWORD): Promise<string> {
   const response = await fetch(`${API_BASE}/user/login/`, {
@@ -56,20 +38,21 @@ export async function signInAtStandin(username: string, password = DEMO_PASSWORD
   return token
 }
 
-/** A session token for a seeded user, issued by the stand-in's test endpoint. */
-export async function issueTestToken(username: string): Promise<string> {
-  const response = await fetch(`${API_BASE}/__test/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username }),
-  })
-  const body = (await response.json()) as { data?: { token?: string } }
-  if (!body.data?.token) throw new Error(`no test token for ${username}: ${response.status}`)
-  return body.data.token
-}
-
 /** A test whose page fails on any uncaught error, with the stand-in reset before it. */
-export const test = base.extend<{ pageErrors: Error[] }>({
+export const test = base.extend<{ pageErrors: Error[] }, { workerStandin: void }>({
+  workerStandin: [
+    async ({}, use) => {
+      const standin = await startWorkerStandin()
+      await use()
+      await standin.stop()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({}, use) => use(webBase()),
+  context: async ({ context }, use) => {
+    await useWorkerEndpoints(context)
+    await use(context)
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = []
