@@ -215,7 +215,15 @@ function seedReports(): StandinPurchaseReport[] {
   ]
 }
 
-/** More reports to the supplier team: enough inquiries for a second inbox page, and appointed orders. */
+/** Another customer of the supplier; its team is not one of the demo teams. */
+const OTHER_CUSTOMER = {
+  buyerTeamId: '303',
+  customer: '13655550002',
+  customer_company: '宁波海曙精工机械有限公司',
+  customer_pname: '陈明',
+}
+
+/** More reports to the supplier team, from another customer: a second inbox page, and appointed orders. */
 function supplierInboxReports(): StandinPurchaseReport[] {
   const inquiries: Array<[string, number, StandinReportState, string, string]> = [
     ['液压站底座', 8, '1', '2025-09-01', '焊接,喷漆'],
@@ -237,6 +245,7 @@ function supplierInboxReports(): StandinPurchaseReport[] {
   return [
     ...inquiries.map(([proName, StartQTY, state, needDate, processType], index) =>
       report({
+        ...OTHER_CUSTOMER,
         purchase_plan_report_id: 504 + index,
         projectId: 104 + index,
         orderNumber: `XJ202509${String(11 + index).padStart(2, '0')}001`,
@@ -251,6 +260,7 @@ function supplierInboxReports(): StandinPurchaseReport[] {
     ),
     ...appointed.map(([proName, StartQTY, state, needDate], index) =>
       report({
+        ...OTHER_CUSTOMER,
         purchase_plan_report_id: 515 + index,
         projectId: 115 + index,
         orderNumber: `YY202509${String(22 + index).padStart(2, '0')}001`,
