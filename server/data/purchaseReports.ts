@@ -7,6 +7,7 @@
 import { defineState, nextId } from './state'
 import { BUYER_TEAM_ID, findUser, users } from './users'
 import type { StandinBomPart } from './bomParts'
+import { storedObjectUrl } from './objects'
 
 /** A report's state as text, "0" (deleted) to "6"; each side's screens keep their own labels. */
 export type StandinReportState = '0' | '1' | '2' | '3' | '4' | '5' | '6'
@@ -321,7 +322,12 @@ function seedLines(): StandinReportLine[] {
       surface_area: '0.60',
       surfaceTreatment: '镀锌',
     }),
-    seedLine(5031, 503, 11, SIDE_PANEL),
+    seedLine(5031, 503, 11, {
+      ...SIDE_PANEL,
+      proPic: storedObjectUrl('gongyongImg/钢板.jpeg'),
+      printFile: storedObjectUrl('gongyongImg/型材.jpeg'),
+      processing_requirements: '折弯后去毛刺',
+    }),
     seedLine(5032, 503, 12, BOLT),
   ]
 }
@@ -515,6 +521,38 @@ export function addReceivedReport(teamId: string, fields: NewReceivedReport): In
   })
   reports.get().unshift(created)
   return inquiryRow(created)
+}
+
+/** The line of this id (`report_bom_id`). */
+export function findLine(lineId: number): StandinReportLine | undefined {
+  return lines.get().find((line) => line.id === lineId)
+}
+
+export type QuotedPrices = Pick<StandinQuotation, 'UnitPrice' | 'SingletonPrice' | 'OrderPrince' | 'state'>
+
+/** Replaces the line's first quotation, or gives the line one; tells which of the two it did. */
+export function saveLineQuotation(
+  line: StandinReportLine,
+  prices: QuotedPrices,
+): { quotation: StandinQuotation; created: boolean } {
+  const [known] = quotationsOfLine(line.id)
+  if (known) {
+    Object.assign(known, prices)
+    return { quotation: known, created: false }
+  }
+  const quotation = addQuotation({
+    report_bom_id: line.id,
+    purchase_plan_report_id: line.purchase_plan_report_id,
+    ...prices,
+    createTime: new Date().toISOString().slice(0, 19),
+  })
+  return { quotation, created: true }
+}
+
+/** Removes the line's quotations. */
+export function deleteLineQuotations(lineId: number): void {
+  const kept = quotations.get().filter((quotation) => quotation.report_bom_id !== lineId)
+  quotations.get().splice(0, quotations.get().length, ...kept)
 }
 
 /** Whether the team received a report on the project (its BOM is then readable to that team). */
