@@ -3,7 +3,8 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { ok, readJson } from '../http/envelope'
-import { idField, numberField, type Body } from '../http/body'
+import { idField, type Body } from '../http/body'
+import { amountTexts } from '../http/amounts'
 import { requireOwnTeam } from '../http/teamScope'
 import { hasRight } from '../data/permissions'
 import {
@@ -62,15 +63,11 @@ function quotableLine(c: Context<StandinEnv>, body: Body): StandinPlanLine | Res
 }
 
 function pricesOf(body: Body): PlanQuotationPrices | string {
-  const amounts: Partial<Record<(typeof AMOUNT_FIELDS)[number], string>> = {}
-  for (const field of AMOUNT_FIELDS) {
-    const number = body[field] === undefined ? 0 : numberField(body, field)
-    if (number === undefined || number < 0) return '报价金额必须是非负数字'
-    amounts[field] = number.toFixed(2)
-  }
+  const amounts = amountTexts(body, AMOUNT_FIELDS)
+  if (typeof amounts === 'string') return amounts
   const state = body.state === undefined ? '0' : String(body.state)
   if (!QUOTE_STATES.has(state)) return '报价状态无效'
-  return { ...(amounts as Omit<PlanQuotationPrices, 'state'>), state }
+  return { ...amounts, state }
 }
 
 export function registerProductPlanRoutes(app: StandinApp): void {
