@@ -1,6 +1,7 @@
 // The shared memory of the business screens: a team's orders, pages of its projects (inquiry lists) and
 // the BOM of one project, with reuse windows and joined requests.
 import { defineStore } from 'pinia'
+import { registerOrderStoreReset } from './orderStoreReset'
 import { computed, ref } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
@@ -690,4 +691,11 @@ export const useOrderStore = defineStore('order', () => {
     setPersistence,
     resetProjects,
   }
+})
+
+registerOrderStoreReset(() => {
+  const store = useOrderStore()
+  store.clearCache(true)
+  store.clearProjectsCache(true)
+  store.clearBOMCache()
 })
