@@ -506,3 +506,16 @@ export function addReceivedReport(teamId: string, fields: NewReceivedReport): In
   reports.get().unshift(created)
   return inquiryRow(created)
 }
+
+/** A team's reports (not deleted) that sub-contract a received order's part. */
+export function subReportsOf(teamId: string, orderId: number, partId: number): StandinPurchaseReport[] {
+  return reports
+    .get()
+    .filter(
+      (entry) =>
+        entry.state !== '0' &&
+        entry.buyerTeamId === teamId &&
+        entry.original_order_id === orderId &&
+        linesOf(entry.purchase_plan_report_id).some((line) => line.projectBOMID === partId),
+    )
+}

@@ -18,6 +18,7 @@ import { registerContactRoutes } from './contacts'
 import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
+import { registerReceivedOrderRoutes } from './receivedOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -40,6 +41,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
+  registerReceivedOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
