@@ -43,10 +43,15 @@ function withoutRight(username: string) {
 
 describe('received orders', () => {
   it('pages the orders a team received, with the project id under both names', async () => {
-    const first = await standinCall(SUPPLIER, 'GET', '/order/projects/customer-status/202/?page=1&page_size=1')
+    const first = await standinCall(
+      SUPPLIER,
+      'GET',
+      '/order/projects/customer-status/202/?page=1&page_size=1',
+    )
     expect(first.body).toMatchObject({ code: 200, data: { total: 2, page: 1, page_size: 1, total_pages: 2 } })
-    const rows = (first.body.data as { items: Array<{ supplier: Record<string, unknown>; bom_ids: number[] }> })
-      .items
+    const rows = (
+      first.body.data as { items: Array<{ supplier: Record<string, unknown>; bom_ids: number[] }> }
+    ).items
     expect(rows).toHaveLength(1)
     expect(rows[0]!.supplier).toMatchObject({ purchase_plan_report_id: 502, projectId: 2, project_id: 2 })
     expect(rows[0]!.bom_ids).toEqual([21, 22, 23, 24])
@@ -80,12 +85,15 @@ describe('received orders', () => {
 
     const after = await bomItems()
     expect(after.items.map((item) => item.sub_reports.map((entry) => entry.id))).toEqual([[id], [id], [], []])
-    expect(after.items[0]!.sub_reports[0]).toMatchObject({ username_company: '常州金坛模具制造有限公司', state: '1' })
+    expect(after.items[0]!.sub_reports[0]).toMatchObject({
+      username_company: '常州金坛模具制造有限公司',
+      state: '1',
+    })
     // The buyer's own report counts of its project stay as they were.
     const reports = await standinCall(SUPPLIER, 'GET', '/order/purchase-reports/team/202/')
-    expect((reports.body.data as { reports: Array<{ purchase_plan_report_id: number }> }).reports[0]).toMatchObject(
-      { purchase_plan_report_id: id },
-    )
+    expect(
+      (reports.body.data as { reports: Array<{ purchase_plan_report_id: number }> }).reports[0],
+    ).toMatchObject({ purchase_plan_report_id: id })
 
     const again = await standinCall(SUPPLIER, 'POST', '/order/purchase-report/create/', subContract())
     expect(again.status).toBe(409)
@@ -111,7 +119,13 @@ describe('received orders', () => {
     ['an order the team did not receive', BUYER, { projectId: 2 }, 404, '订单不存在'],
     ['another project than the order', SUPPLIER, { projectId: 1 }, 400, '项目与订单不符'],
     ['a part not of the order', SUPPLIER, { bomIds: [11] }, 400, '零件不属于该订单'],
-    ["another team's project without an order", SUPPLIER, { original_order_id: undefined }, 403, '无权访问该团队的数据'],
+    [
+      "another team's project without an order",
+      SUPPLIER,
+      { original_order_id: undefined },
+      403,
+      '无权访问该团队的数据',
+    ],
   ])('refuses a report for %s', async (_case, username, fields, status, text) => {
     const answer = await standinCall(username, 'POST', '/order/purchase-report/create/', subContract(fields))
     expect(answer.status).toBe(status)
@@ -122,12 +136,18 @@ describe('received orders', () => {
     const created = await standinCall(SUPPLIER, 'POST', '/order/purchase-report/create/', subContract())
     const id = (created.body.data as { purchase_plan_report_id: number }).purchase_plan_report_id
     withoutRight(SUPPLIER)
-    expect((await standinCall(SUPPLIER, 'POST', '/order/purchase-report/create/', subContract())).status).toBe(403)
+    expect(
+      (await standinCall(SUPPLIER, 'POST', '/order/purchase-report/create/', subContract())).status,
+    ).toBe(403)
     expect((await standinCall(SUPPLIER, 'DELETE', `/order/purchase-report/delete/${id}/`)).status).toBe(403)
   })
 
   it('answers the fallback contacts of a company', async () => {
-    const found = await standinCall(SUPPLIER, 'GET', `/order/comp-contacts/?company=${encodeURIComponent('宁波海曙精工机械有限公司')}`)
+    const found = await standinCall(
+      SUPPLIER,
+      'GET',
+      `/order/comp-contacts/?company=${encodeURIComponent('宁波海曙精工机械有限公司')}`,
+    )
     expect(found.body).toMatchObject({ code: 200, data: [{ username: '13655550002', Pname: '陈明' }] })
     expect((await standinCall(SUPPLIER, 'GET', '/order/comp-contacts/')).status).toBe(400)
   })
@@ -135,6 +155,9 @@ describe('received orders', () => {
   it('offers the mould maker as the main account of its company', async () => {
     const company = encodeURIComponent('常州金坛模具制造有限公司')
     const found = await standinCall(SUPPLIER, 'GET', `/user/get-main-accounts-by-company/?company=${company}`)
-    expect(found.body).toMatchObject({ code: 200, data: { users: [{ username: MOULD_MAKER, Pname: '周杰' }] } })
+    expect(found.body).toMatchObject({
+      code: 200,
+      data: { users: [{ username: MOULD_MAKER, Pname: '周杰' }] },
+    })
   })
 })
