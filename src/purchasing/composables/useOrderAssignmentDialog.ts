@@ -96,6 +96,8 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
     const current = row.value
     if (!current) return
     current.company = company
+    // The chosen name is what the field now holds: leaving it changes nothing.
+    typedCompany.value = company
     current.username = ''
     manualName.value = ''
     manualPhone.value = ''
