@@ -122,7 +122,14 @@ function seedParts(): StandinBomPart[] {
       surface_area: '0.12',
       surfaceTreatment: '喷塑',
     }),
-    part({ id: 24, projectId: 2, partName: '调节脚杯', drawingNumber: 'SSX-013', material: '橡胶', dosage: 4 }),
+    part({
+      id: 24,
+      projectId: 2,
+      partName: '调节脚杯',
+      drawingNumber: 'SSX-013',
+      material: '橡胶',
+      dosage: 4,
+    }),
     part({ id: 41, projectId: 4, partName: '法兰盘', processType: '车削', material: '圆管', dosage: 1 }),
   ]
 }

@@ -15,7 +15,9 @@ describe('purchase and formal orders', () => {
     expect(purchase.status).toBe(200)
     expect(purchase.body).toMatchObject({ code: 200, message: 'success' })
     const rows = purchase.body.data as Array<{ supplier: { orderNumber: string }; bom_ids: number[] }>
-    expect(rows.map((row) => [row.supplier.orderNumber, row.bom_ids])).toEqual([['DD20250912001', [21, 22, 23, 24]]])
+    expect(rows.map((row) => [row.supplier.orderNumber, row.bom_ids])).toEqual([
+      ['DD20250912001', [21, 22, 23, 24]],
+    ])
 
     const byTeam = await standinCall(SUPPLIER, 'GET', '/order/firm-orders/?teamId=202')
     const byUser = await standinCall(SUPPLIER, 'GET', `/order/firm-orders/?fimm_username=${SUPPLIER}`)

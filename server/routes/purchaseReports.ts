@@ -86,7 +86,8 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     const order = orderId === null ? undefined : receivedOrderOf(user.teamId, orderId)
     if (body.original_order_id !== undefined && body.original_order_id !== null && !order)
       return refuse(c, 404, '订单不存在')
-    if (order && Number(order.supplier.project_id) !== owned.project.id) return refuse(c, 400, '项目与订单不符')
+    if (order && Number(order.supplier.project_id) !== owned.project.id)
+      return refuse(c, 400, '项目与订单不符')
     const teamRefusal = order ? null : refuseOtherTeam(c, owned.teamId)
     if (teamRefusal) return teamRefusal
     const username = textField(body, 'username') ?? ''

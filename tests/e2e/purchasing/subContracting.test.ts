@@ -151,7 +151,9 @@ test.describe('sub-contracting a received order', () => {
     await expect(boxes).toHaveText(['焊接', '机加工', '钣金', '镀锌', '喷塑'])
     await expect(dialog(page).getByPlaceholder('选择交期')).toHaveValue(weekAhead())
     await chooseCompany(page, '常州金坛模具制造有限公司')
-    await expect(dialog(page).locator('.order-assignment__contacts .el-radio.is-checked')).toContainText('周杰')
+    await expect(dialog(page).locator('.order-assignment__contacts .el-radio.is-checked')).toContainText(
+      '周杰',
+    )
     await settleAnimations(page)
     await page.screenshot({ path: `${SHOTS}/assignment-dialog.png` })
     await saveButton(page).dblclick()
@@ -215,7 +217,9 @@ test.describe('sub-contracting a received order', () => {
     // The same part to the same contact again: the backend asks; 继续分配 resends once, confirmed.
     await openAssignment(page, ['方管横梁'])
     await chooseCompany(page, '无锡锡山特钢材料有限公司')
-    await expect(dialog(page).locator('.order-assignment__contacts .el-radio.is-checked')).toContainText('13312345678')
+    await expect(dialog(page).locator('.order-assignment__contacts .el-radio.is-checked')).toContainText(
+      '13312345678',
+    )
     await saveButton(page).click()
     const box = page.locator('.el-message-box').filter({ hasText: '分配确认' })
     await expect(box).toContainText('订单号：YY')
@@ -315,7 +319,9 @@ test.describe('sub-contracting a received order', () => {
     await page.getByRole('button', { name: '重试' }).click()
     await expect(orderCards(page)).toHaveCount(2)
 
-    await page.route('**/bom-items/**', (route) => route.fulfill({ status: 200, json: { code: 500, data: null } }))
+    await page.route('**/bom-items/**', (route) =>
+      route.fulfill({ status: 200, json: { code: 500, data: null } }),
+    )
     await orderCards(page).first().click()
     await expect(page.getByText('暂无零件数据')).toBeVisible()
     await expect(page.locator('.order-designation__order')).toContainText('订单编号: DD20250912001')
@@ -324,4 +330,32 @@ test.describe('sub-contracting a received order', () => {
     await page.getByRole('button', { name: '刷新' }).click()
     await expectToast(page, '刷新数据失败')
   })
+})
+
+test('强制刷新 asks the backend again; a reply without total never offers a page past the last', async ({
+  page,
+}) => {
+  await signedIn(page, DEMO_USERS.supplierOwner)
+  let asked = 0
+  await page.route('**/order/projects/customer-status/**', async (route) => {
+    asked += 1
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { total?: number } }
+    delete body.data.total
+    await route.fulfill({ response, json: body })
+  })
+  await page.goto(HOME)
+  await expect(orderCards(page)).toHaveCount(2)
+  const pager = page.locator('.order-home__pager')
+  await expect(pager).toContainText('2条')
+  await expect(pager).toContainText('1/1')
+  await expect(pager.getByRole('button', { name: '下一页' })).toBeDisabled()
+  const before = asked
+  await page.getByRole('button', { name: '刷新菜单' }).click()
+  await page.getByText('刷新数据', { exact: true }).click()
+  await expect(orderCards(page)).toHaveCount(2)
+  expect(asked).toBe(before)
+  await page.getByRole('button', { name: '刷新菜单' }).click()
+  await page.getByText('强制刷新（清除缓存）').click()
+  await expect.poll(() => asked).toBe(before + 1)
 })
