@@ -131,6 +131,7 @@ function seedParts(): StandinBomPart[] {
       dosage: 4,
     }),
     part({ id: 41, projectId: 4, partName: '法兰盘', processType: '车削', material: '圆管', dosage: 1 }),
+    part({ id: 51, projectId: 5, partName: '侧板折弯件', processType: '钣金', material: '钢板', dosage: 2 }),
   ]
 }
 

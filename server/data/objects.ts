@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createHash, randomBytes } from 'node:crypto'
 import { defineState } from './state'
+import { currentSettings } from '../context'
 
 export interface StoredObject {
   key: string
@@ -99,4 +100,11 @@ export function issueTemporaryCredential(
 
 export function findTemporaryCredential(tmpSecretId: string): TemporaryCredential | undefined {
   return credentials.get().get(tmpSecretId)
+}
+
+/** A stored picture URL of the stand-in's bucket: "https://" and the object's location, as uploads store it. */
+export function storedObjectUrl(key: string): string {
+  const { cosBucket, cosRegion, apiPort } = currentSettings()
+  const path = key.split('/').map(encodeURIComponent).join('/')
+  return `https://${cosBucket}.cos.${cosRegion}.localhost:${apiPort}/${path}`
 }

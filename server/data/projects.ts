@@ -16,6 +16,8 @@ export interface StandinProject {
   company: string
   report_count: number
   color: string
+  /** The project this one breaks down into parts, when it is such a child project. */
+  parent_project_id: number | null
 }
 
 interface OwnedProject {
@@ -38,6 +40,7 @@ function project(fields: Partial<StandinProject> & Pick<StandinProject, 'id' | '
     company: BUYER_COMPANY,
     report_count: 0,
     color: '',
+    parent_project_id: null,
     ...fields,
   }
 }
@@ -80,6 +83,18 @@ function seedProjects(): OwnedProject[] {
         company: SUPPLIER_COMPANY,
       }),
     },
+    {
+      teamId: SUPPLIER_TEAM_ID,
+      project: project({
+        id: 5,
+        proId: 'H2025-005',
+        proName: '数控机床防护罩',
+        username: '13900000001',
+        Pname: '王强',
+        company: SUPPLIER_COMPANY,
+        parent_project_id: 1,
+      }),
+    },
   ]
 }
 
@@ -89,9 +104,20 @@ export function findProject(id: number): OwnedProject | undefined {
   return projects.get().find((owned) => owned.project.id === id)
 }
 
-export function addProject(teamId: string, fields: Omit<StandinProject, 'id' | 'proId'>): StandinProject {
+/** The first project of the team that breaks the given project down, if any. */
+export function childProjectOf(parentId: number, teamId: string): StandinProject | undefined {
+  return projects
+    .get()
+    .find((owned) => owned.teamId === teamId && owned.project.parent_project_id === parentId)?.project
+}
+
+export function addProject(
+  teamId: string,
+  fields: Omit<StandinProject, 'id' | 'proId' | 'parent_project_id'> &
+    Partial<Pick<StandinProject, 'parent_project_id'>>,
+): StandinProject {
   const id = nextId()
-  const created = { id, proId: `P${new Date().getFullYear()}-${id}`, ...fields }
+  const created = { id, proId: `P${new Date().getFullYear()}-${id}`, parent_project_id: null, ...fields }
   projects.get().push({ teamId, project: created })
   return created
 }

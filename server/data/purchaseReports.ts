@@ -7,6 +7,7 @@
 import { defineState, nextId } from './state'
 import { BUYER_TEAM_ID, findUser, users } from './users'
 import type { StandinBomPart } from './bomParts'
+import { storedObjectUrl } from './objects'
 
 /** A report's state as text, "0" (deleted) to "6"; each side's screens keep their own labels. */
 export type StandinReportState = '0' | '1' | '2' | '3' | '4' | '5' | '6'
@@ -215,7 +216,15 @@ function seedReports(): StandinPurchaseReport[] {
   ]
 }
 
-/** More reports to the supplier team: enough inquiries for a second inbox page, and appointed orders. */
+/** Another customer of the supplier; its team is not one of the demo teams. */
+const OTHER_CUSTOMER = {
+  buyerTeamId: '303',
+  customer: '13655550002',
+  customer_company: '宁波海曙精工机械有限公司',
+  customer_pname: '陈明',
+}
+
+/** More reports to the supplier team, from another customer: a second inbox page, and appointed orders. */
 function supplierInboxReports(): StandinPurchaseReport[] {
   const inquiries: Array<[string, number, StandinReportState, string, string]> = [
     ['液压站底座', 8, '1', '2025-09-01', '焊接,喷漆'],
@@ -237,6 +246,7 @@ function supplierInboxReports(): StandinPurchaseReport[] {
   return [
     ...inquiries.map(([proName, StartQTY, state, needDate, processType], index) =>
       report({
+        ...OTHER_CUSTOMER,
         purchase_plan_report_id: 504 + index,
         projectId: 104 + index,
         orderNumber: `XJ202509${String(11 + index).padStart(2, '0')}001`,
@@ -251,6 +261,7 @@ function supplierInboxReports(): StandinPurchaseReport[] {
     ),
     ...appointed.map(([proName, StartQTY, state, needDate], index) =>
       report({
+        ...OTHER_CUSTOMER,
         purchase_plan_report_id: 515 + index,
         projectId: 115 + index,
         orderNumber: `YY202509${String(22 + index).padStart(2, '0')}001`,
@@ -311,7 +322,12 @@ function seedLines(): StandinReportLine[] {
       surface_area: '0.60',
       surfaceTreatment: '镀锌',
     }),
-    seedLine(5031, 503, 11, SIDE_PANEL),
+    seedLine(5031, 503, 11, {
+      ...SIDE_PANEL,
+      proPic: storedObjectUrl('gongyongImg/钢板.jpeg'),
+      printFile: storedObjectUrl('gongyongImg/型材.jpeg'),
+      processing_requirements: '折弯后去毛刺',
+    }),
     seedLine(5032, 503, 12, BOLT),
   ]
 }
@@ -518,4 +534,36 @@ export function subReportsOf(teamId: string, orderId: number, partId: number): S
         entry.original_order_id === orderId &&
         linesOf(entry.purchase_plan_report_id).some((line) => line.projectBOMID === partId),
     )
+}
+
+/** The line of this id (`report_bom_id`). */
+export function findLine(lineId: number): StandinReportLine | undefined {
+  return lines.get().find((line) => line.id === lineId)
+}
+
+export type QuotedPrices = Pick<StandinQuotation, 'UnitPrice' | 'SingletonPrice' | 'OrderPrince' | 'state'>
+
+/** Replaces the line's first quotation, or gives the line one; tells which of the two it did. */
+export function saveLineQuotation(
+  line: StandinReportLine,
+  prices: QuotedPrices,
+): { quotation: StandinQuotation; created: boolean } {
+  const [known] = quotationsOfLine(line.id)
+  if (known) {
+    Object.assign(known, prices)
+    return { quotation: known, created: false }
+  }
+  const quotation = addQuotation({
+    report_bom_id: line.id,
+    purchase_plan_report_id: line.purchase_plan_report_id,
+    ...prices,
+    createTime: new Date().toISOString().slice(0, 19),
+  })
+  return { quotation, created: true }
+}
+
+/** Removes the line's quotations. */
+export function deleteLineQuotations(lineId: number): void {
+  const kept = quotations.get().filter((quotation) => quotation.report_bom_id !== lineId)
+  quotations.get().splice(0, quotations.get().length, ...kept)
 }

@@ -4,15 +4,8 @@ import { refuseOtherTeam } from '../http/access'
 import { fail, ok } from '../http/envelope'
 import { summaryOfTeam } from '../data/teamSummaries'
 import { handlingsOfTeam, type StandinUnqualifiedHandling } from '../data/unqualifiedHandlings'
-import { currentSettings } from '../context'
 import { monthlyOrdersOf } from '../data/monthlyOrders'
-
-/** A stored picture URL of the stand-in's bucket: "https://" and the object's location, as uploads store it. */
-function storedObjectUrl(key: string): string {
-  const { cosBucket, cosRegion, apiPort } = currentSettings()
-  const path = key.split('/').map(encodeURIComponent).join('/')
-  return `https://${cosBucket}.cos.${cosRegion}.localhost:${apiPort}/${path}`
-}
+import { storedObjectUrl } from '../data/objects'
 
 function handlingAnswer({ teamId: _team, images, ...record }: StandinUnqualifiedHandling) {
   return {

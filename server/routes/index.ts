@@ -14,6 +14,7 @@ import { registerAccountRoutes } from './account'
 import { registerMessageRoutes } from './messages'
 import { registerDashboardRoutes } from './dashboard'
 import { registerMessageListRoutes } from './messageList'
+import { registerQuotationRoutes } from './quotations'
 import { registerContactRoutes } from './contacts'
 import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
@@ -37,6 +38,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerMessageRoutes,
   registerDashboardRoutes,
   registerMessageListRoutes,
+  registerQuotationRoutes,
   registerContactRoutes,
   registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,

@@ -83,10 +83,12 @@ export interface PurchaseReport {
 /** "0" 已删除 … "5" 已关闭. */
 export type PurchaseReportState = '0' | '1' | '2' | '3' | '4' | '5'
 
-/** A supplier's price for one report line, as the review reads it. */
+/** A supplier's price for one report line, as the review reads it; the sales side calls it `Quotation`. */
 export interface LineQuotation {
   id?: number | string
   quotation_id?: number | string
+  /** the report line that is priced */
+  report_bom_id?: number | string
   UnitPrice?: number | string | null
   SingletonPrice?: number | string | null
   OrderPrince?: number | string | null
@@ -123,8 +125,8 @@ export interface ReportBomItem {
   SingletonPrice?: number | string | null
   OrderPrince?: number | string | null
   state?: number | string | null
-  quotation?: LineQuotation
-  quotations?: LineQuotation[]
+  quotation?: LineQuotation | null
+  quotations?: LineQuotation[] | null
 }
 
 /** One report of the team as the buyer, as "customer-reports" sends it (`bom_ids` made a list on receipt). */

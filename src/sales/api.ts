@@ -1,17 +1,46 @@
 // Backend calls of the sales-inquiry screens.
 import { buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { answerText, isAnswerSuccess, readList } from '@/core/http/answerReader'
-import { apiGet } from '@/shell/api'
-import type { ReportBomLine, RowId } from './types'
+import { apiGet, apiPost } from '@/shell/api'
+import type { ReportBomItem } from '@/purchasing/types'
+import type { Quotation, QuotationInput, RowId } from './types'
 
-/** The part lines of a received report; rejects when the answer is not a success. */
-export async function fetchReportBomQuotations(reportId: RowId): Promise<ReportBomLine[]> {
-  const body = await apiGet<ApiResponse>(
-    buildApiUrl(`order/report/${encodeURIComponent(String(reportId))}/bom-quotations/`),
-  )
+function idSegment(id: number | string): string {
+  return encodeURIComponent(String(id))
+}
+
+/** The part lines of a received report, each with its quotes; rejects when the answer is not a success. */
+export async function fetchReportBomQuotations(reportId: RowId): Promise<ReportBomItem[]> {
+  const body = await apiGet<ApiResponse>(buildApiUrl(`order/report/${idSegment(reportId)}/bom-quotations/`))
   if (!isAnswerSuccess(body, [200], { absentCounts: false })) {
     throw new Error(answerText(body, ['errmsg', 'message']) ?? '获取报价明细失败')
   }
-  const lines = readList<ReportBomLine>(body, ['data.bom_items'])
+  const lines = readList<ReportBomItem>(body, ['data.bom_items'])
   return lines.found ? lines.rows : []
+}
+
+// Inquiry quotation ----------------------------------------------------------------------------------
+
+export interface ChildProjectTest {
+  has_children?: boolean
+  child_id?: number | string | null
+}
+
+/** POST a line's quote: creates it, or replaces the one the line has. */
+export function createReportBomQuotation(body: QuotationInput): Promise<ApiResponse<Quotation>> {
+  return apiPost<ApiResponse<Quotation>>(buildApiUrl('order/quotations/django-create-for-report-bom/'), body)
+}
+
+/** POST the removal of a line's quote. */
+export function deleteReportBomQuotation(reportBomId: number): Promise<ApiResponse<null>> {
+  return apiPost<ApiResponse<null>>(buildApiUrl('order/quotations/delete-by-report-bom/'), {
+    report_bom_id: reportBomId,
+  })
+}
+
+/** GET whether the team broke the project down into a child project already. */
+export function fetchProjectChildren(projectId: number | string): Promise<ApiResponse<ChildProjectTest>> {
+  return apiGet<ApiResponse<ChildProjectTest>>(
+    buildApiUrl(`order/projects/${idSegment(projectId)}/has-children/`),
+  )
 }

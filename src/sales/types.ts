@@ -1,5 +1,6 @@
 // Records of the sales-inquiry area that other areas read.
 import type { PaginationState } from '@/core/stores/orderStore'
+import type { LineQuotation } from '@/purchasing/types'
 
 /** A whole-number id that may arrive as numeric text. */
 export type RowId = number | string
@@ -61,4 +62,19 @@ export interface ReportPartFigures {
   count: number
   totalWeight: string
   totalSurfaceArea: string
+}
+
+/** A supplier's price for one report line. */
+export type Quotation = LineQuotation
+
+/** Review state of a quote: "0" not reviewed, "1" passed, "2" refused; any other text is unknown. */
+export type QuotationState = '0' | '1' | '2'
+
+/** The body that creates or replaces the quote of one report line. */
+export interface QuotationInput {
+  report_bom_id: number
+  UnitPrice: number
+  SingletonPrice: number
+  OrderPrince: number
+  state: string
 }

@@ -1,0 +1,216 @@
+// The inquiry report shown by the quotation screen, its part lines, and the quote changes that show at once
+// and are undone when the backend refuses them.
+import { ref, watch } from 'vue'
+import { cloneDeep } from 'lodash-es'
+import { ElMessage } from '@/core/ui/feedback'
+import { useOrderStore } from '@/core/stores/orderStore'
+import { answerCode, answerText } from '@/core/http/answerReader'
+import { resolveTeamId } from '@/core/lists/listHelpers'
+import type { ReportBomItem } from '@/purchasing/types'
+import { createReportBomQuotation, deleteReportBomQuotation, fetchReportBomQuotations } from '../api'
+import { readDecimal } from '../quotationPrices'
+import {
+  isEmptyValue,
+  isReportOf,
+  reportBomIdOf,
+  reportIdOf,
+  withoutQuotation,
+  withRestoredLine,
+  withSavedQuotation,
+} from '../records'
+import type { InquiryReport, QuotationInput, RowId } from '../types'
+import { AnswerRefusal, refusalText } from '../answerRefusal'
+
+/** The report's part lines, as the lines answer holds them. */
+export interface ReportQuotationData {
+  bom_items?: ReportBomItem[]
+}
+
+/** The three price fields as typed, and the state the quote keeps. */
+export interface QuotationFields {
+  UnitPrice: string
+  SingletonPrice: string
+  OrderPrince: string
+  state: string
+}
+
+function firstQueryValue(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : value
+}
+
+export function useReportQuotations() {
+  const orderStore = useOrderStore()
+
+  /** The inquiry reports the store held last, kept while the store holds none. */
+  const inquiryList = ref<InquiryReport[]>([])
+  const selectedReportId = ref<number | null>(null)
+  const selectedReport = ref<InquiryReport | null>(null)
+  const reportData = ref<ReportQuotationData | null>(null)
+  const linesLoading = ref(false)
+  const linesError = ref<string | null>(null)
+
+  // Only the latest lines request may fill the screen.
+  let linesRequest = 0
+  // Each change of a line counts; a rollback applies only while no later change of that line happened.
+  const lineChanges = new Map<number, number>()
+
+  const storeReports = (): InquiryReport[] => orderStore.projects as unknown as InquiryReport[]
+
+  watch(
+    () => orderStore.projects,
+    (rows) => {
+      if (rows.length > 0) inquiryList.value = [...(rows as unknown as InquiryReport[])]
+    },
+    { immediate: true },
+  )
+
+  async function loadReportQuotations(reportId: RowId | null): Promise<void> {
+    if (reportId === null) return
+    const request = ++linesRequest
+    linesLoading.value = true
+    linesError.value = null
+    try {
+      const lines = await fetchReportBomQuotations(reportId)
+      if (request !== linesRequest) return
+      reportData.value = { bom_items: lines }
+    } catch (error) {
+      if (request !== linesRequest) return
+      console.error('❌ 获取零件列表失败:', refusalText(error, '获取零件列表失败'))
+      linesError.value = '获取零件列表失败，请稍后重试'
+      ElMessage.error('获取零件列表失败')
+    } finally {
+      if (request === linesRequest) linesLoading.value = false
+    }
+  }
+
+  function selectInquiry(id: unknown, report?: InquiryReport): void {
+    if (isEmptyValue(id)) {
+      ElMessage.error('项目选择失败：无效的项目ID')
+      return
+    }
+    const number = Number(id)
+    if (Number.isNaN(number)) {
+      ElMessage.error('项目选择失败：项目ID不是有效数字')
+      return
+    }
+    const found = report ?? inquiryList.value.find((row) => isReportOf(row, number))
+    if (!found) {
+      ElMessage.error('项目选择失败：找不到对应的项目')
+      return
+    }
+    selectedReportId.value = number
+    selectedReport.value = found
+    reportData.value = null
+    void loadReportQuotations(reportIdOf(found) ?? number)
+  }
+
+  async function loadInquiryFromRoute(queryValue: unknown): Promise<void> {
+    try {
+      const value = firstQueryValue(queryValue)
+      if (isEmptyValue(value)) throw new AnswerRefusal('未提供项目ID参数')
+      const id = Number(value)
+      if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数')
+      if (storeReports().length === 0) {
+        await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', 1, 10)
+        if (orderStore.error) throw new AnswerRefusal(orderStore.error)
+      }
+      const report = storeReports().find((row) => isReportOf(row, id))
+      selectInquiry(id, report)
+    } catch (error) {
+      console.error('❌ 加载项目数据失败:', refusalText(error, '加载项目数据失败'))
+      ElMessage.error('加载项目数据失败')
+    }
+  }
+
+  /** The line as the screen shows it now, for putting it back. */
+  function currentLine(reportBomId: number, fallback: ReportBomItem): ReportBomItem {
+    const shown = reportData.value?.bom_items?.find((entry) => reportBomIdOf(entry) === reportBomId)
+    return cloneDeep(shown ?? fallback)
+  }
+
+  function changeLine(reportBomId: number, change: (lines: ReportBomItem[]) => ReportBomItem[]): number {
+    const lines = reportData.value?.bom_items ?? []
+    reportData.value = { ...reportData.value, bom_items: change(lines) }
+    const count = (lineChanges.get(reportBomId) ?? 0) + 1
+    lineChanges.set(reportBomId, count)
+    return count
+  }
+
+  function rollBack(reportBomId: number, change: number, before: ReportBomItem): void {
+    if (lineChanges.get(reportBomId) !== change || !reportData.value) return
+    reportData.value = {
+      ...reportData.value,
+      bom_items: withRestoredLine(reportData.value.bom_items ?? [], before),
+    }
+  }
+
+  /** Shows the quote at once, then sends it; a refusal puts the line back as it was. */
+  async function saveQuotation(line: ReportBomItem, fields: QuotationFields): Promise<boolean> {
+    const reportBomId = reportBomIdOf(line)
+    if (reportBomId === null) {
+      ElMessage.error('保存报价操作失败: 缺少零件ID')
+      return false
+    }
+    const body: QuotationInput = {
+      report_bom_id: reportBomId,
+      UnitPrice: readDecimal(fields.UnitPrice) ?? 0,
+      SingletonPrice: readDecimal(fields.SingletonPrice) ?? 0,
+      OrderPrince: readDecimal(fields.OrderPrince) ?? 0,
+      state: fields.state,
+    }
+    const before = currentLine(reportBomId, line)
+    const { report_bom_id: _id, ...prices } = body
+    const change = changeLine(reportBomId, (lines) => withSavedQuotation(lines, reportBomId, prices))
+    ElMessage.success('报价已更新到表格，正在提交到服务器...')
+    try {
+      const answer = await createReportBomQuotation(body)
+      const code = answerCode(answer)
+      if (code !== 200 && code !== 201)
+        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '保存报价失败')
+      ElMessage.success('服务器确认：报价保存成功')
+      return true
+    } catch (error) {
+      rollBack(reportBomId, change, before)
+      ElMessage.error(`服务器保存失败，已回滚数据: ${refusalText(error, '保存报价失败')}`)
+      return false
+    }
+  }
+
+  /** Removes the quote at once, then asks the backend; a refusal brings it back. */
+  async function deleteQuotation(line: ReportBomItem): Promise<boolean> {
+    const reportBomId = reportBomIdOf(line)
+    if (reportBomId === null) {
+      ElMessage.error('删除报价操作失败: 缺少零件ID')
+      return false
+    }
+    const before = currentLine(reportBomId, line)
+    const change = changeLine(reportBomId, (lines) => withoutQuotation(lines, reportBomId))
+    ElMessage.success('报价已从表格删除，正在提交到服务器...')
+    try {
+      const answer = await deleteReportBomQuotation(reportBomId)
+      const code = answerCode(answer)
+      if (code !== 200 && code !== 204)
+        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '删除报价失败')
+      ElMessage.success('服务器确认：报价删除成功')
+      return true
+    } catch (error) {
+      rollBack(reportBomId, change, before)
+      ElMessage.error(`服务器删除失败，已回滚数据: ${refusalText(error, '删除报价失败')}`)
+      return false
+    }
+  }
+
+  return {
+    inquiryList,
+    selectedReportId,
+    selectedReport,
+    reportData,
+    linesLoading,
+    linesError,
+    loadInquiryFromRoute,
+    selectInquiry,
+    loadReportQuotations,
+    saveQuotation,
+    deleteQuotation,
+  }
+}
