@@ -101,7 +101,8 @@ test.describe('sub-contracting a received order', () => {
     await page.route('**/order/projects/customer-status/**', async (route) => {
       slow += 1
       await new Promise((resolve) => setTimeout(resolve, 3000))
-      await route.continue()
+      // The page may be gone by then.
+      await route.continue().catch(() => undefined)
     })
     await navigateInApp(page, '/app')
     await navigateInApp(page, '/app/purchase/purchaseHowe')
@@ -337,12 +338,13 @@ test('强制刷新 asks the backend again; a reply without total never offers a 
 }) => {
   await signedIn(page, DEMO_USERS.supplierOwner)
   let asked = 0
-  await page.route('**/order/projects/customer-status/**', async (route) => {
+  const items = [501, 502].map((id) => ({
+    supplier: { purchase_plan_report_id: id, proName: `订单${id}`, company: '华东精密机械有限公司' },
+    bom_ids: [],
+  }))
+  await page.route('**/order/projects/customer-status/**', (route) => {
     asked += 1
-    const response = await route.fetch()
-    const body = (await response.json()) as { data: { total?: number } }
-    delete body.data.total
-    await route.fulfill({ response, json: body })
+    return route.fulfill({ json: { code: 200, data: { items } } })
   })
   await page.goto(HOME)
   await expect(orderCards(page)).toHaveCount(2)
