@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createIsolatedProjectsView } from './orderScreenHelpers'
-import { usePageRefreshDetector } from './usePageRefreshDetector'
+import { usePageRefreshDetector } from '@/core/composables/usePageRefreshDetector'
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -139,8 +139,21 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-/** A user's record: the fresh stored copy, else up to three fetches, else the stale copy, else none. */
-export async function loadUserPermissions(username: string): Promise<PermissionRecord | null> {
+const loadsInFlight = new Map<string, Promise<PermissionRecord | null>>()
+
+/**
+ * A user's record: the fresh stored copy, else up to three fetches, else the stale copy, else none.
+ * Loads of the same user at the same time share one request.
+ */
+export function loadUserPermissions(username: string): Promise<PermissionRecord | null> {
+  const running = loadsInFlight.get(username)
+  if (running) return running
+  const load = fetchUserPermissions(username).finally(() => loadsInFlight.delete(username))
+  loadsInFlight.set(username, load)
+  return load
+}
+
+async function fetchUserPermissions(username: string): Promise<PermissionRecord | null> {
   const fresh = readFreshRecord(username)
   if (fresh) {
     publish(fresh)

@@ -1,7 +1,9 @@
 // The signed-in user's session, mirrored in local storage under keys of the same names.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { describeError } from '@/core/http/describeError'
+import { failureMessage } from '@/core/http/requestFailure'
+import { resetOrderStoreIfCreated } from '@/core/stores/orderStoreReset'
 import { cacheManager } from '@/core/cache/cacheManager'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
@@ -45,10 +47,6 @@ function announceLoginChange(detail: UserLoginChangedDetail): void {
   window.dispatchEvent(new CustomEvent<UserLoginChangedDetail>(USER_LOGIN_CHANGED_EVENT, { detail }))
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 export const useAuthStore = defineStore('auth', () => {
   const token = ref<string>(localStorage.getItem('token') ?? '')
   const username = ref<string>(localStorage.getItem('username') ?? '')
@@ -63,10 +61,7 @@ export const useAuthStore = defineStore('auth', () => {
   followOtherTabSessions({ username: () => username.value, token: () => token.value })
 
   function clearOrderStore(): void {
-    const orderStore = useOrderStore()
-    orderStore.clearCache(true)
-    orderStore.clearProjectsCache(true)
-    orderStore.clearBOMCache()
+    resetOrderStoreIfCreated()
     // cached inbox pages hold customers' names and phone numbers
     cacheManager.deleteByTagsInEveryTier('order')
   }
@@ -113,7 +108,7 @@ export const useAuthStore = defineStore('auth', () => {
       return true
     } catch (error) {
       clearUserInfo()
-      throw new Error(errorMessage(error), { cause: error })
+      throw new Error(failureMessage(error, '登录失败，请稍后重试'), { cause: error })
     }
   }
 
@@ -212,7 +207,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       clearOrderStore()
     } catch (error) {
-      console.error('清理Store数据失败:', errorMessage(error))
+      console.error('清理Store数据失败:', describeError(error))
     }
   }
 

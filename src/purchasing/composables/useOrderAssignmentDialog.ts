@@ -4,7 +4,8 @@ import dayjs from 'dayjs'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
-import { useCompanyStore } from '@/accounts/stores/company'
+import { companySearchApi, companySearchList } from '@/accounts/api'
+import type { CompanySearchResult } from '@/accounts/types'
 import { createFixedContact, createPurchaseReport } from '../api'
 import { isDuplicateNotice } from '../records'
 import { gatherPartOptions, reportBomId } from '../receivedOrderRecords'
@@ -26,7 +27,10 @@ function present(value: unknown): boolean {
 
 export function useOrderAssignmentDialog(designation: OrderDesignation) {
   const store = useSupplierAssignmentStore()
-  const companies = useCompanyStore()
+  // The directory's name search, as the company pickers use it: the last search's results.
+  const searchResults = ref<CompanySearchResult[]>([])
+  const searchesRunning = ref(0)
+  let latestSearch = 0
 
   const visible = ref(false)
   const kind = ref<AssignmentKind>('inquiry')
@@ -39,7 +43,7 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
   const contactsLoading = computed(() => store.contactsLoading[0] === true)
   const manualMode = computed(() => contacts.value.length === 0)
   const companyOptions = computed(() =>
-    (Array.isArray(companies.searchResults) ? companies.searchResults : [])
+    searchResults.value
       .map((company) => company.full_name)
       .filter((name): name is string => typeof name === 'string' && name !== ''),
   )
@@ -83,13 +87,27 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
     visible.value = false
     resetRow()
     typedCompany.value = ''
-    companies.searchResults = []
+    searchResults.value = []
+  }
+
+  /** Only the answer for the latest text is applied; a failure leaves the results as they were. */
+  async function searchCompanies(text: string): Promise<void> {
+    const call = ++latestSearch
+    searchesRunning.value += 1
+    try {
+      const found = companySearchList(await companySearchApi.search(text))
+      if (call === latestSearch) searchResults.value = found
+    } catch {
+      // The shared client has shown the failure.
+    } finally {
+      searchesRunning.value -= 1
+    }
   }
 
   /** The company field's input: remembered; two characters or more are searched. */
   function typeCompany(text: string): void {
     typedCompany.value = text
-    if (text.length >= COMPANY_SEARCH_MIN) void companies.searchCompanies(text).catch(() => undefined)
+    if (text.length >= COMPANY_SEARCH_MIN) void searchCompanies(text)
   }
 
   async function chooseCompany(company: string): Promise<void> {
@@ -213,7 +231,7 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
       await designation.reloadPartsAfterChange()
       resetRow()
       designation.clearSelection()
-      companies.searchResults = []
+      searchResults.value = []
       visible.value = false
     } catch (error) {
       ElMessage.error((error instanceof Error && error.message) || CREATE_FAILED)
@@ -247,7 +265,7 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
     contactsLoading,
     manualMode,
     companyOptions,
-    companiesLoading: computed(() => companies.isLoading),
+    companiesLoading: computed(() => searchesRunning.value > 0),
     valid,
     saving: saving.busy,
     openAssignDialog,
