@@ -1,4 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -14,6 +16,13 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const settings = resolveBuildSettings(process.env)
 Object.assign(process.env, settings)
 
+// The screens of the two first loads; a renamed screen must be renamed here too, or the build stops.
+const LOGIN_SCREENS = ['src/accounts/screens/LoginScreen.vue']
+const DASHBOARD_SCREENS = ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue']
+for (const screen of [...LOGIN_SCREENS, ...DASHBOARD_SCREENS]) {
+  if (!existsSync(resolve(ROOT, screen))) throw new Error(`first-load screen not found: ${screen}`)
+}
+
 export default defineConfig({
   base: '/phone/',
   plugins: [
@@ -25,11 +34,11 @@ export default defineConfig({
     // The login page (also where a signed-out visit to the app lands) and the signed-in dashboard.
     firstRoutePreload(ROOT, '/phone/', [
       {
-        screens: ['src/accounts/screens/longinDen.vue'],
+        screens: LOGIN_SCREENS,
         when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
       },
       {
-        screens: ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue'],
+        screens: DASHBOARD_SCREENS,
         // Its figures are read at once, through the HTTP client.
         modules: ['node_modules/axios/index.js'],
         when: "signedIn && path === '/phone/app'",
@@ -48,11 +57,8 @@ export default defineConfig({
             ROOT,
             ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts'],
             [
-              { name: 'login-route', screens: ['src/accounts/screens/longinDen.vue'] },
-              {
-                name: 'dashboard-route',
-                screens: ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue'],
-              },
+              { name: 'login-route', screens: LOGIN_SCREENS },
+              { name: 'dashboard-route', screens: DASHBOARD_SCREENS },
             ],
           ),
         },
