@@ -20,6 +20,7 @@ import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
 import { registerProductPlanRoutes } from './productPlans'
+import { registerReceivedOrderRoutes } from './receivedOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -44,6 +45,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
   registerProductPlanRoutes,
+  registerReceivedOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
