@@ -523,6 +523,19 @@ export function addReceivedReport(teamId: string, fields: NewReceivedReport): In
   return inquiryRow(created)
 }
 
+/** A team's reports (not deleted) that sub-contract a received order's part. */
+export function subReportsOf(teamId: string, orderId: number, partId: number): StandinPurchaseReport[] {
+  return reports
+    .get()
+    .filter(
+      (entry) =>
+        entry.state !== '0' &&
+        entry.buyerTeamId === teamId &&
+        entry.original_order_id === orderId &&
+        linesOf(entry.purchase_plan_report_id).some((line) => line.projectBOMID === partId),
+    )
+}
+
 /** The line of this id (`report_bom_id`). */
 export function findLine(lineId: number): StandinReportLine | undefined {
   return lines.get().find((line) => line.id === lineId)
@@ -570,4 +583,9 @@ export function findProjectOrderDuplicate(
         entry.projectId === projectId &&
         entry.customer === customer,
     )
+}
+
+/** Whether the team received a report on the project (its BOM is then readable to that team). */
+export function receivedReportOn(teamId: string, projectId: number): boolean {
+  return reportsOf(teamId, undefined).some((row) => row.project_id === projectId)
 }

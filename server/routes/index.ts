@@ -21,6 +21,8 @@ import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
 import { registerProjectWithPartRoutes } from './projectWithPart'
 import { registerProjectOrderRoutes } from './projectOrders'
+import { registerProductPlanRoutes } from './productPlans'
+import { registerReceivedOrderRoutes } from './receivedOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -46,6 +48,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerCompanyUserRoutes,
   registerProjectWithPartRoutes,
   registerProjectOrderRoutes,
+  registerProductPlanRoutes,
+  registerReceivedOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

@@ -1,19 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { downloadFileName } from './downloadName'
+import { downloadFileName, isWebUrl } from './downloadName'
 
-describe('downloadFileName', () => {
+describe('download names', () => {
   it.each([
-    ['https://b.cos/blueprint-files/1_a.PDF', '侧板.pdf'],
-    ['https://b.cos/blueprint-files/1_plan.dwg?sign=x.y#p', '侧板.dwg'],
-    ['https://b.cos/blueprint-files/1_sheet.xlsx', '侧板.xlsx'],
-    ['https://b.cos/blueprint-files/1_noext', '侧板.pdf'],
-    ['https://b.cos/v1.2/drawing', '侧板.pdf'],
-    ['https://b.cos/blueprint-files/1_a.', '侧板.pdf'],
-  ])('%s gives %s', (url, name) => {
-    expect(downloadFileName('侧板', url, '.pdf')).toBe(name)
+    ['https://bucket.example.com/blueprint-files/1_a.dwg', '.pdf', '法兰_图纸.dwg'],
+    ['https://bucket.example.com/blueprint-files/1_A.PDF?sign=x#top', '.pdf', '法兰_图纸.pdf'],
+    ['https://bucket.example.com/part-images/%E5%9B%BE.jpeg', '.png', '法兰_图纸.jpeg'],
+    ['https://bucket.example.com/blueprint-files/drawing', '.pdf', '法兰_图纸.pdf'],
+    ['https://bucket.example.com/v1.2/drawing', '.pdf', '法兰_图纸.pdf'],
+    ['https://bucket.example.com/', '.png', '法兰_图纸.png'],
+    ['', '.pdf', '法兰_图纸.pdf'],
+  ])('%s gives the URL extension, else the fallback', (url, fallback, name) => {
+    expect(downloadFileName('法兰_图纸', url, fallback)).toBe(name)
   })
 
-  it('takes a fallback given without its dot', () => {
-    expect(downloadFileName('图纸', 'https://b.cos/x', 'pdf')).toBe('图纸.pdf')
+  it.each([
+    ['https://a.example/x.pdf', true],
+    ['http://127.0.0.1:4100/x', true],
+    [' https://a.example/x ', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/relative/x.pdf', false],
+    ['', false],
+    [null, false],
+  ])('only http(s) URLs are links: %s', (url, expected) => {
+    expect(isWebUrl(url)).toBe(expected)
   })
 })

@@ -1,14 +1,11 @@
+import { isWebUrl } from '@/core/storage/downloadName'
+
 /** Hands a generated text file to the browser or web view as a download. */
 export function downloadTextFile(fileName: string, text: string, type: string): void {
-  saveBlob(fileName, new Blob([text], { type }))
-}
-
-function saveBlob(fileName: string, blob: Blob): void {
-  const url = URL.createObjectURL(blob)
+  const url = URL.createObjectURL(new Blob([text], { type }))
   const link = document.createElement('a')
   link.href = url
   link.download = fileName
-  link.rel = 'noopener noreferrer'
   link.style.display = 'none'
   document.body.appendChild(link)
   link.click()
@@ -16,9 +13,39 @@ function saveBlob(fileName: string, blob: Blob): void {
   setTimeout(() => URL.revokeObjectURL(url), 1000)
 }
 
-/** Fetches a stored file and hands it over under the given name (a plain link would lose the name). */
+/**
+ * Offers a stored file (an http(s) URL) for download through a temporary link that opens in a new
+ * window without a handle on this page. False, and nothing opened, for any other URL.
+ */
+export function downloadFromUrl(url: string, fileName: string): boolean {
+  if (!isWebUrl(url)) return false
+  const link = document.createElement('a')
+  link.href = url.trim()
+  link.download = fileName
+  link.target = '_blank'
+  link.rel = 'noopener noreferrer'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return true
+}
+
+/**
+ * Fetches a stored file (an http(s) URL) and hands it over under the given name; a plain link to another
+ * host would lose the name. Rejects when it cannot be fetched.
+ */
 export async function downloadUrlAsFile(url: string, fileName: string): Promise<void> {
-  const response = await fetch(url)
+  if (!isWebUrl(url)) throw new Error('不是可下载的地址')
+  const response = await fetch(url.trim())
   if (!response.ok) throw new Error(`下载失败: ${response.status}`)
-  saveBlob(fileName, await response.blob())
+  const blobUrl = URL.createObjectURL(await response.blob())
+  const link = document.createElement('a')
+  link.href = blobUrl
+  link.download = fileName
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(blobUrl), 1000)
 }
