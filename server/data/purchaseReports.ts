@@ -218,7 +218,7 @@ function seedReports(): StandinPurchaseReport[] {
 
 /** Another customer of the supplier; its team is not one of the demo teams. */
 const OTHER_CUSTOMER = {
-  buyerTeamId: '303',
+  buyerTeamId: '404',
   customer: '13655550002',
   customer_company: '宁波海曙精工机械有限公司',
   customer_pname: '陈明',

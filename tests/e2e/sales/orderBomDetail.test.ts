@@ -169,13 +169,13 @@ test.describe('order BOM detail', () => {
 
   test('a project id change keeps a position past the end as the first part', async ({ page }) => {
     await signedIn(page, SUPPLIER)
-    await page.goto(detailOf(1))
-    await entries(page).nth(2).click()
-    await expect(detail(page).locator('h3')).toHaveText('铝型材立柱')
-    // Project 2 has a single part.
-    await navigateInApp(page, '/app/Layout/LayoutOrderDetail/2')
-    await expect(page.getByText('共 1 个零件')).toBeVisible()
-    await expect(detail(page).locator('h3')).toHaveText('方管横梁')
+    await page.goto(detailOf(2))
+    await entries(page).nth(3).click()
+    await expect(detail(page).locator('h3')).toHaveText('调节脚杯')
+    // Project 1 has three parts, so the fourth position is past its end.
+    await navigateInApp(page, '/app/Layout/LayoutOrderDetail/1')
+    await expect(page.getByText('共 3 个零件')).toBeVisible()
+    await expect(detail(page).locator('h3')).toHaveText('侧板')
     await expect(entries(page).first()).toHaveAttribute('aria-current', 'true')
   })
 
