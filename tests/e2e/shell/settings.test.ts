@@ -57,6 +57,8 @@ test.describe('settings screen', () => {
   test('"取消" in either box changes nothing and shows no toast', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto(SETTINGS)
+    // The shell stores its menu state once it has drawn; the comparison starts after that.
+    await expect.poll(async () => (await storedKeys(page)).includes('menu_state')).toBe(true)
     await addTenKeys(page)
     const before = await storedKeys(page)
     for (const [item, title] of [
