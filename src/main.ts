@@ -6,6 +6,7 @@ import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
+import { announceEndedSession } from '@/core/http/requestFailure'
 import '@/core/http/requestCache'
 import '@/core/http/retryingHttpClient'
 import '@/core/update/updateService'
@@ -115,6 +116,7 @@ if (localStorage.getItem('token')) {
 
 // 15. Mount; App registers the sign-in guard before the first navigation ends.
 app.mount('#app')
+announceEndedSession()
 
 // 16. Mark the document as started; development and test builds also expose the clients to browser tests.
 document.body.dataset.appStarted = 'true'

@@ -6,8 +6,10 @@ export const SESSION_KEYS_CLEARED_ON_401 = ['token', 'username', 'teamId', 'Pnam
 
 const SIGN_IN_PATHS = ['/user/login/', '/user/login_code/']
 
+const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录'
+
 const STATUS_TEXTS: Record<number, string> = {
-  401: '登录已过期，请重新登录',
+  401: SESSION_EXPIRED_TEXT,
   403: '没有权限访问该资源',
   404: '请求的资源不存在',
   500: '服务器错误，请稍后重试',
@@ -44,17 +46,37 @@ export function failureText(error: AxiosError, extraStatusTexts: Record<number, 
   return '请求配置错误'
 }
 
-/** Ends the session on the device and loads the site root. */
+/** Session-storage mark of a session the backend ended: the next page load says so. */
+export const SESSION_ENDED_KEY = 'sessionEndedBy401'
+
+let sessionEnding = false
+
+/**
+ * Ends the session on the device and loads the login screen, which then says once that the login expired
+ * (a toast shown before the load would vanish with the page). Further 401s while it loads add nothing.
+ */
 export function endSessionAfter401(): void {
   for (const key of SESSION_KEYS_CLEARED_ON_401) localStorage.removeItem(key)
-  window.location.href = '/'
+  if (sessionEnding) return
+  sessionEnding = true
+  sessionStorage.setItem(SESSION_ENDED_KEY, 'true')
+  window.location.href = `${import.meta.env.BASE_URL}login`
 }
 
-/** Shows the one toast of a failed request; a 401 outside the sign-in requests also ends the session. */
+/** After the load that a 401 started: the one toast that the login expired. */
+export function announceEndedSession(): void {
+  if (!sessionStorage.getItem(SESSION_ENDED_KEY)) return
+  sessionStorage.removeItem(SESSION_ENDED_KEY)
+  ElMessage.error(SESSION_EXPIRED_TEXT)
+}
+
+/** Shows the one toast of a failed request; a 401 outside the sign-in requests ends the session instead. */
 export function reportRequestFailure(error: AxiosError, extraStatusTexts: Record<number, string> = {}): void {
   const status = error.response?.status
-  if (status === 401 && isSignInRequest(error.config?.url)) return
-  if (status === 401) endSessionAfter401()
+  if (status === 401) {
+    if (!isSignInRequest(error.config?.url)) endSessionAfter401()
+    return
+  }
   ElMessage.error(failureText(error, extraStatusTexts))
 }
 

@@ -122,7 +122,7 @@ describe('retryingHttpClient', () => {
     ['a PUT answered 500', 'put', (r: PendingRequest) => r.answer(500)],
     ['a DELETE answered 503', 'delete', (r: PendingRequest) => r.answer(503)],
     ['a GET answered 404', 'get', (r: PendingRequest) => r.answer(404)],
-    ['a GET answered 401', 'get', (r: PendingRequest) => r.answer(401)],
+    ['a GET answered 403', 'get', (r: PendingRequest) => r.answer(403)],
   ] as const)('sends %s once and reports it', async (_case, method, fail) => {
     const call = retryingHttpClient.request({ url: '/order/x/', method, data: { a: 1 } })
     const outcome = call.catch((error: unknown) => error)
