@@ -1,23 +1,52 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testCodeFound } from './testCodeInBundle'
 
 const outDir = mkdtempSync(join(tmpdir(), 'tarvel-production-'))
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))
 
 describe('production bundle', () => {
-  it('carries no development test hooks and no test endpoint override', { timeout: 120000 }, () => {
+  beforeAll(() => {
     execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'ignore',
       env: { ...process.env, NODE_ENV: 'production' },
     })
+  }, 120000)
+
+  it('carries no development test hooks and no test endpoint override', () => {
     const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'))
     expect(scripts.length).toBeGreaterThan(0)
     const bundle = scripts.map((name) => readFileSync(join(outDir, 'assets', name), 'utf8')).join('\n')
     expect(bundle).not.toContain('__tarvelDev')
     expect(bundle).not.toContain('__tarvelTestEndpoints')
+  })
+
+  it('carries no test file, test runner, DOM double or component test helpers', () => {
+    expect(testCodeFound(join(outDir, 'assets'))).toEqual([])
+  })
+})
+
+describe('testCodeFound', () => {
+  const fixture = mkdtempSync(join(tmpdir(), 'tarvel-bundle-fixture-'))
+  afterAll(() => rmSync(fixture, { recursive: true, force: true }))
+
+  it('names test chunks and chunks holding test tooling, and passes clean ones', () => {
+    mkdirSync(fixture, { recursive: true })
+    writeFileSync(join(fixture, 'index-abc.js'), 'export const a = 1')
+    writeFileSync(join(fixture, 'company.test-B_0m.js'), 'export const b = 2')
+    writeFileSync(join(fixture, 'test.DNmy-Cg.js'), 'globalThis.__vitest_worker__')
+    writeFileSync(join(fixture, 'mount-x.js'), 'throw Error("[vue-test-utils]: no")')
+    writeFileSync(join(fixture, 'dom-y.js'), '// https://github.com/capricorn86/happy-dom/issues/1')
+    writeFileSync(join(fixture, 'style.css'), '.test { color: red }')
+    expect(testCodeFound(fixture).sort()).toEqual([
+      'company.test-B_0m.js: a test file',
+      'dom-y.js: happy-dom',
+      'mount-x.js: @vue/test-utils',
+      'test.DNmy-Cg.js: the test runner (vitest)',
+    ])
   })
 })

@@ -2,6 +2,7 @@
 import type { AxiosError } from 'axios'
 import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
+import { readList } from '@/core/http/answerReader'
 import type { PermissionRecord } from '@/core/permissions/types'
 import type {
   Company,
@@ -79,17 +80,8 @@ export const companySearchApi = {
 
 /** The answer of the name search as a list: a bare list, or a body whose `data` or `items` holds it. */
 export function companySearchList(answer: unknown): CompanySearchResult[] {
-  if (Array.isArray(answer)) return answer as CompanySearchResult[]
-  if (answer !== null && typeof answer === 'object') {
-    const { data, items } = answer as { data?: unknown; items?: unknown }
-    if (Array.isArray(data)) return data as CompanySearchResult[]
-    if (Array.isArray(items)) return items as CompanySearchResult[]
-    if (data !== null && typeof data === 'object') {
-      const nested = (data as { items?: unknown }).items
-      if (Array.isArray(nested)) return nested as CompanySearchResult[]
-    }
-  }
-  return []
+  const list = readList<CompanySearchResult>(answer, ['', 'data', 'items', 'data.items'])
+  return list.found ? list.rows : []
 }
 
 /** The signed-in user's own profile. */

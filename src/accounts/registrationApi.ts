@@ -1,5 +1,6 @@
 // The registration's backend calls: the number check, the account creation and the company search.
 import { apiClient, type ApiResponse } from '@/core/http/apiClient'
+import { readList } from '@/core/http/answerReader'
 
 /** The registration check of a number; a number not yet registered may still carry a known name and company. */
 export interface RegistrationCheck {
@@ -43,11 +44,8 @@ export function createUserRequest(form: RegistrationForm): Promise<unknown> {
 }
 
 function companyEntries(answer: CompanySearchAnswer | null | undefined): CompanySearchEntry[] {
-  if (Array.isArray(answer)) return answer
-  const data = answer?.data
-  if (Array.isArray(data)) return data
-  if (data && Array.isArray(data.results)) return data.results
-  return []
+  const list = readList<CompanySearchEntry>(answer, ['', 'data', 'data.results'])
+  return list.found ? list.rows : []
 }
 
 /** Companies of the directory whose name contains the text. */

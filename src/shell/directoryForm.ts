@@ -1,33 +1,25 @@
 // The header's back control closes the company directory's open form instead of leaving the screen.
-// The company store module is loaded on demand, only when that back press happens.
+// The directory registers its form here when its store is defined; before that no form can be open.
 
-interface CompanyFormStore {
+export interface DirectoryForm {
   showForm: boolean
   resetForm: () => void
 }
 
-interface CompanyStoreModule {
-  useCompanyStore?: () => CompanyFormStore
+let directoryForm: (() => DirectoryForm) | null = null
+
+/** Registers how to reach the directory's form (its store); a later registration replaces the earlier. */
+export function registerDirectoryForm(reach: () => DirectoryForm): void {
+  directoryForm = reach
 }
 
-const accountStoreModules = import.meta.glob<CompanyStoreModule>('/src/accounts/stores/*.ts')
-
-async function loadCompanyStore(): Promise<CompanyFormStore | undefined> {
-  for (const [path, load] of Object.entries(accountStoreModules)) {
-    if (path.endsWith('.test.ts')) continue
-    const module = await load()
-    if (typeof module.useCompanyStore === 'function') return module.useCompanyStore()
-  }
-  return undefined
-}
-
-/** True when the directory's form was open and is now closed; a failure to reach the store gives false. */
+/** True when the directory's form was open and is now closed; a failure to reach the form gives false. */
 export async function closeDirectoryForm(): Promise<boolean> {
   try {
-    const store = await loadCompanyStore()
-    if (!store?.showForm) return false
-    store.showForm = false
-    store.resetForm()
+    const form = directoryForm?.()
+    if (!form?.showForm) return false
+    form.showForm = false
+    form.resetForm()
     return true
   } catch {
     return false

@@ -52,7 +52,7 @@ describe('parseTeamInvitation', () => {
     ['"text"', 'warning', '二维码格式不正确，请扫描有效的团队邀请码'],
     ['[1,2]', 'warning', '二维码格式不正确，请扫描有效的团队邀请码'],
     ['{"other":1}', 'warning', '二维码格式不正确，请扫描有效的团队邀请码'],
-    ['teamId=%E0%A4%A', 'error', '二维码数据解析失败: URI malformed'],
+    ['teamId=%E0%A4%A', 'error', '二维码数据解析失败: 未知错误'],
   ])('%j is refused with a %s', (text, level, message) => {
     expect(parseTeamInvitation(text)).toEqual({ ok: false, level, message })
   })

@@ -1,7 +1,7 @@
 // Reads a team QR code: the JSON that the user centre writes, key-value pairs joined by "&",
 // "<team id>,<company>", or a bare team id.
 import type { TeamInvitation } from '../types'
-import { errorMessageOr } from '../failure'
+import { failureMessage } from '@/core/http/requestFailure'
 
 export const UNKNOWN_COMPANY = '未知公司'
 
@@ -75,7 +75,7 @@ export function parseTeamInvitation(text: string | null | undefined): Invitation
       },
     }
   } catch (error) {
-    return { ok: false, level: 'error', message: `二维码数据解析失败: ${errorMessageOr(error)}` }
+    return { ok: false, level: 'error', message: `二维码数据解析失败: ${failureMessage(error, '未知错误')}` }
   }
 }
 

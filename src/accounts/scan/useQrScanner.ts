@@ -10,7 +10,7 @@ import {
   isPackagedApp,
   type NativeScanner,
 } from '@/core/bridge/phoneBridge'
-import { errorMessageOr } from '../failure'
+import { failureMessage } from '@/core/http/requestFailure'
 import { isCameraBusy } from './cameraErrors'
 import { decodePixels } from './pictureDecoding'
 
@@ -251,7 +251,7 @@ export function useQrScanner(options: QrScannerOptions) {
       hideNative()
       await startWebCamera()
     } catch (error) {
-      longError(`相机启动失败: ${errorMessageOr(error)}`)
+      longError(`相机启动失败: ${failureMessage(error, '未知错误')}`)
       stopScanner()
     }
   }

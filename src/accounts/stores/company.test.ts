@@ -43,12 +43,12 @@ describe('useCompanyStore', () => {
     expect(store.$state).toMatchObject({ companies: [], total: 0, loading: false })
   })
 
-  it('a failed list request keeps its message, empties the list and never rejects', async () => {
+  it('a failed list request gives the Chinese fallback, not the transport text, empties the list and never rejects', async () => {
     vi.spyOn(apiClient, 'get').mockRejectedValueOnce(new Error('Network Error'))
     const store = useCompanyStore()
     store.companies = [listed]
     await expect(store.fetchCompanies('101')).resolves.toBeNull()
-    expect(store.$state).toMatchObject({ companies: [], error: 'Network Error', loading: false })
+    expect(store.$state).toMatchObject({ companies: [], error: '获取企业列表失败', loading: false })
   })
 
   it('searchCompanies: text alone fills searchResults (any list shape); with a team id it fills companies', async () => {

@@ -1,5 +1,7 @@
 // The one company store and the one user store of the application.
 import { defineStore } from 'pinia'
+import { failureMessage } from '@/core/http/requestFailure'
+import { registerDirectoryForm } from '@/shell/directoryForm'
 import {
   companyApi,
   companySearchApi,
@@ -31,15 +33,6 @@ export function emptyCompanyForm(): CompanyFormRecord {
     business_desc: '',
     created_at: '',
   }
-}
-
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error && error.message) return error.message
-  if (error !== null && typeof error === 'object') {
-    const message = (error as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
-  }
-  return undefined
 }
 
 interface CompanyState {
@@ -90,7 +83,7 @@ export const useCompanyStore = defineStore('company', {
         }
         return answer
       } catch (error) {
-        this.error = messageOf(error) ?? '获取企业列表失败'
+        this.error = failureMessage(error, '获取企业列表失败')
         this.companies = []
         return null
       } finally {
@@ -180,6 +173,9 @@ export const useCompanyStore = defineStore('company', {
   },
 })
 
+// The shell's back control closes the directory's open form through this store.
+registerDirectoryForm(() => useCompanyStore())
+
 export type UserUpdateResult = { success: true; data: unknown } | { success: false; error: string }
 
 export const useUserStore = defineStore('user', {
@@ -189,7 +185,7 @@ export const useUserStore = defineStore('user', {
       try {
         return { success: true, data: await userProfileApi.update(data) }
       } catch (error) {
-        return { success: false, error: messageOf(error) ?? '更新失败' }
+        return { success: false, error: failureMessage(error, '更新失败') }
       }
     },
   },

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { readRecord } from '@/core/http/answerReader'
 import {
   checkUsernameExistsRequest,
   createUserRequest,
@@ -15,9 +16,10 @@ interface RegisterState {
 }
 
 function checkOf(answer: Awaited<ReturnType<typeof checkUsernameExistsRequest>>): RegistrationCheck | null {
-  if (!answer || typeof answer !== 'object') return null
-  if ('data' in answer && answer.data && typeof answer.data === 'object') return answer.data
-  return 'exists' in answer ? answer : null
+  const check = readRecord<RegistrationCheck>(answer, ['data'])
+  if (check) return check
+  const own = readRecord<RegistrationCheck>(answer, [''])
+  return own && 'exists' in own ? own : null
 }
 
 export const useRegisterStore = defineStore('register', {

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/session/authStore'
 import { resolveTeamId } from '@/core/session/teamId'
 import { teamApi, teamManageApi } from '@/core/permissions/teamApi'
 import type { PermissionRecord, TeamMember } from '@/core/permissions/types'
-import { failureMessage } from '../failure'
+import { failureMessage } from '@/core/http/requestFailure'
 
 export type MemberId = number | string
 
@@ -56,7 +56,7 @@ export const useTeamStore = defineStore('team', {
         this.teamMembers = answer?.teamUsers ?? []
         this.availableMembers = answer?.companyUsers ?? []
       } catch (error) {
-        ElMessage.error(`数据加载失败: ${failureMessage(error) ?? '未知错误'}`)
+        ElMessage.error(`数据加载失败: ${failureMessage(error, '未知错误')}`)
       } finally {
         this.isLoading = false
       }
@@ -79,7 +79,7 @@ export const useTeamStore = defineStore('team', {
         this.selectedMembers = []
         ElMessage.success('成员添加成功')
       } catch (error) {
-        ElMessage.error(`操作失败: ${failureMessage(error) ?? String(error)}`)
+        ElMessage.error(`操作失败: ${failureMessage(error, '未知错误')}`)
         throw error
       } finally {
         this.isLoading = false
@@ -100,7 +100,7 @@ export const useTeamStore = defineStore('team', {
         ElMessage.error('获取权限失败: API返回格式不符合预期')
         return { status: Number(answer?.code) === 404 ? 'missing' : 'failed', answer: null }
       } catch (error) {
-        ElMessage.error(`获取权限失败: ${failureMessage(error) ?? '未知错误'}`)
+        ElMessage.error(`获取权限失败: ${failureMessage(error, '未知错误')}`)
         return { status: isNotFound(error) ? 'missing' : 'failed', answer: null }
       } finally {
         this.isLoading = false

@@ -2,6 +2,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useOrderStore } from '@/core/stores/orderStore'
+import { describeError } from '@/core/http/describeError'
+import { failureMessage } from '@/core/http/requestFailure'
 import { cacheManager } from '@/core/cache/cacheManager'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
@@ -43,10 +45,6 @@ function storedTimestamp(): number | null {
 
 function announceLoginChange(detail: UserLoginChangedDetail): void {
   window.dispatchEvent(new CustomEvent<UserLoginChangedDetail>(USER_LOGIN_CHANGED_EVENT, { detail }))
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export const useAuthStore = defineStore('auth', () => {
@@ -113,7 +111,7 @@ export const useAuthStore = defineStore('auth', () => {
       return true
     } catch (error) {
       clearUserInfo()
-      throw new Error(errorMessage(error), { cause: error })
+      throw new Error(failureMessage(error, '登录失败，请稍后重试'), { cause: error })
     }
   }
 
@@ -212,7 +210,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       clearOrderStore()
     } catch (error) {
-      console.error('清理Store数据失败:', errorMessage(error))
+      console.error('清理Store数据失败:', describeError(error))
     }
   }
 

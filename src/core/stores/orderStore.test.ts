@@ -120,6 +120,16 @@ describe('orders and the BOM reuse windows', () => {
     expect(requestsTo('/project-bom/by-project/')).toBe(3)
   })
 
+  it.each([
+    [{ data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    [{ data: { code: 200, data: [{ id: 3 }] } }, [{ id: 3 }]],
+    [{ data: { code: 200, data: { id: 4 } } }, [{ id: 4 }]],
+    [{ data: { id: 5, partName: '侧板' } }, [{ id: 5, partName: '侧板' }]],
+  ])('the BOM answer %j gives the parts %j', async (body, parts) => {
+    const orders = useOrderStore()
+    expect(await withBackendAnswer(200, body, () => orders.fetchProjectBOM(9))).toEqual(parts)
+  })
+
   it("another team's BOM is refused with the backend's reason", async () => {
     await signIn(BUYER)
     await expect(useOrderStore().fetchProjectBOM(4)).rejects.toThrow('无权访问该团队的数据')

@@ -2,9 +2,10 @@
 // the BOM of one project, with reuse windows and joined requests.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { isAxiosError } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
+import { readAt, readList, readRecord } from '@/core/http/answerReader'
+import { failureMessage } from '@/core/http/requestFailure'
 import type { BomPart, BomPartInput, Project } from '@/projects/types'
 import {
   createProjectBomItem,
@@ -21,7 +22,7 @@ import {
   type OrderAreaAnswer,
   type OrderAreaBody,
   type StatusAndBody,
-} from './orderRequests'
+} from '@/core/orderArea/api'
 import {
   bodyObject,
   createFailureText,
@@ -70,14 +71,6 @@ interface PageData {
 /** A failure whose text was judged from the answer: no second look at its wording. */
 class JudgedFailure extends Error {}
 
-function failureMessage(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
-    const message = (error.response.data as ApiResponse | undefined)?.message
-    if (typeof message === 'string' && message) return message
-  }
-  return error instanceof Error ? error.message : String(error ?? '')
-}
-
 function isEmptyId(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0
 }
@@ -103,15 +96,14 @@ function isCode200(value: unknown): boolean {
 
 /** The rows of a project page, from the first answer shape that fits. */
 export function projectRowsOf(body: OrderAreaAnswer): Project[] | null {
-  const outer = bodyObject(body)
-  const data = pageDataOf(body)
-  if (isCode200(outer?.code) && Array.isArray(data?.reports)) return data.reports as Project[]
-  if (isCode200(outer?.code) && Array.isArray(data?.projects)) return data.projects as Project[]
-  if (Array.isArray(data?.items)) return data.items as Project[]
-  if (isCode200(data?.code) && Array.isArray(data?.data?.items)) return data.data.items as Project[]
-  if (Array.isArray(body)) return body as Project[]
-  if (Array.isArray(outer?.data)) return outer.data as Project[]
-  return null
+  const list = readList<Project>(body, [
+    ...(isCode200(bodyObject(body)?.code) ? ['data.reports', 'data.projects'] : []),
+    'data.items',
+    ...(isCode200(pageDataOf(body)?.code) ? ['data.data.items'] : []),
+    '',
+    'data',
+  ])
+  return list.found ? list.rows : null
 }
 
 export function pagePagination(
@@ -198,7 +190,8 @@ export const useOrderStore = defineStore('order', () => {
     try {
       if (isEmptyId(key)) throw new Error(emptyKeyMessage)
       const answer = await request()
-      orders.value = Array.isArray(answer?.data) ? answer.data : []
+      const list = readList<unknown>(answer, ['data'])
+      orders.value = list.found ? list.rows : []
       isLoaded.value = true
       if (kind === 'user') lastUsername.value = String(key)
       else lastTeamId.value = key
@@ -206,7 +199,7 @@ export const useOrderStore = defineStore('order', () => {
       fetchType.value = kind
       return orders.value
     } catch (failure) {
-      error.value = failureMessage(failure)
+      error.value = failureMessage(failure, '获取订单失败')
       ElMessage.error(error.value)
       throw failure instanceof Error ? failure : new Error(error.value)
     } finally {
@@ -269,7 +262,7 @@ export const useOrderStore = defineStore('order', () => {
         projectsLastUpdated.value = Date.now()
         return projects.value
       } catch (failure) {
-        error.value = failureMessage(failure) || '获取用户名报告失败'
+        error.value = failureMessage(failure, '获取用户名报告失败')
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
@@ -331,7 +324,7 @@ export const useOrderStore = defineStore('order', () => {
         projectsLastUpdated.value = Date.now()
         return projects.value
       } catch (failure) {
-        error.value = failureMessage(failure) || '刷新项目数据失败'
+        error.value = failureMessage(failure, '刷新项目数据失败')
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
@@ -354,11 +347,15 @@ export const useOrderStore = defineStore('order', () => {
         pageSize: size,
       }
     }
-    if (data && Array.isArray(data.items)) fromPage(data, data.items as Project[])
-    else if (data && isCode200(data.code) && data.data && Array.isArray(data.data.items))
-      fromPage(data.data, data.data.items as Project[])
-    else if (Array.isArray(body)) projects.value = body as Project[]
-    else if (Array.isArray(outer?.data)) projects.value = outer.data as Project[]
+    const list = readList<Project>(body, [
+      'data.items',
+      ...(isCode200(data?.code) ? ['data.data.items'] : []),
+      '',
+      'data',
+    ])
+    const page = list.found ? readRecord<PageData>(body, [list.path.replace(/\.items$/, '')]) : undefined
+    if (list.found && list.path.endsWith('.items') && page) fromPage(page, list.rows)
+    else if (list.found) projects.value = list.rows
     else if (outer && ((outer as PageData).id != null || data?.id != null))
       projects.value = [outer as unknown as Project]
     else throw new Error('无法解析响应数据')
@@ -386,8 +383,8 @@ export const useOrderStore = defineStore('order', () => {
       bomLastUpdated.value = Date.now()
       return list
     } catch (failure) {
-      error.value = failureMessage(failure)
-      ElMessage.error(error.value || '获取零件清单失败')
+      error.value = failureMessage(failure, '获取零件清单失败')
+      ElMessage.error(error.value)
       throw failure instanceof Error ? failure : new Error(error.value)
     } finally {
       loading.value = false
@@ -401,9 +398,16 @@ export const useOrderStore = defineStore('order', () => {
       // A refusal names its reason; an empty success answer is just empty.
       throw new Error((!isSuccessStatus(status) && outer?.message) || 'BOM响应数据为空')
     }
-    if (Array.isArray(data)) return data
-    if (typeof data === 'object') {
-      if (isCode200(data.code) && data.data) return data.data
+    const list = readList<BomPart>(body, ['data'])
+    if (list.found) return list.rows
+    if (typeof data === 'object' && !Array.isArray(data)) {
+      if (isCode200(data.code)) {
+        const nested = readList<BomPart>(body, ['data.data'])
+        if (nested.found) return nested.rows
+        // A single part in the envelope is a list of one, as a bare single part is.
+        const single = readRecord<BomPart>(body, ['data.data'])
+        if (single) return [single]
+      }
       if (data.code !== undefined && !isCode200(data.code)) throw new Error(data.message || '获取BOM数据失败')
       return [data as unknown as BomPart]
     }
@@ -420,7 +424,7 @@ export const useOrderStore = defineStore('order', () => {
 
   function failWriteFrom(failure: unknown, fallback: string): never {
     if (failure instanceof JudgedFailure) throw failure
-    failWrite(failureMessage(failure), fallback)
+    failWrite(failureMessage(failure, fallback), fallback)
   }
 
   async function createProjectBOM(item: BomPartInput): Promise<unknown> {
@@ -474,7 +478,7 @@ export const useOrderStore = defineStore('order', () => {
       throw new JudgedFailure(text || write.failureText)
     } catch (failure) {
       if (failure instanceof JudgedFailure) failWrite(failure.message, write.failureText)
-      const text = failureMessage(failure)
+      const text = failureMessage(failure, '')
       if (reportsSuccess(text)) {
         await refetchAfterPartWrite(write.projectId)
         ElMessage.success(text)
@@ -538,12 +542,10 @@ export const useOrderStore = defineStore('order', () => {
   }
 
   function createdProjectOf(body: OrderAreaAnswer): Project | null {
-    const data = bodyObject(body)?.data
-    const nested = data !== null && typeof data === 'object' ? (data as OrderAreaBody).data : undefined
-    const project = nested ?? data
-    return project !== null && typeof project === 'object' && !Array.isArray(project)
-      ? (project as Project)
-      : null
+    // The nested record when the data carries one (even a bad one), else the data itself.
+    const nested = readAt(body, 'data.data')
+    const path = nested === undefined || nested === null ? 'data' : 'data.data'
+    return readRecord<Project>(body, [path]) ?? null
   }
 
   async function updateProject(id: TeamId, data: Partial<Project>): Promise<unknown> {

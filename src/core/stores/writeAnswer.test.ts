@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderAreaAnswer } from './orderRequests'
+import type { OrderAreaAnswer } from '@/core/orderArea/api'
 import {
   isCreateOrUpdateSuccess,
   isPartDeleteSuccess,

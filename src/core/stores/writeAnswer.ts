@@ -1,5 +1,5 @@
 // Judging the answers of project and BOM writes, which arrive whatever their HTTP status.
-import type { OrderAreaAnswer, OrderAreaBody, StatusAndBody } from './orderRequests'
+import type { OrderAreaAnswer, OrderAreaBody, StatusAndBody } from '@/core/orderArea/api'
 
 const NEGATED_SUCCESS_TEXTS = ['不成功', '未成功', '失败', 'unsuccessful']
 

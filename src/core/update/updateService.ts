@@ -2,6 +2,7 @@
 import { h, type VNode } from 'vue'
 import { WEB_HOST } from '@/core/config'
 import { describeError } from '@/core/http/describeError'
+import { failureMessage } from '@/core/http/requestFailure'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { APP_VERSION, BUILD_TIME } from './version'
@@ -27,10 +28,6 @@ export interface UpdateManifest {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function versionPieces(version: string): number[] {
   return version
@@ -150,7 +147,7 @@ export class UpdateService {
       if (restart) this.applyUpdate()
     } catch (error) {
       ElMessage.closeAll()
-      ElMessage.error(`更新失败: ${messageOf(error)}`)
+      ElMessage.error(`更新失败: ${failureMessage(error, '未知错误')}`)
       console.error('更新失败:', describeError(error))
     }
   }

@@ -1,5 +1,7 @@
 // A "YYYY-MM-DD" date as the date field shows it, read as a calendar date (no time-zone shift).
 
+import { formatDateVariant } from '@/core/lists/listHelpers'
+
 export type DateDisplayFormat = 'verbose' | 'short' | 'month' | 'default'
 
 const CALENDAR_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
@@ -12,14 +14,9 @@ export function formatDisplayDate(value: string, displayFormat: string = 'verbos
   const day = Number(match[3])
   const probe = new Date(Date.UTC(year, month - 1, day))
   if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return value
-  switch (displayFormat) {
-    case 'verbose':
-      return `${year}年${month}月${day}日`
-    case 'short':
-      return `${month}/${day}`
-    case 'month':
-      return `${month}月${day}日`
-    default:
-      return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
-  }
+  // The calendar day at local midnight, so the shared date styles show it without a time-zone shift.
+  const calendarDay = new Date(0)
+  calendarDay.setFullYear(year, month - 1, day)
+  calendarDay.setHours(0, 0, 0, 0)
+  return formatDateVariant(calendarDay, displayFormat)
 }

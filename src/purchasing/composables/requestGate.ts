@@ -1,4 +1,4 @@
-import { requestGateIntervalMs, requestGateLockMs } from '@/core/projects/api'
+import { requestGateIntervalMs, requestGateLockMs } from '@/core/orderArea/api'
 import type { LoadGuard } from './useProjectPick'
 
 /** The standard-part list's gate: closed while a load runs and for a while after each start. */

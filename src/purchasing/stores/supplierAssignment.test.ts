@@ -38,7 +38,7 @@ describe('fetchProcessTypes', () => {
   it('a refused request leaves its message; no id asks nothing', async () => {
     const store = useSupplierAssignmentStore()
     await store.fetchProcessTypes(4)
-    expect(store.processTypesError).toMatch(/403/)
+    expect(store.processTypesError).toBe('无权访问该团队的数据')
     expect(store.processTypesLoading).toBe(false)
     standin.clearLog()
     await store.fetchProcessTypes('')

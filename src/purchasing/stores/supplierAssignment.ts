@@ -1,15 +1,15 @@
 // Rows that assign a project's parts to suppliers, and the project's process options.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { fetchProjectProcessTypes, type ProcessOptions } from '@/core/projects/api'
+import { readList, readRecord } from '@/core/http/answerReader'
+import { failureMessage } from '@/core/http/requestFailure'
+import { fetchProjectProcessTypes, type ProcessOptions } from '@/core/orderArea/api'
 import type { ContactAccount, SupplierAssignmentRow } from '../types'
 
 function optionsOf(answer: unknown): ProcessOptions | string[] | null {
-  if (Array.isArray(answer)) return answer as string[]
-  if (answer === null || typeof answer !== 'object') return null
-  const data = (answer as { data?: unknown }).data
-  if (Array.isArray(data)) return data as string[]
-  return data !== null && typeof data === 'object' ? (data as ProcessOptions) : null
+  const list = readList<string>(answer, ['', 'data'])
+  if (list.found) return list.rows
+  return readRecord<ProcessOptions>(answer, ['data']) ?? null
 }
 
 export const useSupplierAssignmentStore = defineStore('supplierAssignment', () => {
@@ -37,7 +37,7 @@ export const useSupplierAssignmentStore = defineStore('supplierAssignment', () =
       }
       if (processTypes.value.length === 0) processTypesError.value = '该项目暂无加工类型数据'
     } catch (error) {
-      processTypesError.value = (error instanceof Error && error.message) || '获取加工类型失败'
+      processTypesError.value = failureMessage(error, '获取加工类型失败')
     } finally {
       processTypesLoading.value = false
     }

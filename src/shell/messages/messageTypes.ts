@@ -1,4 +1,5 @@
 // Message types, where each leads and which right it needs; the message time text.
+import dayjs from 'dayjs'
 import type { TeamMessage, TeamMessageRecord } from '@/shell/types'
 
 export interface MessageTypeRule {
@@ -46,18 +47,14 @@ export function toTeamMessage(record: TeamMessageRecord): TeamMessage {
 const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六']
 const DAY_MS = 86400000
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
 /** "14:05" today, "星期三 09:07" within a week, "03/15 14:05" before. */
 export function formatMessageTime(timestamp: string, now: Date = new Date()): string {
   if (!timestamp) return ''
   const sent = new Date(timestamp)
   if (Number.isNaN(sent.getTime())) return timestamp
-  const time = `${twoDigits(sent.getHours())}:${twoDigits(sent.getMinutes())}`
+  const time = dayjs(sent).format('HH:mm')
   const age = now.getTime() - sent.getTime()
   if (age < DAY_MS && sent.getDate() === now.getDate()) return time
   if (age < 7 * DAY_MS) return `星期${WEEKDAY_NAMES[sent.getDay()] ?? ''} ${time}`
-  return `${twoDigits(sent.getMonth() + 1)}/${twoDigits(sent.getDate())} ${time}`
+  return dayjs(sent).format('MM/DD HH:mm')
 }

@@ -120,4 +120,29 @@ test.describe('company directory', () => {
     )
     expect(refused.map((entry) => entry.status)).toEqual([403, 403])
   })
+
+  test('a failed load says so with "重试" instead of an empty directory', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    let failing = true
+    await page.route('**/comp/company/?*', (route) =>
+      failing
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: '{"message":"目录服务不可用"}',
+          })
+        : route.fallback(),
+    )
+    await page.goto('/phone/app/user/directory')
+    const state = page.locator('[data-list-state]')
+    await expect(state).toHaveAttribute('data-list-state', 'error')
+    await expect(state.getByText('目录服务不可用')).toBeVisible()
+    await expect(page.getByText('暂无企业数据')).toHaveCount(0)
+    await expect(page.getByText('获取数据格式不正确，请联系管理员')).toHaveCount(0)
+    await screenshot(page, 'directory-load-failed')
+    failing = false
+    await state.getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('.company-card')).toHaveCount(5)
+    await expect(state).toHaveAttribute('data-list-state', 'ready')
+  })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { routes } from '@/core/router/routes'
-import { inAppRedirectPath } from './loginRedirect'
+import { routes } from './routes'
+import { inAppRedirectPath } from '@/accounts/loginRedirect'
 
 const router = createRouter({
   history: createMemoryHistory('/phone/'),

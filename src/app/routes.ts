@@ -2,17 +2,17 @@ import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 
 // Every screen is its own chunk, fetched on first use.
-const start = () => import('@/accounts/screens/start.vue')
-const longinDen = () => import('@/accounts/screens/longinDen.vue')
+const start = () => import('@/accounts/screens/StartScreen.vue')
+const longinDen = () => import('@/accounts/screens/LoginScreen.vue')
 const TermsPolicy = () => import('@/accounts/screens/TermsPolicy.vue')
 const Register = () => import('@/accounts/screens/Register.vue')
 const UserCenter = () => import('@/accounts/screens/UserCenter.vue')
 const AccountManage = () => import('@/accounts/screens/AccountManage.vue')
-const ZHGL = () => import('@/accounts/screens/ZHGL.vue')
+const ZHGL = () => import('@/accounts/screens/TeamManagement.vue')
 const EnterpriseDirectory = () => import('@/accounts/screens/EnterpriseDirectory.vue')
 const ScanQrCodeEntry = () => import('@/accounts/screens/ScanQrCodeEntry.vue')
 const ScanQrCode = () => import('@/accounts/screens/ScanQrCode.vue')
-const compRegister = () => import('@/accounts/screens/compRegister.vue')
+const compRegister = () => import('@/accounts/screens/CompanyRegistration.vue')
 
 const AppShell = () => import('@/shell/screens/AppShell.vue')
 const DashboardView = () => import('@/shell/screens/DashboardView.vue')
@@ -21,7 +21,7 @@ const MessageCenter = () => import('@/shell/screens/MessageCenter.vue')
 const AppSettings = () => import('@/shell/screens/AppSettings.vue')
 const ImageUrlExample = () => import('@/shell/screens/ImageUrlExample.vue')
 const LayoutView = () => import('@/shell/screens/LayoutView.vue')
-const SzView = () => import('@/shell/screens/SzView.vue')
+const SzView = () => import('@/shell/screens/SettingsLayout.vue')
 const MobileIframeContent = () => import('@/shell/screens/MobileIframeContent.vue')
 
 const CacheManagementView = () => import('@/core/screens/CacheManagementView.vue')

@@ -1,5 +1,6 @@
-// Backend calls of the order store. The order lists reject on an HTTP error status (after the client's
-// toast); the project and BOM calls resolve with the body whatever the status, for the store to judge.
+// The order-area backend calls: orders, reports, projects and BOM parts. The order lists reject on an HTTP
+// error status (after the client's toast); the project and BOM calls resolve with the body whatever the
+// status, for the store to judge.
 import type { AxiosRequestConfig } from 'axios'
 import { apiClient, type ApiResponse } from '@/core/http/apiClient'
 import type { BomPart, BomPartInput, Project } from '@/projects/types'
@@ -111,4 +112,21 @@ export async function updateProjectRequest(
   data: Partial<Project>,
 ): Promise<OrderAreaAnswer> {
   return (await sendProjectUpdate(id, data)).body
+}
+
+/** The least time between two list requests of the standard-part purchase screen's gate. */
+export const requestGateIntervalMs = 800
+/** After this time a locked request gate unlocks itself. */
+export const requestGateLockMs = 15000
+
+/** A project's process options; some answers give a bare list of process types instead. */
+export interface ProcessOptions {
+  process_types?: string[]
+  surface_treatments?: string[]
+}
+
+export function fetchProjectProcessTypes(
+  projectId: number | string,
+): Promise<ApiResponse<ProcessOptions | string[]> | string[]> {
+  return apiClient.get(`order/project-bom-process-types/${encodeURIComponent(String(projectId))}/`)
 }
