@@ -97,6 +97,29 @@ test.describe('dashboard team figures', () => {
     expect(attempts.count()).toBe(4)
   })
 
+  test('refreshes while a retry waits keep one retry chain', async ({ page }) => {
+    await page.clock.install()
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.route('**/order/team/202/reports-count/**', (route) => route.abort('connectionrefused'))
+    const attempts = countRequests(page, '/reports-count/')
+    await page.goto('/phone/app')
+    await expect.poll(attempts.count).toBe(1)
+    const refresh = page.getByRole('button', { name: '刷新', exact: true })
+    for (const expected of [2, 3]) {
+      // At distinct times, so that old chains would not fall together into one joined request.
+      await page.clock.runFor(1000)
+      await refresh.click()
+      await expect.poll(attempts.count).toBe(expected)
+      await expect(refresh).toBeEnabled()
+    }
+    await page.clock.runFor(5000)
+    await expect.poll(attempts.count).toBe(4)
+    await page.clock.runFor(4000)
+    expect(attempts.count()).toBe(4)
+    await page.clock.runFor(1000)
+    await expect.poll(attempts.count).toBe(5)
+  })
+
   test('leaving the dashboard stops the clock and the retries', async ({ page }) => {
     await page.clock.install()
     await signedIn(page, DEMO_USERS.supplierOwner)
