@@ -1,6 +1,7 @@
 // The login screen's sign-in: its two forms, the password, code and automatic logins, and what follows a
 // successful one (menu, permissions, the remembered page or the shell).
 import { nextTick, reactive, ref, useTemplateRef } from 'vue'
+import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { useRouter } from 'vue-router'
 import type { FormInstance, FormItemRule, FormRules, InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
@@ -278,7 +279,11 @@ export function useSignIn() {
     ElMessage.error(check.message || '手机号不存在')
   }
 
-  async function sendLoginCode(): Promise<void> {
+  // One tap, one code: taps while the request runs are ignored.
+  const codeSending = useSingleFlight(requestLoginCode)
+  const sendLoginCode = (): Promise<void> => codeSending.run().then(() => undefined)
+
+  async function requestLoginCode(): Promise<void> {
     if (codeCountdown.value > 0) return
     const username = codeLoginForm.username
     if (!isMobileNumber(username)) {

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosError } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
+import { answerText, isAnswerSuccess } from './answerReader'
 
 /** Local-storage keys removed when the backend ends the session with a 401. */
 export const SESSION_KEYS_CLEARED_ON_401 = ['token', 'username', 'teamId', 'Pname', 'company'] as const
@@ -104,6 +105,7 @@ export function failureMessage(error: unknown, fallback: string): string {
     }
     return failureText(error)
   }
+  if (error instanceof AnswerRefusal) return error.message
   if (error instanceof Error && CHINESE_TEXT.test(error.message)) return error.message
   if (typeof error === 'string' && CHINESE_TEXT.test(error)) return error
   return fallback
@@ -112,4 +114,33 @@ export function failureMessage(error: unknown, fallback: string): string {
 /** True when a request got no answer (network failure or time-out): the result of a write is unknown. */
 export function isAnswerLost(error: unknown): boolean {
   return isAxiosError(error) && !error.response && Boolean(error.request)
+}
+
+/** A write the backend answered with success status but an empty, non-JSON or failing-code body. */
+export class AnswerRefusal extends Error {
+  constructor(
+    message: string,
+    readonly body: unknown,
+  ) {
+    super(message)
+    this.name = 'AnswerRefusal'
+  }
+}
+
+/**
+ * The body of a write that succeeded: a JSON object whose code is one of the codes or absent. Anything
+ * else rejects with the answer's own text, or the fallback.
+ */
+export function checkedWriteAnswer<T>(body: T, fallback: string, codes: readonly number[] = [200, 201]): T {
+  if (isAnswerSuccess(body, codes)) return body
+  throw new AnswerRefusal(answerText(body) ?? fallback, body)
+}
+
+/**
+ * The toast of a failed write. When the answer was lost or timed out the write may have gone through: the
+ * text says the result is unknown and how to check it.
+ */
+export function writeFailureMessage(error: unknown, fallback: string, howToCheck: string): string {
+  if (isAnswerLost(error)) return `未收到服务器答复，操作结果未知，${howToCheck}`
+  return failureMessage(error, fallback)
 }
