@@ -25,3 +25,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** The control kit's per-component style modules (imported for their side effect). */
+declare module 'element-plus/es/components/*/style/css'

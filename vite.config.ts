@@ -1,13 +1,27 @@
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
-import { resolveBuildSettings } from './scripts/build-settings'
+import { resolveBuildSettings } from './scripts/build-settings.ts'
+import { directImports } from './scripts/vite/directImports.ts'
+import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
+import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
+import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const settings = resolveBuildSettings(process.env)
 Object.assign(process.env, settings)
+
+// The screens of the two first loads; a renamed screen must be renamed here too, or the build stops.
+const LOGIN_SCREENS = ['src/accounts/screens/LoginScreen.vue']
+const DASHBOARD_SCREENS = ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue']
+for (const screen of [...LOGIN_SCREENS, ...DASHBOARD_SCREENS]) {
+  if (!existsSync(resolve(ROOT, screen))) throw new Error(`first-load screen not found: ${screen}`)
+}
 
 export default defineConfig({
   base: '/phone/',
@@ -15,9 +29,42 @@ export default defineConfig({
     vue(),
     AutoImport({ resolvers: [ElementPlusResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [ElementPlusResolver()], dts: 'components.d.ts', dirs: [] }),
+    directImports(),
+    dayjsLocale(ROOT),
+    // The login page (also where a signed-out visit to the app lands) and the signed-in dashboard.
+    firstRoutePreload(ROOT, '/phone/', [
+      {
+        screens: LOGIN_SCREENS,
+        when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
+      },
+      {
+        screens: DASHBOARD_SCREENS,
+        // Its figures are read at once, through the HTTP client.
+        modules: ['node_modules/axios/index.js'],
+        when: "signedIn && path === '/phone/app'",
+      },
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The first routes' code beyond the entry arrives as one script and one style sheet per route.
+          groups: firstLoadGroups(
+            ROOT,
+            ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts'],
+            [
+              { name: 'login-route', screens: LOGIN_SCREENS },
+              { name: 'dashboard-route', screens: DASHBOARD_SCREENS },
+            ],
+          ),
+        },
+      },
+    },
+  },
   server: { port: 5173 },
   optimizeDeps: { include: ['qrcode', 'jsqr', 'cos-js-sdk-v5', 'dayjs', 'dayjs/locale/zh-cn', 'lodash-es'] },
 })

@@ -1,49 +1,50 @@
-// Prints the gzip bytes of JS and CSS that a first load of /phone/login and of /phone/app fetches from the
-// built app in dist/ (run `npm run build` first; `npm run size` does).
-import { serve } from '@hono/node-server'
-import type { AddressInfo } from 'node:net'
+// Prints the gzip bytes and file counts of JS and CSS that a first load of /phone/login and of a signed-in
+// /phone/app fetches from the built app in dist/ (`npm run size` builds it first), and fails past the
+// budgets of scripts/firstLoadBudgets.ts. The signed-in load uses the storage a real login left, served by
+// the stand-in on API_PORT; only the app's own files count.
 import { chromium } from '@playwright/test'
-import { createWebHost } from '../server/webHost'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { measureFirstLoad } from './firstLoadBytes'
-
-const PAGES: Array<{ path: string; signedIn: boolean }> = [
-  { path: '/phone/login', signedIn: false },
-  { path: '/phone/app', signedIn: true },
-]
+import { budgetBreaches, LOGIN_PAGE_BUDGET, SIGNED_IN_APP_BUDGET } from './firstLoadBudgets'
+import { signedInStorage, startHosts } from './firstLoadSession'
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 
-async function main(): Promise<void> {
-  const server = serve({
-    fetch: createWebHost(process.env.DIST_DIR ?? 'dist').fetch,
-    port: 0,
-    hostname: '127.0.0.1',
-  })
-  await new Promise((resolve) => server.once('listening', resolve))
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+async function main(): Promise<number> {
+  const hosts = await startHosts(process.env.DIST_DIR ?? 'dist')
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const breaches: string[] = []
   try {
-    for (const { path, signedIn } of PAGES) {
+    const storage = await signedInStorage(browser, hosts.origin)
+    for (const budget of [LOGIN_PAGE_BUDGET, SIGNED_IN_APP_BUDGET]) {
+      const signedIn = budget === SIGNED_IN_APP_BUDGET
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-      // Only the app's own files count; backend calls are cut off.
-      await context.route(
-        (url) => url.origin !== origin,
-        (route) => route.abort(),
-      )
-      if (signedIn) await context.addInitScript(() => localStorage.setItem('token', 'size-report'))
+      if (signedIn)
+        await context.addInitScript((values: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+        }, storage)
       const page = await context.newPage()
-      const bytes = await measureFirstLoad(page, `${origin}${path}`)
+      const bytes = await measureFirstLoad(page, `${hosts.origin}${budget.path}`)
+      const landedOn = new URL(page.url()).pathname
+      if (signedIn && !landedOn.startsWith('/phone/app'))
+        breaches.push(`${budget.path}: landed on ${landedOn}`)
+      const files = bytes.files.length
       console.log(
-        `${path.padEnd(14)} JS ${kilobytes(bytes.js).padStart(9)}  CSS ${kilobytes(bytes.css).padStart(9)}  ` +
-          `total ${kilobytes(bytes.total).padStart(9)} gzip (${bytes.total} bytes, ${bytes.files.length} files)`,
+        `${budget.path.padEnd(14)} JS ${kilobytes(bytes.js).padStart(9)}  CSS ${kilobytes(bytes.css).padStart(9)}  ` +
+          `total ${kilobytes(bytes.total).padStart(9)} gzip (${bytes.total} bytes, ${files} files; ` +
+          `budget ${kilobytes(budget.maxBytes)}${budget.maxFiles ? ` in ${budget.maxFiles} files` : ''})`,
       )
+      breaches.push(...budgetBreaches(budget, bytes.total, files))
       await context.close()
     }
   } finally {
     await browser.close()
-    server.close()
+    hosts.close()
   }
+  for (const breach of breaches) console.error(`over budget: ${breach}`)
+  return breaches.length === 0 ? 0 : 1
 }
 
-await main()
+process.exit(await main())

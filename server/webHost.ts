@@ -2,10 +2,17 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
 
-export function createWebHost(distDir: string): Hono {
+export interface WebHostOptions {
+  /** Gzip the answers (as a production server would); off by default. */
+  compress?: boolean
+}
+
+export function createWebHost(distDir: string, options: WebHostOptions = {}): Hono {
   const host = new Hono()
+  if (options.compress) host.use('*', compress({ encoding: 'gzip' }))
   host.get('/', (c) => c.redirect('/phone/', 302))
   host.get('/phone', (c) => c.redirect('/phone/', 302))
   // The app's loading and error pictures are addressed from the site root.

@@ -1,12 +1,11 @@
 // Start-up: the steps run once, in this order, as the main script loads.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import App from '@/app/App.vue'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
 import { announceEndedSession } from '@/core/http/requestFailure'
+import { loadAxios } from '@/core/http/lazyAxios'
 import '@/core/http/requestCache'
 import '@/core/http/retryingHttpClient'
 import '@/core/update/updateService'
@@ -16,6 +15,7 @@ import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
 import { applyGlobalScrollFix, applyHomeScrollFix, runAt } from '@/core/layout/layoutFixes'
 import { patchMessageBox } from '@/core/ui/messageBox'
+import { warmUpOnFirstInteraction } from '@/core/ui/warmUp'
 import { cacheManager } from '@/core/cache/cacheManager'
 import { apiCacheInterceptor } from '@/core/cache/apiCacheInterceptor'
 import { routeCacheManager } from '@/core/cache/routeCacheManager'
@@ -25,18 +25,12 @@ import { installMenuTestHooks } from '@/core/menu/menuTestHooks'
 import '@/core/cache/cacheDebugMonitor'
 import { announceCosConfig } from '@/core/storage/cosConfig'
 import { imageUrlPlugin } from '@/core/storage/imageUrlPlugin'
-import { autoApplyResizableTables, resizableTableDirective } from '@/core/widgets/useResizableTable'
-import { createLazyDirective } from '@/core/widgets/lazyDirective'
-import MobileDateInput from '@/core/widgets/MobileDateInput.vue'
-import LazyImage from '@/core/widgets/LazyImage.vue'
-import LazyImageContainer from '@/core/widgets/LazyImageContainer.vue'
+import { autoApplyResizableTablesWhenShown, registerGlobalWidgets } from '@/core/widgets/globalWidgets'
 import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
 import { installPermissionManager, loadCurrentUserPermissions } from '@/core/permissions/permissionManager'
 import { useAuthStore } from '@/core/session/authStore'
 import { installPermissionRouteGuard } from '@/shell/permissionRouteGuard'
 import '@/core/styles/app.css'
-
-dayjs.locale('zh-cn')
 
 // 1. Backend base URL and buildApiUrl (core/http/apiClient).
 // 2. Shared cache with its timers and page listeners; API response cache.
@@ -83,20 +77,9 @@ app.use(routerPlugin, { router })
 app.use(imageUrlPlugin)
 app.mixin(navigationMixin)
 app.provide('apiBaseUrl', API_BASE_URL)
-app.directive('resizable-table', resizableTableDirective)
-app.directive(
-  'lazy',
-  createLazyDirective({
-    loading: '/images/placeholder.png',
-    error: '/images/error.png',
-    rootMargin: '200px',
-    fadeIn: true,
-    useCache: true,
-  }),
-)
-app.component('MobileDateInput', MobileDateInput)
-app.component('LazyImage', LazyImage)
-app.component('LazyImageContainer', LazyImageContainer)
+// Directives "resizable-table" and "lazy", components "MobileDateInput", "LazyImage", "LazyImageContainer"
+// (each loaded with the first screen that uses it).
+registerGlobalWidgets(app)
 app.use(componentIdentifierPlugin)
 app.provide(
   API_CACHE_SYSTEM_KEY,
@@ -108,6 +91,8 @@ installPermissionManager()
 
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {
+  // The first screen of a session reads at once: its HTTP client starts loading now.
+  void loadAxios().catch(() => undefined)
   if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
   useAuthStore().initializeFromLocalStorage()
   void preloadMenu()
@@ -119,14 +104,16 @@ app.mount('#app')
 announceEndedSession()
 
 // 16. Mark the document as started; development and test builds also expose the clients to browser tests.
+// The first touch, click, key or focus starts loading the HTTP client and the toasts in the background.
 document.body.dataset.appStarted = 'true'
 if (DEVELOPMENT_TOOLS_ENABLED) exposeDevelopmentHooks()
+warmUpOnFirstInteraction()
 
 // 17. Confirmations resolve true or false from now on.
 patchMessageBox()
 
 // 18. Tables become column-resizable 200 ms after every navigation, and once 800 ms from now.
 router.afterEach(() => {
-  setTimeout(autoApplyResizableTables, 200)
+  setTimeout(autoApplyResizableTablesWhenShown, 200)
 })
-setTimeout(autoApplyResizableTables, 800)
+setTimeout(autoApplyResizableTablesWhenShown, 800)

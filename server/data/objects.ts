@@ -45,19 +45,32 @@ export function etagOf(body: Uint8Array): string {
   return `"${createHash('md5').update(body).digest('hex')}"`
 }
 
+/** Demo pictures stored under their own keys, each a copy of one shared picture. */
+export const DEMO_PICTURE_COPIES: ReadonlyArray<{ key: string; sharedName: string }> = [
+  { key: 'project-images/1717200000000_guard-cover.jpeg', sharedName: '钢板.jpeg' },
+  { key: 'project-images/1719800000000_hydraulic-base.jpeg', sharedName: '方管.jpeg' },
+]
+
+function seededObject(key: string, body: Uint8Array): StoredObject {
+  return {
+    key,
+    body,
+    contentType: 'image/jpeg',
+    etag: etagOf(body),
+    storedAt: 0,
+    signedBy: null,
+    teamId: null,
+  }
+}
+
 const objects = defineState(() => {
   const seeded = new Map<string, StoredObject>()
-  for (const { name, body } of readSharedImages()) {
-    const key = `gongyongImg/${name}`
-    seeded.set(key, {
-      key,
-      body,
-      contentType: 'image/jpeg',
-      etag: etagOf(body),
-      storedAt: 0,
-      signedBy: null,
-      teamId: null,
-    })
+  const shared = readSharedImages()
+  for (const { name, body } of shared)
+    seeded.set(`gongyongImg/${name}`, seededObject(`gongyongImg/${name}`, body))
+  for (const { key, sharedName } of DEMO_PICTURE_COPIES) {
+    const source = shared.find((image) => image.name === sharedName)
+    if (source) seeded.set(key, seededObject(key, source.body))
   }
   return seeded
 })

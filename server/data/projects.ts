@@ -1,5 +1,6 @@
 // Teams' engineering projects.
 import { defineState, nextId } from './state'
+import { DEMO_PICTURE_COPIES, storedObjectUrl } from './objects'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 
 export interface StandinProject {
@@ -45,6 +46,11 @@ function project(fields: Partial<StandinProject> & Pick<StandinProject, 'id' | '
   }
 }
 
+function demoPicture(index: number): string {
+  const copy = DEMO_PICTURE_COPIES[index]
+  return copy ? storedObjectUrl(copy.key) : ''
+}
+
 function seedProjects(): OwnedProject[] {
   return [
     {
@@ -53,6 +59,7 @@ function seedProjects(): OwnedProject[] {
         id: 1,
         proId: 'P2025-001',
         proName: '数控机床防护罩',
+        image: demoPicture(0),
         StartQTY: 20,
         report_count: 1,
       }),
@@ -66,6 +73,7 @@ function seedProjects(): OwnedProject[] {
         username: '13800000002',
         Pname: '李娜',
         createTime: '2025-07-12T06:30:00.000Z',
+        report_count: 3,
       }),
     },
     {
@@ -95,6 +103,40 @@ function seedProjects(): OwnedProject[] {
         parent_project_id: 1,
       }),
     },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 6,
+        proId: 'P2025-005',
+        proName: '铝型材检测台',
+        createTime: '2025-08-03T01:15:00.000Z',
+        report_count: 2,
+      }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 7,
+        proId: 'P2025-006',
+        proName: '液压站底座',
+        image: demoPicture(1),
+        createTime: '2025-08-20T08:40:00.000Z',
+        state: '2',
+        report_count: 5,
+      }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 8,
+        proId: 'P2024-009',
+        proName: '试制样机外壳',
+        username: '13800000002',
+        Pname: '李娜',
+        createTime: '',
+        state: '0',
+      }),
+    },
   ]
 }
 
@@ -121,6 +163,7 @@ export function addProject(
   projects.get().push({ teamId, project: created })
   return created
 }
+
 /** A team's projects, in the order they were made. */
 export function projectsOf(teamId: string): StandinProject[] {
   return projects

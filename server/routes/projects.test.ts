@@ -60,9 +60,10 @@ describe('updating a project', () => {
     expect(answer.status).toBe(200)
     expect(answer.body).toMatchObject({
       code: 200,
-      message: '项目更新成功',
       data: { id: 1, proId: 'P2025-001', proName: '防护罩二期', state: '0', StartQTY: 30, report_count: 1 },
     })
+    // A change of state carries no message, so the screens show their own texts.
+    expect(answer.body).not.toHaveProperty('message')
   })
 
   it.each([

@@ -1,9 +1,11 @@
-// A team's projects: the list, one project's record, creating and updating.
-import type { StandinApp } from '../http/types'
+// A team's projects: the list by kind, one project, the list by state, creating and updating.
+import type { Context } from 'hono'
+import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
 import { textField } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
+import { pageOf } from '../http/paging'
 import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addProject, findProject, projectsOf } from '../data/projects'
 
@@ -11,20 +13,33 @@ const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname',
 
 type Body = Record<string, unknown>
 
+function oneProject(c: Context<StandinEnv>): Response {
+  const id = Number(c.req.param('id'))
+  const owned = Number.isInteger(id) && id > 0 ? findProject(id) : undefined
+  if (!owned) return fail(c, 404, '项目不存在')
+  return refuseOtherTeam(c, owned.teamId) ?? ok(c, owned.project)
+}
+
 export function registerProjectRoutes(app: StandinApp): void {
-  // Every state; only the projects of the `type` asked for when one is given.
+  // Every state; one kind when `type` is given ("NULL", "1" or "2").
   app.get('/order/projects/team/:teamId/', requireOwnTeam(), (c) => {
     const type = c.req.query('type')
-    const items = projectsOf(c.req.param('teamId')).filter(
+    const rows = projectsOf(c.req.param('teamId')).filter(
       (project) => type === undefined || project.type === type,
     )
-    return ok(c, { items, total: items.length })
+    // Without a page size every row comes in one page.
+    return ok(c, pageOf(rows, c.req.query(), 'items', Math.max(1, rows.length)))
   })
 
-  app.get('/order/projects/:id', (c) => {
-    const owned = findProject(Number(c.req.param('id')))
-    if (!owned) return fail(c, 404, '项目不存在')
-    return refuseOtherTeam(c, owned.teamId) ?? ok(c, owned.project)
+  app.get('/order/projects/:id/', oneProject)
+  app.get('/order/projects/:id', oneProject)
+
+  app.get('/order/team/:teamId/projects/state/', requireOwnTeam(), (c) => {
+    const state = c.req.query('state')
+    const rows = projectsOf(c.req.param('teamId')).filter(
+      (project) => state === undefined || project.state === state,
+    )
+    return ok(c, pageOf(rows, c.req.query(), 'projects'))
   })
 
   app.post('/order/projects/create/', async (c) => {
@@ -60,6 +75,7 @@ export function registerProjectRoutes(app: StandinApp): void {
     if (body.proName !== undefined && (typeof body.proName !== 'string' || !body.proName.trim())) {
       return fail(c, 400, '项目名称不能为空')
     }
+    const stateBefore = project.state
     for (const field of PROJECT_TEXT_FIELDS) {
       const value = body[field]
       if (typeof value === 'string') project[field] = value
@@ -67,6 +83,8 @@ export function registerProjectRoutes(app: StandinApp): void {
     if (body.StartQTY !== undefined && !Number.isNaN(Number(body.StartQTY))) {
       project.StartQTY = Number(body.StartQTY)
     }
+    // A delete or a restore is answered without a message: the screens show their own texts.
+    if (project.state !== stateBefore) return c.json({ code: 200, data: project })
     return ok(c, project, '项目更新成功')
   })
 }

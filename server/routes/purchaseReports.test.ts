@@ -211,7 +211,7 @@ describe('contacts and team projects', () => {
     const body = (await (await call('/order/projects/team/101/?type=NULL', token)).json()) as {
       data: { items: Array<{ id: number; state: string }> }
     }
-    expect(body.data.items.map((project) => project.id)).toEqual([1, 2, 3])
+    expect(body.data.items.map((project) => project.id)).toEqual([1, 2, 3, 6, 7, 8])
     const none = (await (await call('/order/projects/team/101/?type=1', token)).json()) as {
       data: { items: unknown[] }
     }

@@ -1,5 +1,4 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
-import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import type { GateRuleId } from '@/shell/menuGates'
 
 // Every screen is its own chunk, fetched on first use.
@@ -371,8 +370,9 @@ export const routes: RouteRecordRaw[] = [
       },
       { path: 'SZ', component: SzView, meta: kept('sz') },
       { path: 'CompRegister', component: compRegister, meta: kept('comp-register') },
-      // Development and test builds only: the shared widgets on one screen.
-      ...(DEVELOPMENT_TOOLS_ENABLED
+      // Development and test builds only: the shared widgets on one screen. The build settings are
+      // written out here (not the config constant) so a production build drops the screen's files.
+      ...(import.meta.env.DEV || import.meta.env.MODE === 'test'
         ? [
             {
               path: 'dev/widgets',

@@ -2,21 +2,72 @@
 
 /** One engineering project of a team. */
 export interface Project {
+  /** The key: BOM view route parameter, `editId` of the form, `projectId` of its parts. */
   id: number
+  /** Shown as "项目编号". */
   proId?: string
   proName: string
+  /** Access URL of the picture; "" when there is none. */
   image?: string
+  /** Creator's user name (a mobile number). */
   username?: string
+  /** Display name of the person in charge. */
   Pname?: string
+  /** ISO 8601 date-time in UTC. */
   createTime?: string
-  /** "0" deleted, "1" new or restored; "2" to "6" later states. */
+  /** "0" deleted, "1" new or restored; "2" to "6" later states. Compared as text. */
   state?: string
   /** "NULL" engineering project, "1" raw-material purchase, "2" standard-part purchase. */
   type?: string
   StartQTY?: number | string
   company?: string
+  /** Purchase reports made from the project; missing counts as 0. */
   report_count?: number
   color?: string
+}
+
+/** A project as some answers send it: the same record with alternative field names. */
+export interface ProjectRecord extends Omit<Partial<Project>, 'id' | 'state'> {
+  id?: number | string
+  project_id?: number | string
+  proCode?: string
+  name?: string
+  managerName?: string
+  state?: string | number
+}
+
+/** Route queries (all text) that carry a project from one screen to another. */
+export interface ProjectNavQuery {
+  /** Project list or BOM part form to the BOM view "/app/projectMag/proBOM/<id>". */
+  bomView: {
+    proName: string
+    proId: string
+    Pname: string
+    createTime: string
+    image: string
+    StartQTY: string
+    company: string
+    state: string
+    /** Set by the BOM part form on its way back: the current time in ms. */
+    _t?: string
+  }
+  /** Project list to the project form "/app/projectMag/proCreate" (edit mode). */
+  edit: {
+    editId: string
+    proName: string
+    image: string
+    username: string
+    Pname: string
+    proId: string
+    createTime: string
+    state: string
+  }
+  /** BOM view to the BOM part form "/app/projectMag/proCreateBom"; editing a part adds its fields. */
+  bomPartForm: { projectId: string; id?: string } & Record<string, string | undefined>
+  /** Project list in order-create mode to "/app/Layout/components/OrderlistCreate". */
+  orderCreate: { project_id: string }
+  /** An address that opens the project list "/app/projectMag". */
+  list: { refresh?: 'true'; projectId?: string }
 }
 
 /** One part of a project's BOM. */

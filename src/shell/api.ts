@@ -1,5 +1,6 @@
 // Single requests of the shell and of the screens that send one request at a time.
-import axios, { type AxiosRequestConfig } from 'axios'
+import type { AxiosRequestConfig } from 'axios'
+import { loadAxios } from '@/core/http/lazyAxios'
 import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 
 /** What a caller may change of one request: its headers and its time-out. */
@@ -45,6 +46,7 @@ export function apiDelete<T = ApiResponse>(
 /** The team's unread-message count. Sent past the shared client: no cache-buster, no toasts, no 401 handling. */
 export async function requestUnreadCount(teamId: string): Promise<ApiResponse<number | null>> {
   const authorization = authorizationHeader()
+  const axios = await loadAxios()
   const response = await axios.get<ApiResponse<number | null>>(
     buildApiUrl(`/order/messages/team/${encodeURIComponent(teamId)}/unread-count/`),
     { headers: authorization ? { Authorization: authorization } : {} },

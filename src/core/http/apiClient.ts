@@ -1,11 +1,7 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios'
 import { API_BASE_URL } from '@/core/config'
 import { applyWebViewRequestPolicy } from './platform'
+import { createLazyClient, isCancelled } from './lazyAxios'
 import { reportRequestFailure } from './requestFailure'
 import { authorizationHeader, isGetRequest, withCacheBuster } from './requestSteps'
 
@@ -52,7 +48,7 @@ export function apiRequestInterceptor(config: InternalAxiosRequestConfig): Inter
 }
 
 export function apiErrorInterceptor(error: AxiosError): Promise<never> {
-  if (!axios.isCancel(error)) reportRequestFailure(error)
+  if (!isCancelled(error)) reportRequestFailure(error)
   return Promise.reject(error)
 }
 
@@ -65,15 +61,19 @@ export interface ApiClient {
   post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T>
   put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T>
   patch<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T>
-  interceptors: AxiosInstance['interceptors']
-  defaults: AxiosInstance['defaults']
+  /** The instance's settings; set before the first request, they apply when it is created. */
+  readonly defaults: Partial<AxiosInstance['defaults']>
+  /** The axios instance, created (and axios loaded) on first use. */
+  ready(): Promise<AxiosInstance>
 }
 
 function createApiClient(): ApiClient {
-  const instance = axios.create({ baseURL: API_BASE_URL, timeout: DEFAULT_TIMEOUT_MS })
-  instance.interceptors.request.use(apiRequestInterceptor)
-  instance.interceptors.response.use((response) => response.data, apiErrorInterceptor)
-  return instance as unknown as ApiClient
+  return createLazyClient((axios) => {
+    const instance = axios.create({ baseURL: API_BASE_URL, timeout: DEFAULT_TIMEOUT_MS })
+    instance.interceptors.request.use(apiRequestInterceptor)
+    instance.interceptors.response.use((response) => response.data, apiErrorInterceptor)
+    return instance
+  }) as ApiClient
 }
 
 export const apiClient: ApiClient = createApiClient()

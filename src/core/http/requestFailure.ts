@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosError } from 'axios'
+import type { AxiosError } from 'axios'
+import { isRequestFailure } from '@/core/http/lazyAxios'
 import { ElMessage } from '@/core/ui/feedback'
 import { answerText, isAnswerSuccess } from './answerReader'
 
@@ -99,7 +100,7 @@ function bodyMessage(body: unknown): string | undefined {
  * time-out or network text. Transport texts in English ("Network Error") never reach the user.
  */
 export function failureMessage(error: unknown, fallback: string): string {
-  if (isAxiosError(error)) {
+  if (isRequestFailure(error)) {
     if (error.response) {
       return bodyMessage(error.response.data) ?? STATUS_TEXTS[error.response.status] ?? fallback
     }
@@ -113,7 +114,7 @@ export function failureMessage(error: unknown, fallback: string): string {
 
 /** True when a request got no answer (network failure or time-out): the result of a write is unknown. */
 export function isAnswerLost(error: unknown): boolean {
-  return isAxiosError(error) && !error.response && Boolean(error.request)
+  return isRequestFailure(error) && !error.response && Boolean(error.request)
 }
 
 /** A write the backend answered with success status but an empty, non-JSON or failing-code body. */

@@ -2,19 +2,20 @@
 // response. Only GET and HEAD are resent, and only when no answer came, the time ran out or the backend
 // answered 5xx: a write is never sent twice. A request cancelled through its signal is neither resent nor
 // reported.
-import axios, {
-  CanceledError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios'
 import { API_BASE_URL } from '@/core/config'
 import { DEFAULT_TIMEOUT_MS } from './apiClient'
 import { applyWebViewRequestPolicy } from './platform'
 import { GATEWAY_STATUS_TEXTS, reportRequestFailure } from './requestFailure'
 import { authorizationHeader, isGetRequest, withCacheBuster } from './requestSteps'
+import { createLazyClient, isCancelled } from './lazyAxios'
 
 export const RETRY_COUNT = 2
 const MAX_RESEND_WAIT_MS = 10000
@@ -52,12 +53,16 @@ export function retryingRequestInterceptor(config: InternalAxiosRequestConfig): 
 }
 
 /** Waits, unless the request's signal is aborted first: then rejects with a cancellation. */
-function waitUnlessCancelled(ms: number, config: InternalAxiosRequestConfig): Promise<void> {
+function waitUnlessCancelled(
+  ms: number,
+  config: InternalAxiosRequestConfig,
+  axios: AxiosStatic,
+): Promise<void> {
   const signal = config.signal as AbortSignal | undefined
   return new Promise((resolve, reject) => {
     const cancel = () => {
       clearTimeout(timer)
-      reject(new CanceledError(undefined, undefined, config))
+      reject(new axios.CanceledError(undefined, undefined, config))
     }
     const timer = setTimeout(() => {
       signal?.removeEventListener?.('abort', cancel)
@@ -76,14 +81,14 @@ export function isResendable(error: AxiosError): boolean {
   return status === undefined || status >= 500
 }
 
-function createRetryingErrorStep(instance: AxiosInstance) {
+function createRetryingErrorStep(instance: AxiosInstance, axios: AxiosStatic) {
   return async function retryOrReport(error: AxiosError): Promise<AxiosResponse> {
-    if (axios.isCancel(error)) throw error
+    if (isCancelled(error)) throw error
     const config = error.config as RetryingRequestConfig | undefined
     const retried = config?.retryCount ?? 0
     if (config && retried < RETRY_COUNT && isResendable(error)) {
       config.retryCount = retried + 1
-      await waitUnlessCancelled(resendWaitMs(config.retryCount), config)
+      await waitUnlessCancelled(resendWaitMs(config.retryCount), config, axios)
       return instance.request(config)
     }
     reportRequestFailure(error, GATEWAY_STATUS_TEXTS)
@@ -100,24 +105,28 @@ export interface RetryingHttpClient {
   post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
   put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
   patch<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
-  interceptors: AxiosInstance['interceptors']
-  defaults: AxiosInstance['defaults']
+  /** The instance's settings; set before the first request, they apply when it is created. */
+  readonly defaults: Partial<AxiosInstance['defaults']>
+  /** The axios instance, created (and axios loaded) on first use. */
+  ready(): Promise<AxiosInstance>
 }
 
 function createRetryingHttpClient(): RetryingHttpClient {
-  const instance = axios.create({
-    baseURL: API_BASE_URL,
-    timeout: DEFAULT_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
-    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-    maxContentLength: MAX_CONTENT_BYTES,
-    maxBodyLength: MAX_CONTENT_BYTES,
-    decompress: true,
-    withCredentials: false,
-  })
-  instance.interceptors.request.use(retryingRequestInterceptor)
-  instance.interceptors.response.use(undefined, createRetryingErrorStep(instance))
-  return instance as unknown as RetryingHttpClient
+  return createLazyClient((axios) => {
+    const instance = axios.create({
+      baseURL: API_BASE_URL,
+      timeout: DEFAULT_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      maxContentLength: MAX_CONTENT_BYTES,
+      maxBodyLength: MAX_CONTENT_BYTES,
+      decompress: true,
+      withCredentials: false,
+    })
+    instance.interceptors.request.use(retryingRequestInterceptor)
+    instance.interceptors.response.use(undefined, createRetryingErrorStep(instance, axios))
+    return instance
+  }) as RetryingHttpClient
 }
 
 export const retryingHttpClient: RetryingHttpClient = createRetryingHttpClient()

@@ -72,6 +72,15 @@ describe("loading the current user's permissions", () => {
     expect(window.permissionManager?.hasPermission('can_view_amount')).toBe(true)
   })
 
+  it('loads of the same user at the same time share one request and one answer', async () => {
+    await signIn(BUYER)
+    localStorage.removeItem(permissionRecordKey(BUYER))
+    const [first, second] = await Promise.all([loadUserPermissions(BUYER), loadUserPermissions(BUYER)])
+    expect(permissionRequests()).toBe(1)
+    expect(second).toBe(first)
+    expect(first?.can_view_amount).toBe(true)
+  })
+
   it('uses a copy whose expiry is 1 ms ahead, and asks again at the expiry itself', async () => {
     await signIn(SUB_ACCOUNT)
     const now = Date.now()

@@ -142,7 +142,10 @@ function pause(ms: number): Promise<void> {
 // Loads still running, by user name: a gate waits for them instead of refusing.
 const loadsInFlight = new Map<string, Promise<PermissionRecord | null>>()
 
-/** A user's record: the fresh stored copy, else up to three fetches, else the stale copy, else none. */
+/**
+ * A user's record: the fresh stored copy, else up to three fetches, else the stale copy, else none.
+ * Loads of the same user at the same time share one request.
+ */
 export function loadUserPermissions(username: string): Promise<PermissionRecord | null> {
   const running = loadsInFlight.get(username)
   if (running) return running

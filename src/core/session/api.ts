@@ -1,5 +1,6 @@
 // The backend calls of the road in: sign-in, verification codes, the team lookup and passwords.
-import { isAxiosError, type AxiosError } from 'axios'
+import type { AxiosError } from 'axios'
+import { isRequestFailure } from '@/core/http/lazyAxios'
 import { apiClient } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
 import { answerText, isAnswerSuccess } from '@/core/http/answerReader'
@@ -29,7 +30,7 @@ function answerMessage(error: AxiosError): string | undefined {
 }
 
 function failureKind(error: unknown): FailureKind {
-  if (!isAxiosError(error)) return 'other'
+  if (!isRequestFailure(error)) return 'other'
   if (error.response) return error.response.status
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout'
   if (/network/i.test(error.message)) return 'network'
@@ -85,7 +86,7 @@ export async function requestVerificationCode(username: string): Promise<unknown
   } catch (error) {
     const kind = failureKind(error)
     let text = '发送验证码失败，请稍后重试'
-    if (kind === 400) text = (isAxiosError(error) && answerMessage(error)) || '手机号格式不正确'
+    if (kind === 400) text = (isRequestFailure(error) && answerMessage(error)) || '手机号格式不正确'
     else if (kind === 429) text = '发送频率过高，请稍后再试'
     else if (kind === 500) text = '服务器内部错误'
     else if (kind === 'timeout') text = TIMEOUT_TEXT
@@ -135,7 +136,7 @@ export async function changePassword(
     return { success: true, data }
   } catch (error) {
     console.error('修改密码请求失败:', describeError(error))
-    if (isAxiosError(error) && error.response) {
+    if (isRequestFailure(error) && error.response) {
       return {
         success: false,
         error: answerMessage(error) ?? `密码修改失败(${error.response.status})`,
@@ -161,7 +162,7 @@ export async function resetPasswordByPhone(
   } catch (error) {
     const kind = failureKind(error)
     if (kind === 400) {
-      return { success: false, error: (isAxiosError(error) && answerMessage(error)) || '请求参数错误' }
+      return { success: false, error: (isRequestFailure(error) && answerMessage(error)) || '请求参数错误' }
     }
     if (kind === 404) return { success: false, error: '用户不存在' }
     if (kind === 500) return { success: false, error: '服务器内部错误' }

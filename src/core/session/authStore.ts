@@ -1,9 +1,9 @@
 // The signed-in user's session, mirrored in local storage under keys of the same names.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { useOrderStore } from '@/core/stores/orderStore'
 import { describeError } from '@/core/http/describeError'
 import { failureMessage } from '@/core/http/requestFailure'
+import { resetOrderStoreIfCreated } from '@/core/stores/orderStoreReset'
 import { cacheManager } from '@/core/cache/cacheManager'
 import { clearPublishedPermissions } from '@/core/permissions/permissionManager'
 import {
@@ -61,10 +61,7 @@ export const useAuthStore = defineStore('auth', () => {
   followOtherTabSessions({ username: () => username.value, token: () => token.value })
 
   function clearOrderStore(): void {
-    const orderStore = useOrderStore()
-    orderStore.clearCache(true)
-    orderStore.clearProjectsCache(true)
-    orderStore.clearBOMCache()
+    resetOrderStoreIfCreated()
     // cached inbox pages hold customers' names and phone numbers
     cacheManager.deleteByTagsInEveryTier('order')
   }

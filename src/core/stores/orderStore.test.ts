@@ -156,6 +156,7 @@ describe('project and BOM writes', () => {
     [500, { code: 500, message: '服务器内部错误' }, '服务器内部错误'],
     [200, { message: '项目名称重复' }, '项目名称重复'],
     [200, '', '服务器未返回响应'],
+    [200, { code: 400 }, '创建项目失败'],
   ])('HTTP %i with %j is the error toast "%s", never success', async (status, body, text) => {
     const orders = useOrderStore()
     await expect(
@@ -165,6 +166,19 @@ describe('project and BOM writes', () => {
     expect(success).not.toHaveBeenCalled()
     expect(orders.error).toBe(text)
     expect(orders.loading).toBe(false)
+  })
+
+  it('a quiet create leaves the toasts to its caller, for success and refusal alike', async () => {
+    await signIn(BUYER)
+    const orders = useOrderStore()
+    await orders.createProject({ proName: '安静创建', username: BUYER }, { quiet: true })
+    await expect(
+      withBackendAnswer(200, { code: 400 }, () =>
+        orders.createProject({ proName: '新项目', username: BUYER }, { quiet: true }),
+      ),
+    ).rejects.toThrow('创建项目失败')
+    expect([success.mock.calls.length, failure.mock.calls.length]).toEqual([0, 0])
+    expect(orders.projects[0]?.proName).toBe('安静创建')
   })
 
   it('the stand-in refuses a project write of a user without the right', async () => {

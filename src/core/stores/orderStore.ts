@@ -1,6 +1,7 @@
 // The shared memory of the business screens: a team's orders, pages of its projects (inquiry lists) and
 // the BOM of one project, with reuse windows and joined requests.
 import { defineStore } from 'pinia'
+import { registerOrderStoreReset } from './orderStoreReset'
 import { computed, ref } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
@@ -520,22 +521,29 @@ export const useOrderStore = defineStore('order', () => {
     }
   }
 
-  async function createProject(data: Partial<Project>): Promise<unknown> {
+  /** `quiet`: the caller shows the outcome itself, so the store shows no toast. */
+  async function createProject(data: Partial<Project>, { quiet = false } = {}): Promise<unknown> {
     loading.value = true
     error.value = null
+    const fail = (message: string): never => {
+      if (!quiet) failWrite(message, '创建项目失败')
+      error.value = message || '创建项目失败'
+      throw new JudgedFailure(error.value)
+    }
     try {
-      if (!data.proName) failWrite('项目名称不能为空', '创建项目失败')
-      if (!data.username) failWrite('用户名不能为空', '创建项目失败')
+      if (!data.proName) fail('项目名称不能为空')
+      if (!data.username) fail('用户名不能为空')
       const answer = await createProjectRequest(data)
-      if (isEmptyAnswer(answer.body)) failWrite('服务器未返回响应', '创建项目失败')
-      if (!isCreateOrUpdateSuccess(answer)) failWrite(createFailureText(answer.body) ?? '', '创建项目失败')
+      if (isEmptyAnswer(answer.body)) fail('服务器未返回响应')
+      if (!isCreateOrUpdateSuccess(answer)) fail(createFailureText(answer.body) ?? '')
       clearProjectsCache()
       const created = createdProjectOf(answer.body)
       if (created) projects.value = [created, ...projects.value]
-      ElMessage.success('创建项目成功')
+      if (!quiet) ElMessage.success('创建项目成功')
       return dataOrBody(answer.body)
     } catch (failure) {
-      failWriteFrom(failure, '创建项目失败')
+      if (failure instanceof JudgedFailure) throw failure
+      fail(failureMessage(failure, '创建项目失败'))
     } finally {
       loading.value = false
     }
@@ -690,4 +698,11 @@ export const useOrderStore = defineStore('order', () => {
     setPersistence,
     resetProjects,
   }
+})
+
+registerOrderStoreReset(() => {
+  const store = useOrderStore()
+  store.clearCache(true)
+  store.clearProjectsCache(true)
+  store.clearBOMCache()
 })

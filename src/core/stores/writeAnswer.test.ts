@@ -15,6 +15,8 @@ describe('judging write answers that arrive whatever their status', () => {
     [200, { id: 9 }, true],
     [200, { message: '项目名称重复' }, false],
     [200, { code: 400, error: 'bad' }, false],
+    [200, { code: 400 }, false],
+    [200, { data: { code: 500 } }, false],
     [500, {}, false],
     [500, { code: 500, message: '服务器内部错误' }, false],
     [502, { code: 200, data: {} }, true],

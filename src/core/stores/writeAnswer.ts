@@ -54,10 +54,15 @@ export function reportsSuccess(text: string | undefined): boolean {
   return text.includes('成功') || lower.includes('success')
 }
 
-/** Creating a project or a part, and updating a project. */
+function carriesCode(body: OrderAreaAnswer): boolean {
+  const outer = bodyObject(body)
+  return asCode(outer?.code) !== undefined || asCode(nestedBody(outer)?.code) !== undefined
+}
+
+/** Creating a project or a part, and updating a project. An answer with any other code is a refusal. */
 export function isCreateOrUpdateSuccess({ status, body }: StatusAndBody<OrderAreaAnswer>): boolean {
   if (bodyCodeIsOneOf(body, [200, 201])) return true
-  return isSuccessStatus(status) && !carriesErrorOrMessage(body)
+  return isSuccessStatus(status) && !carriesCode(body) && !carriesErrorOrMessage(body)
 }
 
 /** Updating a part: the codes, the body's own status field, or an answer with nothing to object. */

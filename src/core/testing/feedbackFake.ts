@@ -23,7 +23,7 @@ function textOf(options: unknown): string {
   return ''
 }
 
-const handle = () => ({ close: () => undefined })
+const handle = () => ({ close: () => undefined, shown: Promise.resolve(true) })
 
 function toastService(service: FeedbackEntry['service']) {
   const show = (type: string) => (options?: Options) => {
@@ -68,8 +68,11 @@ export function createFeedbackFake() {
     ElLoading: {
       service: (options?: Options) => {
         feedbackLog.push({ service: 'loading', type: 'service', text: textOf(options) })
-        return { close: () => undefined, setText: () => undefined }
+        return { close: () => undefined, shown: Promise.resolve(true), setText: () => undefined }
       },
     },
+    // The kit itself never loads here.
+    loadFeedbackServices: () => new Promise<never>(() => undefined),
+    whenFeedbackServicesLoad: () => undefined,
   }
 }

@@ -1,10 +1,10 @@
 import type { ElMessageBoxOptions } from 'element-plus'
-import { ElMessageBox } from '@/core/ui/feedback'
+import { ElMessageBox, whenFeedbackServicesLoad } from '@/core/ui/feedback'
 
 type BoxText = ElMessageBoxOptions['message']
 
-const originalConfirm = ElMessageBox.confirm.bind(ElMessageBox)
-const originalAlert = ElMessageBox.alert.bind(ElMessageBox)
+const originalConfirm = ElMessageBox.confirm
+const originalAlert = ElMessageBox.alert
 
 /** A confirmation: true when the user confirms, false when the box is cancelled or closed. Never rejects. */
 export async function confirmBox(
@@ -36,9 +36,14 @@ export async function alertBox(
 
 let patched = false
 
-/** From now on the kit's own confirm and alert follow the same rule for every caller. */
+/**
+ * From now on confirm and alert follow the same rule for every caller: ours at once, the kit's own once
+ * the kit's services have loaded (they load on first use, so nothing is fetched here).
+ */
 export function patchMessageBox(): void {
   if (patched) return
   patched = true
-  Object.assign(ElMessageBox, { confirm: confirmBox, alert: alertBox })
+  const rule = { confirm: confirmBox, alert: alertBox }
+  Object.assign(ElMessageBox, rule)
+  whenFeedbackServicesLoad((kit) => Object.assign(kit.ElMessageBox, rule))
 }

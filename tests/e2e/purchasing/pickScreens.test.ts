@@ -64,11 +64,11 @@ test.describe('project pick screens', () => {
 
     // the parts list fills the shared store; the standard-part list then reuses it
     await navigateInApp(page, '/app/purchase/purchaseXJXM')
-    await expect(cards(page)).toHaveCount(3)
+    await expect(cards(page)).toHaveCount(6)
     const before = (await listRequests()).length
     await navigateInApp(page, '/app/purchase/OdHowe?noRefresh=true')
     await expect(page.locator('[data-screen="purchaseOdHowe"]')).toBeAttached()
-    await expect(cards(page)).toHaveCount(3)
+    await expect(cards(page)).toHaveCount(6)
     expect((await listRequests()).length).toBe(before)
     await cards(page).first().click()
     await expect(page).toHaveURL(/returnType=2/)
@@ -87,6 +87,6 @@ test.describe('project pick screens', () => {
     await page.screenshot({ path: `${SHOTS}/pick-error.png` })
     fail = false
     await page.getByRole('button', { name: '刷新' }).click()
-    await expect(cards(page)).toHaveCount(3)
+    await expect(cards(page)).toHaveCount(6)
   })
 })

@@ -1,0 +1,102 @@
+// First-load benchmark (not part of `npm test`): serves the production build in dist/ with gzip and the
+// stand-in on API_PORT, and reports median first paint, largest paint and total long-task time over RUNS
+// cold loads of /phone/login and of a signed-in /phone/app, at 1.6 Mbps with 150 ms and 562.5 ms latency
+// and the CPU slowed 4x, in chromium. `npm run bench:first-load` builds first.
+import { chromium, type Browser } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { signedInStorage, startHosts } from './firstLoadSession'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const LATENCIES_MS = [150, 562.5]
+const BYTES_PER_SECOND = (1.6 * 1000 * 1000) / 8
+const SETTLE_MS = 1500
+
+interface Sample {
+  firstPaint: number
+  largestPaint: number
+  longTasks: number
+}
+
+async function loadOnce(
+  browser: Browser,
+  address: string,
+  latency: number,
+  storage: Record<string, string> | null,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  if (storage)
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, storage)
+  await context.addInitScript(() => {
+    const marks = { largestPaint: 0, longTasks: 0 }
+    Object.assign(window, { __firstLoadMarks: marks })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.largestPaint = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.longTasks += entry.duration
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: BYTES_PER_SECOND,
+    uploadThroughput: BYTES_PER_SECOND,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(address, { waitUntil: 'load', timeout: 60000 })
+  await page.waitForLoadState('networkidle', { timeout: 60000 })
+  await page.waitForTimeout(SETTLE_MS)
+  const sample = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-paint')[0]
+    const marks = (window as unknown as { __firstLoadMarks: { largestPaint: number; longTasks: number } })
+      .__firstLoadMarks
+    return { firstPaint: paint?.startTime ?? 0, largestPaint: marks.largestPaint, longTasks: marks.longTasks }
+  })
+  await context.close()
+  return sample
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
+}
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+
+async function main(): Promise<void> {
+  const hosts = await startHosts(process.env.DIST_DIR ?? 'dist', { compress: true })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  try {
+    const storage = await signedInStorage(browser, hosts.origin)
+    console.log(`median of ${RUNS} cold loads, 1.6 Mbps, CPU x4, gzip`)
+    for (const [path, session] of [
+      ['/phone/login', null],
+      ['/phone/app', storage],
+    ] as const) {
+      for (const latency of LATENCIES_MS) {
+        const samples: Sample[] = []
+        for (let run = 0; run < RUNS; run += 1)
+          samples.push(await loadOnce(browser, `${hosts.origin}${path}`, latency, session))
+        console.log(
+          `${path.padEnd(13)} ${String(latency).padStart(5)} ms  first paint ${seconds(median(samples.map((s) => s.firstPaint)))}` +
+            `  largest paint ${seconds(median(samples.map((s) => s.largestPaint)))}` +
+            `  long tasks ${Math.round(median(samples.map((s) => s.longTasks)))} ms`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+    hosts.close()
+  }
+}
+
+await main()
+process.exit(0)

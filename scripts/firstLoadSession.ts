@@ -1,0 +1,55 @@
+// A real signed-in session for first-load measurements: the stand-in (demo data) on the build's API port
+// and the browser storage that the login screen leaves after a user signs in.
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import type { Browser } from '@playwright/test'
+import { createStandinApp } from '../server/app'
+import { createWebHost } from '../server/webHost'
+
+export interface RunningHosts {
+  origin: string
+  close(): void
+}
+
+/** Serves the built app on a free port and the stand-in on API_PORT (the address the build points at). */
+export async function startHosts(
+  distDir: string,
+  options: { compress?: boolean } = {},
+): Promise<RunningHosts> {
+  const webHost = createWebHost(distDir, options)
+  const web = serve({ fetch: webHost.fetch, port: 0, hostname: '127.0.0.1' })
+  await new Promise((resolve) => web.once('listening', resolve))
+  const apiPort = Number(process.env.API_PORT ?? 4100)
+  const api = serve({ fetch: createStandinApp().fetch, port: apiPort, hostname: '127.0.0.1' })
+  await new Promise((resolve, reject) => {
+    api.once('listening', resolve)
+    api.once('error', reject)
+  })
+  return {
+    origin: `http://127.0.0.1:${(web.address() as AddressInfo).port}`,
+    close() {
+      web.close()
+      api.close()
+    },
+  }
+}
+
+export const MEASURED_USER = { username: '13900000001', password: process.env.DEMO_PASSWORD ?? 'Demo@2025' }
+
+/** Signs in on the login screen as a user does and returns the local storage the app then holds. */
+export async function signedInStorage(browser: Browser, origin: string): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    await page.goto(`${origin}/phone/login`)
+    await page.getByPlaceholder('请输入手机号').first().fill(MEASURED_USER.username)
+    await page.getByPlaceholder('请输入密码').first().fill(MEASURED_USER.password)
+    await page.locator('.agreement-item .el-checkbox').first().click()
+    await page.getByRole('button', { name: '登录', exact: true }).first().click()
+    await page.waitForURL(/\/phone\/app/)
+    await page.waitForLoadState('networkidle')
+    return await page.evaluate(() => ({ ...localStorage }))
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,99 @@
+// The first screen's files start downloading with the entry instead of after it: a small inline script in
+// the page's head picks the route the address will show (the login page, or the signed-in dashboard) and
+// adds preload links for that route's scripts and style sheets. The router later finds them loaded.
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+export interface FirstRoute {
+  /** The screens the route shows (paths from the project root). */
+  screens: string[]
+  /** Further modules the route needs at once though it imports them on demand (paths from the root). */
+  modules?: string[]
+  /** A JavaScript expression over `path` (lower case, no trailing "/") and `signedIn` (a token is stored). */
+  when: string
+}
+
+interface OutputChunkLike {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+type BundleLike = Record<string, OutputChunkLike | { type: 'asset' }>
+
+/** The route's files beyond what the entry loads: scripts (static imports, recursively) and style sheets. */
+export function routeFiles(bundle: BundleLike, screenIds: string[]): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunkLike => item.type === 'chunk')
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const loadedByEntry = new Set<string>()
+  const walk = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return
+    into.add(fileName)
+    for (const imported of byFile.get(fileName)?.imports ?? []) walk(imported, into)
+  }
+  for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, loadedByEntry)
+  const route = new Set<string>()
+  for (const chunk of chunks)
+    if (chunk.facadeModuleId && screenIds.includes(chunk.facadeModuleId)) walk(chunk.fileName, route)
+  const scripts = [...route].filter((file) => !loadedByEntry.has(file))
+  const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
+  return { scripts, styles }
+}
+
+export function firstRoutePreload(root: string, base: string, routes: FirstRoute[]): Plugin {
+  return {
+    name: 'first-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return html
+        const choices = routes.map(({ screens, modules = [], when }) => {
+          const ids = [...screens, ...modules].map((module) => resolve(root, module))
+          const files = routeFiles(context.bundle as unknown as BundleLike, ids)
+          return {
+            when,
+            scripts: files.scripts.map((file) => base + file),
+            styles: files.styles.map((file) => base + file),
+          }
+        })
+        const branches = choices
+          .map(
+            ({ when, scripts, styles }) =>
+              `if (${when}) return [${JSON.stringify(scripts)}, ${JSON.stringify(styles)}]`,
+          )
+          .join('\n        ')
+        const script = `
+    <script>
+      ;(function () {
+        var path = location.pathname.toLowerCase().replace(/\\/+$/, '')
+        var signedIn = false
+        try { signedIn = Boolean(localStorage.getItem('token')) } catch (error) {}
+        var files = (function () {
+        ${branches}
+        return null
+        })()
+        if (!files) return
+        function add(rel, href, as) {
+          var link = document.createElement('link')
+          link.rel = rel
+          if (as) link.as = as
+          link.crossOrigin = ''
+          // After the entry, which has to run first.
+          link.fetchPriority = 'low'
+          link.href = href
+          document.head.appendChild(link)
+        }
+        files[0].forEach(function (href) { add('modulepreload', href) })
+        files[1].forEach(function (href) { add('preload', href, 'style') })
+      })()
+    </script>`
+        // After the entry's own tags, so that the entry is asked for first.
+        return html.replace('</head>', `${script}\n  </head>`)
+      },
+    },
+  }
+}

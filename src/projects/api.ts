@@ -1,0 +1,94 @@
+// Backend calls of the project screens. Creating and editing a project go through the order store.
+import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { requestCache } from '@/core/http/requestCache'
+import type { Project } from './types'
+
+/** A list answer; the rows sit at one of several paths, which each screen reads in its own order. */
+export type ProjectListAnswer = ApiResponse<unknown>
+
+/** An answer of a request sent past the shared client (no toasts): its HTTP status and body. */
+export interface PlainAnswer<T = unknown> {
+  ok: boolean
+  status: number
+  body: ApiResponse<T> | null
+}
+
+const TEAM_PROJECT_QUERY = { type: 'NULL', page: 1, page_size: 1000 } as const
+const DELETED_PROJECT_QUERY = { state: '0', page: 1, page_size: 1000 } as const
+
+function idText(id: number | string): string {
+  return encodeURIComponent(String(id))
+}
+
+function teamProjectsPath(teamId: string): string {
+  return `order/projects/team/${idText(teamId)}/`
+}
+
+function deletedProjectsPath(teamId: string): string {
+  return `order/team/${idText(teamId)}/projects/state/`
+}
+
+/** The team's engineering projects (the first 1000), reused for 60 s and refreshed behind the scenes. */
+export function fetchTeamProjectList(teamId: string): Promise<ProjectListAnswer> {
+  return requestCache.get<ProjectListAnswer>(teamProjectsPath(teamId), {
+    params: { ...TEAM_PROJECT_QUERY },
+    ttl: 60000,
+    dedupe: true,
+    revalidate: true,
+    timeout: 15000,
+  })
+}
+
+/** The same list asked anew: the reused answer is dropped and this one is not kept. */
+export function fetchTeamProjectListFresh(teamId: string): Promise<ProjectListAnswer> {
+  requestCache.invalidate(teamProjectsPath(teamId), { ...TEAM_PROJECT_QUERY })
+  return apiClient.get<ProjectListAnswer>(teamProjectsPath(teamId), { params: { ...TEAM_PROJECT_QUERY } })
+}
+
+/** The team's deleted projects (the first 1000), reused for 5 minutes. */
+export function fetchDeletedProjects(teamId: string): Promise<ProjectListAnswer> {
+  return requestCache.get<ProjectListAnswer>(deletedProjectsPath(teamId), {
+    params: { ...DELETED_PROJECT_QUERY },
+    ttl: 300000,
+    dedupe: true,
+    revalidate: false,
+    timeout: 15000,
+  })
+}
+
+export function forgetDeletedProjects(teamId: string): void {
+  requestCache.invalidate(deletedProjectsPath(teamId), { ...DELETED_PROJECT_QUERY })
+}
+
+/** Back to state "1"; through the shared client, so a failure has its toast. */
+export function restoreProject(id: number | string): Promise<ApiResponse<Project>> {
+  return apiClient.put<ApiResponse<Project>>(`order/projects/update/${idText(id)}/`, { state: '1' })
+}
+
+async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown): Promise<PlainAnswer<T>> {
+  const authorization = authorizationHeader()
+  const headers: Record<string, string> = authorization ? { Authorization: authorization } : {}
+  if (body !== undefined) headers['Content-Type'] = 'application/json'
+  const response = await fetch(buildApiUrl(path), {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  let answer: ApiResponse<T> | null = null
+  try {
+    answer = (await response.json()) as ApiResponse<T>
+  } catch {
+    answer = null
+  }
+  return { ok: response.ok, status: response.status, body: answer }
+}
+
+/** One project, for the form; sent past the shared client. */
+export function fetchProject(id: number | string): Promise<PlainAnswer<Project>> {
+  return sendPlain<Project>('GET', `order/projects/${idText(id)}/`)
+}
+
+/** Marks a project deleted (state "0"); sent past the shared client. */
+export function deleteProject(id: number | string): Promise<PlainAnswer<Project>> {
+  return sendPlain<Project>('PUT', `/order/projects/update/${idText(id)}/`, { state: '0' })
+}
