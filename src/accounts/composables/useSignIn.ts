@@ -6,7 +6,7 @@ import { useRouter } from 'vue-router'
 import type { FormInstance, FormItemRule, FormRules, InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { describeError } from '@/core/http/describeError'
-import { failureMessage } from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
 import { DEFAULT_LOGIN_PHONE } from '@/core/config'
 import { useMenu } from '@/core/menu/useMenu'
 import { useAuthStore } from '@/core/session/authStore'
@@ -258,8 +258,12 @@ export function useSignIn() {
     let check: UsernameCheck
     try {
       check = await authStore.checkUsername(username)
-    } catch {
-      ElMessage.error('账号或密码不正确')
+    } catch (error) {
+      // No answer is a network failure, not a wrong account.
+      const cause = error instanceof Error ? error.cause : undefined
+      ElMessage.error(
+        isAnswerLost(cause) ? failureMessage(cause, '网络错误，请检查网络连接') : '账号或密码不正确',
+      )
       return
     }
     if (check.exists) {

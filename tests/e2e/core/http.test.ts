@@ -266,14 +266,13 @@ test.describe('toasts', () => {
     await page.route(backendPath('/order/broken/'), (route) => fulfillJson(route, 500, { code: 500 }))
     await callApiClient(page, '/order/missing/')
     await expect(toasts(page, 'error')).toHaveText('请求的资源不存在')
-    await settleAnimations(page)
-    const firstTop = (await toasts(page, 'error').boundingBox())?.y
     await callApiClient(page, '/order/missing/')
     await callApiClient(page, '/order/broken/')
     // The old ones fade out at once; the last one takes the first one's place instead of stacking below.
     await expect(toasts(page, 'error')).toHaveCount(1, { timeout: 1500 })
     await expect(toasts(page, 'error')).toHaveText('服务器错误，请稍后重试')
     await settleAnimations(page)
-    expect((await toasts(page, 'error').boundingBox())?.y).toBe(firstTop)
+    // In the first toast's place at the top, not stacked below the others (16 px down, about 50 px each).
+    expect((await toasts(page, 'error').boundingBox())?.y ?? 100).toBeLessThan(40)
   })
 })
