@@ -36,7 +36,34 @@ function seedOrders(): StandinOrder[] {
           invoice: 0,
           status: '0',
         },
-        bom_ids: [21],
+        bom_ids: [21, 22, 23, 24],
+      },
+    },
+    {
+      // An order the supplier team placed with its own company (an internal job).
+      buyerTeamId: SUPPLIER_TEAM_ID,
+      supplierTeamId: SUPPLIER_TEAM_ID,
+      row: {
+        supplier: {
+          purchase_plan_report_id: 530,
+          orderNumber: 'DD20250920003',
+          proId: 'H2025-004',
+          proName: '法兰盘加工',
+          project_id: 4,
+          image: '',
+          username_company: '苏州恒达五金制品厂',
+          company: '苏州恒达五金制品厂',
+          username_pname: '王强',
+          Pname: '王强',
+          processType: '车削',
+          StartQTY: 40,
+          needDate: '2025-11-15',
+          total_order_prince: '1200.00',
+          state: '1',
+          invoice: 0,
+          status: '0',
+        },
+        bom_ids: [41],
       },
     },
   ]
@@ -56,4 +83,9 @@ export function formalOrdersOf(teamId: string): StandinOrder['row'][] {
     .get()
     .filter((order) => order.supplierTeamId === teamId)
     .map((order) => order.row)
+}
+
+/** The order a team received (it is the order's supplier), or none. */
+export function receivedOrderOf(teamId: string, orderId: number): StandinOrder['row'] | undefined {
+  return formalOrdersOf(teamId).find((row) => row.supplier.purchase_plan_report_id === orderId)
 }

@@ -218,7 +218,7 @@ function seedReports(): StandinPurchaseReport[] {
 
 /** Another customer of the supplier; its team is not one of the demo teams. */
 const OTHER_CUSTOMER = {
-  buyerTeamId: '303',
+  buyerTeamId: '404',
   customer: '13655550002',
   customer_company: '宁波海曙精工机械有限公司',
   customer_pname: '陈明',
@@ -523,6 +523,19 @@ export function addReceivedReport(teamId: string, fields: NewReceivedReport): In
   return inquiryRow(created)
 }
 
+/** A team's reports (not deleted) that sub-contract a received order's part. */
+export function subReportsOf(teamId: string, orderId: number, partId: number): StandinPurchaseReport[] {
+  return reports
+    .get()
+    .filter(
+      (entry) =>
+        entry.state !== '0' &&
+        entry.buyerTeamId === teamId &&
+        entry.original_order_id === orderId &&
+        linesOf(entry.purchase_plan_report_id).some((line) => line.projectBOMID === partId),
+    )
+}
+
 /** The line of this id (`report_bom_id`). */
 export function findLine(lineId: number): StandinReportLine | undefined {
   return lines.get().find((line) => line.id === lineId)
@@ -553,4 +566,9 @@ export function saveLineQuotation(
 export function deleteLineQuotations(lineId: number): void {
   const kept = quotations.get().filter((quotation) => quotation.report_bom_id !== lineId)
   quotations.get().splice(0, quotations.get().length, ...kept)
+}
+
+/** Whether the team received a report on the project (its BOM is then readable to that team). */
+export function receivedReportOn(teamId: string, projectId: number): boolean {
+  return reportsOf(teamId, undefined).some((row) => row.project_id === projectId)
 }

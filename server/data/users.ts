@@ -23,6 +23,8 @@ export interface StandinTeam {
 
 export const BUYER_TEAM_ID = '101'
 export const SUPPLIER_TEAM_ID = '202'
+/** A further supplier, to which the supplier team sub-contracts. */
+export const MOULD_TEAM_ID = '303'
 
 function seedUsers(): StandinUser[] {
   const password = currentSettings().demoPassword
@@ -87,6 +89,16 @@ function seedUsers(): StandinUser[] {
       account_type: '2',
       date_joined: '2025-09-05T09:00:00',
     },
+    {
+      id: 7,
+      username: '13500000007',
+      password,
+      Pname: '周杰',
+      company: '常州金坛模具制造有限公司',
+      teamId: MOULD_TEAM_ID,
+      account_type: '1',
+      date_joined: '2025-04-18T09:00:00',
+    },
   ]
 }
 
@@ -94,6 +106,7 @@ function seedTeams(): StandinTeam[] {
   return [
     { id: BUYER_TEAM_ID, company: '华东精密机械有限公司', owner: '13800000001' },
     { id: SUPPLIER_TEAM_ID, company: '苏州恒达五金制品厂', owner: '13900000001' },
+    { id: MOULD_TEAM_ID, company: '常州金坛模具制造有限公司', owner: '13500000007' },
   ]
 }
 

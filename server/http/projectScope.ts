@@ -6,6 +6,7 @@ import { fail } from './envelope'
 import { idField } from './body'
 import { hasRight } from '../data/permissions'
 import { findProject, type StandinProject } from '../data/projects'
+import { receivedReportOn } from '../data/purchaseReports'
 
 /** A record id given in a path or a body: a positive whole number, else null. */
 export function recordId(value: unknown): number | null {
@@ -19,6 +20,14 @@ export function ownProject(c: Context<StandinEnv>, id: unknown): StandinProject 
   if (!owned) return fail(c, 404, '项目不存在')
   const refused = refuseOtherTeam(c, owned.teamId)
   return refused ?? owned.project
+}
+
+/** A project the caller's team owns or received a report on, or the answer that refuses it. */
+export function readableProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {
+  const owned = findProject(recordId(id) ?? 0)
+  const teamId = c.get('user').teamId
+  if (owned && teamId !== null && receivedReportOn(teamId, owned.project.id)) return owned.project
+  return ownProject(c, id)
 }
 
 export function refuseWithoutEditRight(c: Context<StandinEnv>): Response | null {

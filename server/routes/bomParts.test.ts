@@ -85,7 +85,7 @@ describe('writing BOM parts', () => {
       message: '创建零件成功',
       data: { projectId: 2, partName: '垫片', dosage: 3, weight: '1.50', surface_area: '0.00', remarks: '' },
     })
-    expect(await partIds(2)).toEqual([21, (answer.body.data as { id: number }).id])
+    expect(await partIds(2)).toEqual([21, 22, 23, 24, (answer.body.data as { id: number }).id])
   })
 
   it('updates and deletes a part, and clears a picture set to null', async () => {

@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
-import { ownProject, recordId, refuseWithoutEditRight } from '../http/projectScope'
+import { ownProject, readableProject, recordId, refuseWithoutEditRight } from '../http/projectScope'
 import { addPart, findPart, newBomPart, partsOf, removePart, type StandinBomPart } from '../data/bomParts'
 
 const PART_TEXT_FIELDS = [
@@ -57,7 +57,7 @@ function distinctTexts(values: string[]): string[] {
 
 export function registerBomPartRoutes(app: StandinApp): void {
   app.get('/order/project-bom/by-project/:projectId/', (c) => {
-    const project = ownProject(c, c.req.param('projectId'))
+    const project = readableProject(c, c.req.param('projectId'))
     return project instanceof Response ? project : ok(c, partsOf(project.id))
   })
 

@@ -19,6 +19,8 @@ import { registerContactRoutes } from './contacts'
 import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
+import { registerProductPlanRoutes } from './productPlans'
+import { registerReceivedOrderRoutes } from './receivedOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -42,6 +44,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
+  registerProductPlanRoutes,
+  registerReceivedOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

@@ -15,13 +15,18 @@ describe('purchase and formal orders', () => {
     expect(purchase.status).toBe(200)
     expect(purchase.body).toMatchObject({ code: 200, message: 'success' })
     const rows = purchase.body.data as Array<{ supplier: { orderNumber: string }; bom_ids: number[] }>
-    expect(rows.map((row) => [row.supplier.orderNumber, row.bom_ids])).toEqual([['DD20250912001', [21]]])
+    expect(rows.map((row) => [row.supplier.orderNumber, row.bom_ids])).toEqual([
+      ['DD20250912001', [21, 22, 23, 24]],
+    ])
 
     const byTeam = await standinCall(SUPPLIER, 'GET', '/order/firm-orders/?teamId=202')
     const byUser = await standinCall(SUPPLIER, 'GET', `/order/firm-orders/?fimm_username=${SUPPLIER}`)
-    expect(byTeam.body.data).toEqual(rows)
-    expect(byUser.body.data).toEqual(rows)
-    expect((await standinCall(SUPPLIER, 'GET', '/order/team-orders/?teamId=202')).body.data).toEqual([])
+    // The supplier team also placed one order with its own company.
+    const own = await standinCall(SUPPLIER, 'GET', '/order/team-orders/?teamId=202')
+    const ownRows = own.body.data as Array<{ supplier: { orderNumber: string } }>
+    expect(ownRows.map((row) => row.supplier.orderNumber)).toEqual(['DD20250920003'])
+    expect(byTeam.body.data).toEqual([...rows, ...ownRows])
+    expect(byUser.body.data).toEqual(byTeam.body.data)
   })
 
   it.each([

@@ -10,6 +10,8 @@ import { hasRight } from '../data/permissions'
 import { findProject } from '../data/projects'
 import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
+import { receivedOrderOf } from '../data/orders'
+import { orderParts } from './receivedOrders'
 import {
   addReport,
   buyerReportsOf,
@@ -79,17 +81,25 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     const body = await readJson<Body>(c)
     const owned = findProject(idField(body, 'projectId') ?? 0)
     if (!owned || owned.project.state === '0') return refuse(c, 404, '项目不存在')
-    const teamRefusal = refuseOtherTeam(c, owned.teamId)
+    const orderId = body.original_order_id === undefined ? null : idField(body, 'original_order_id')
+    // A received order's parts may be sub-contracted: the order must be the team's and of this project.
+    const order = orderId === null ? undefined : receivedOrderOf(user.teamId, orderId)
+    if (body.original_order_id !== undefined && body.original_order_id !== null && !order)
+      return refuse(c, 404, '订单不存在')
+    if (order && Number(order.supplier.project_id) !== owned.project.id)
+      return refuse(c, 400, '项目与订单不符')
+    const teamRefusal = order ? null : refuseOtherTeam(c, owned.teamId)
     if (teamRefusal) return teamRefusal
     const username = textField(body, 'username') ?? ''
     if (!username) return refuse(c, 400, '请选择联系人')
     const account = findAccount(username)
     if (!account) return refuse(c, 400, '联系人账号不存在')
-    const projectParts = partsOf(owned.project.id)
+    const projectParts = order ? orderParts(order) : partsOf(owned.project.id)
     const bomIds = body.bomIds === undefined ? projectParts.map((part) => part.id) : bomIdsOf(body.bomIds)
     if (bomIds === null || bomIds.length === 0) return refuse(c, 400, '请选择零件')
     const parts = bomIds.map((id) => projectParts.find((part) => part.id === id))
-    if (parts.some((part) => part === undefined)) return refuse(c, 400, '零件不属于该项目')
+    if (parts.some((part) => part === undefined))
+      return refuse(c, 400, order ? '零件不属于该订单' : '零件不属于该项目')
     const quantity = body.StartQTY === undefined ? 1 : Number(body.StartQTY)
     if (!Number.isInteger(quantity) || quantity < 1) return refuse(c, 400, '采购数量必须大于0')
     if (body.confirmed !== true) {
@@ -119,11 +129,11 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
         processType: textField(body, 'processType') ?? '',
         state: '1',
         appoint: body.appoint === '1' ? '1' : '',
-        original_order_id: idField(body, 'original_order_id'),
+        original_order_id: order ? orderId : null,
       },
       parts.filter((part) => part !== undefined),
     )
-    owned.project.report_count += 1
+    if (!order) owned.project.report_count += 1
     return answer(
       c,
       { purchase_plan_report_id: created.purchase_plan_report_id, orderNumber: created.orderNumber },

@@ -3,6 +3,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { readJson } from '../http/envelope'
+import { amountTexts } from '../http/amounts'
 import { hasRight } from '../data/permissions'
 import { childProjectOf, findProject } from '../data/projects'
 import {
@@ -77,17 +78,11 @@ function quotableLine(c: Context<StandinEnv>, body: Body): StandinReportLine | R
 }
 
 function pricesOf(body: Body): QuotedPrices | string {
-  const texts: Partial<Record<(typeof PRICE_FIELDS)[number], string>> = {}
-  for (const field of PRICE_FIELDS) {
-    const value = body[field]
-    const number =
-      typeof value === 'number' || (typeof value === 'string' && value.trim()) ? Number(value) : Number.NaN
-    if (!Number.isFinite(number) || number < 0) return '报价金额必须是非负数字'
-    texts[field] = number.toFixed(2)
-  }
+  const texts = amountTexts(body, PRICE_FIELDS)
+  if (typeof texts === 'string') return texts
   const state = body.state === undefined ? '0' : String(body.state)
   if (!QUOTE_STATES.has(state)) return '报价状态无效'
-  return { ...(texts as Omit<QuotedPrices, 'state'>), state: Number(state) }
+  return { ...texts, state: Number(state) }
 }
 
 export function registerQuotationRoutes(app: StandinApp): void {

@@ -1,8 +1,9 @@
 // The buyer's purchasing calls. Most are sent past the shared client (no client toasts), with the session's
 // token header and the backend base URL of the core helpers.
-import axios, { type AxiosError, type Method } from 'axios'
-import { authorizationHeader, buildApiUrl } from '@/core/http/apiClient'
+import axios, { type AxiosError, type AxiosResponse, type Method } from 'axios'
+import { apiClient, authorizationHeader, buildApiUrl } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
+import { retryingHttpClient } from '@/core/http/retryingHttpClient'
 import type { BomPart, Project } from '@/projects/types'
 import type { ContactAccount, ProjectType, PurchaseReportRequest } from './types'
 
@@ -252,6 +253,85 @@ export function updateReportState(
     method: 'POST',
     path: 'order/purchase-report/update-state/',
     data: { purchase_plan_report_id: reportId, state },
+    json: true,
+  })
+}
+
+// ---- sub-contracting a received order
+
+const CONTACT_TIMEOUT_MS = 10000
+
+/** The main accounts of a company through the shared client (its toasts on failure). */
+export function fetchMainAccountsShared(company: string): Promise<unknown> {
+  return apiClient.get('user/get-main-accounts-by-company/', {
+    params: { company },
+    timeout: CONTACT_TIMEOUT_MS,
+  })
+}
+
+/** The fallback contact lookup of a company, through the shared client. */
+export function fetchCompContactsShared(company: string): Promise<unknown> {
+  return apiClient.get('order/comp-contacts/', { params: { company }, timeout: CONTACT_TIMEOUT_MS })
+}
+
+/** A report through the shared client: a failure status (a duplicate notice too) rejects. */
+export function createPurchaseReportShared(body: PurchaseReportRequest): Promise<CreateReportAnswer> {
+  return apiClient.post('order/purchase-report/create/', body)
+}
+
+const receivedOrdersPath = (teamId: number | string): string =>
+  `order/projects/customer-status/${segment(teamId)}/`
+const RECEIVED_ORDERS_TTL_MS = 300000
+export const RECEIVED_ORDERS_TIMEOUT_MS = 20000
+
+export interface ReceivedOrdersPage {
+  page: number
+  page_size: number
+}
+
+/** One page of the orders the team received, reused for 5 minutes. */
+export function fetchReceivedOrders(teamId: number | string, page: ReceivedOrdersPage): Promise<unknown> {
+  return requestCache.get(receivedOrdersPath(teamId), {
+    params: { ...page },
+    ttl: RECEIVED_ORDERS_TTL_MS,
+    cache: true,
+    dedupe: true,
+    revalidate: false,
+    timeout: RECEIVED_ORDERS_TIMEOUT_MS,
+  })
+}
+
+/** Drops the reused reply of that page. */
+export function forgetReceivedOrders(teamId: number | string, page: ReceivedOrdersPage): void {
+  requestCache.invalidate(receivedOrdersPath(teamId), { ...page })
+}
+
+/** The first 50 received orders, through the retrying client (whole response). */
+export function fetchReceivedOrdersFirstPage(teamId: number | string): Promise<AxiosResponse<unknown>> {
+  return retryingHttpClient.get(`/${receivedOrdersPath(teamId)}`, {
+    params: { page: 1, page_size: 50 },
+    timeout: 10000,
+    headers: { 'Cache-Control': 'max-age=300' },
+  })
+}
+
+/** The received order's parts with the team's assignments on them (whole response), cancellable. */
+export function fetchOrderBomItems(
+  orderId: number | string,
+  signal: AbortSignal,
+): Promise<AxiosResponse<unknown>> {
+  return retryingHttpClient.get(`/order/purchase-reports/${segment(orderId)}/bom-items/`, {
+    timeout: 15000,
+    signal,
+  })
+}
+
+export function deletePurchaseReport(
+  reportId: number | string,
+): Promise<DirectAnswer<{ code?: number; errmsg?: string; message?: string }>> {
+  return sendDirect({
+    method: 'DELETE',
+    path: `order/purchase-report/delete/${segment(reportId)}/`,
     json: true,
   })
 }

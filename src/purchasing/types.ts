@@ -147,3 +147,62 @@ export interface QuotationProgress {
   purchase_plan_report_id: number
   state: string
 }
+
+/** The header of an order the team received (the backend names it `supplier`). */
+export interface OrderHeader {
+  purchase_plan_report_id?: number | string
+  proName?: string
+  company?: string
+  Pname?: string
+  processType?: string
+  StartQTY?: number | string
+  needDate?: string
+  orderNumber?: string
+  image?: string
+  projectId?: number | string
+  project_id?: number | string
+  [field: string]: unknown
+}
+
+/** One received order as the purchase home lists it. */
+export interface ReceivedOrderRow {
+  supplier: OrderHeader
+  bom_ids: unknown[]
+  [field: string]: unknown
+}
+
+/** "0" 未开始, "1" 进行中, "2" 已完成, "3" 已取消. */
+export type AssignmentState = '0' | '1' | '2' | '3'
+
+/** One assignment already made for a part of a received order: a purchase report of the team. */
+export interface SubReport {
+  id?: number | string
+  orderNumber?: string
+  username_company?: string
+  username_pname?: string
+  processType?: string
+  needDate?: string
+  StartQTY?: number | string
+  state?: string
+}
+
+/** One part of a received order, with its assignments. */
+export interface OrderBomItem {
+  id?: number | string
+  projectBOMID?: number | string
+  product_id?: number | string
+  partName?: string
+  proPic?: string
+  drawingNumber?: string
+  material?: string
+  color?: string
+  weight?: number | string
+  surface_area?: number | string
+  dosage?: number | string
+  processType?: string
+  surfaceTreatment?: string
+  project_name?: string
+  other_reports?: SubReport[]
+  sub_reports: SubReport[]
+  [field: string]: unknown
+}

@@ -1,9 +1,10 @@
-// Backend calls of the sales-inquiry screens.
+// Backend calls of the sales-inquiry screens: one typed function per request.
 import { buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { answerText, isAnswerSuccess, readList } from '@/core/http/answerReader'
-import { apiGet, apiPost } from '@/shell/api'
+import { apiDelete, apiGet, apiPost } from '@/shell/api'
 import type { ReportBomItem } from '@/purchasing/types'
 import type { Quotation, QuotationInput, RowId } from './types'
+import type { PlanLinesData, PlanQuotation, PlanQuotationInput, PlanType, ProductPlan } from './planTypes'
 
 function idSegment(id: number | string): string {
   return encodeURIComponent(String(id))
@@ -43,4 +44,32 @@ export function fetchProjectChildren(projectId: number | string): Promise<ApiRes
   return apiGet<ApiResponse<ChildProjectTest>>(
     buildApiUrl(`order/projects/${idSegment(projectId)}/has-children/`),
   )
+}
+
+// Plan quotations ------------------------------------------------------------------------------------
+
+/** GET a team's product plans of one type, whole (not paged). */
+export function fetchProductPlans(teamId: string, planType: PlanType): Promise<ApiResponse<ProductPlan[]>> {
+  return apiGet<ApiResponse<ProductPlan[]>>(
+    buildApiUrl(`product/team/${idSegment(teamId)}/product-plans/?POtype=${planType}`),
+  )
+}
+
+/** GET the lines of a plan report, each with its quotes. */
+export function fetchPlanQuotations(planReportId: number): Promise<ApiResponse<PlanLinesData>> {
+  return apiGet<ApiResponse<PlanLinesData>>(
+    buildApiUrl(`product/plan-reports/${idSegment(planReportId)}/quotations/`),
+  )
+}
+
+/** POST a plan line's quote: creates it, or replaces the one the line has. */
+export function createPlanQuotation(body: PlanQuotationInput): Promise<ApiResponse<PlanQuotation>> {
+  return apiPost<ApiResponse<PlanQuotation>>(buildApiUrl('product/quotations/'), body)
+}
+
+/** DELETE a plan line's quote; the line travels in the JSON body. */
+export function deletePlanQuotation(lineId: number): Promise<ApiResponse<null>> {
+  return apiDelete<ApiResponse<null>>(buildApiUrl('product/quotations/by-bom/delete/'), {
+    product_plan_report_bom_id_id: lineId,
+  })
 }

@@ -31,6 +31,8 @@ describe('permission gate', () => {
     [{ name: '创建零部件采购-按项目', url: '/purchase/purchaseXJXM' }, [], 'can_create_purchase_order'],
     [{ name: '标准件采购', url: '/purchase/OdHowe' }, [], undefined],
     [{ name: '', url: '/purchase/XJXMdesignated' }, [], undefined],
+    [{ name: '', url: '/purchase/designated' }, [], 'can_create_purchase_order'],
+    [{ name: '', url: '/purchase/designated' }, ['can_create_purchase_order'], undefined],
     [{ name: '', url: '/purchase/QuotationInformation' }, ['can_create_purchase_order'], 'can_edit_quote'],
     [{ name: '', url: '/purchase/QuotationInformation' }, ['can_edit_quote'], undefined],
     [

@@ -105,6 +105,8 @@ export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
       '/purchase/order',
       '/purchase/project',
       '/purchase/material',
+      // Reached only from the purchase home ("按订单"), so it keeps that entry's right.
+      '/purchase/designated',
     ],
     right: 'can_create_purchase_order',
     text: '权限不足，您没有创建采购订单的权限。如需使用此功能，请联系管理员开启"创建采购订单"权限。',

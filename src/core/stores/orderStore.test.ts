@@ -207,7 +207,13 @@ describe('project and BOM writes', () => {
     const item: BomPartInput = { partName: '加强筋', processType: '焊接', projectId: '2' }
     await orders.createProjectBOM(item)
     expect(item.projectId).toBe(2)
-    expect(orders.bomList.map((part) => part.partName)).toEqual(['方管横梁', '加强筋'])
+    expect(orders.bomList.map((part) => part.partName)).toEqual([
+      '方管横梁',
+      '支撑立柱',
+      '连接板',
+      '调节脚杯',
+      '加强筋',
+    ])
     expect(success).toHaveBeenCalledWith('创建零件成功')
   })
 

@@ -1,3 +1,5 @@
+import { isWebUrl } from '@/core/storage/downloadName'
+
 /** Hands a generated text file to the browser or web view as a download. */
 export function downloadTextFile(fileName: string, text: string, type: string): void {
   const url = URL.createObjectURL(new Blob([text], { type }))
@@ -9,4 +11,22 @@ export function downloadTextFile(fileName: string, text: string, type: string): 
   link.click()
   link.remove()
   setTimeout(() => URL.revokeObjectURL(url), 1000)
+}
+
+/**
+ * Offers a stored file (an http(s) URL) for download through a temporary link that opens in a new
+ * window without a handle on this page. False, and nothing opened, for any other URL.
+ */
+export function downloadFromUrl(url: string, fileName: string): boolean {
+  if (!isWebUrl(url)) return false
+  const link = document.createElement('a')
+  link.href = url.trim()
+  link.download = fileName
+  link.target = '_blank'
+  link.rel = 'noopener noreferrer'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return true
 }

@@ -5,5 +5,7 @@ export interface TableColumn {
   /** "selection" for a check-box column. */
   type?: string
   slotName?: string
+  /** Default width in px; a `resizable` table lets the user drag it. */
+  width?: number
   headerSlotName?: string
 }

@@ -92,6 +92,33 @@ describe('ResizableTable', () => {
     ;(table.vm as unknown as { clearSelection(): void }).clearSelection()
     expect(table.emitted('selection-change')?.slice(-2)).toEqual([[[]], [[]]])
   })
+
+  it('gives columns their default widths and lets a header handle drag one, not below 40 px', async () => {
+    const table = mount(ResizableTable, {
+      props: {
+        columns: [
+          { prop: 'name', label: '名称', width: 120 },
+          { prop: 'qty', label: '数量', width: 80 },
+        ],
+        data: rows,
+        resizable: true,
+      },
+      attachTo: document.body,
+    })
+    const widths = () => table.findAll('col').map((column) => column.attributes('width'))
+    expect(widths()).toEqual(['120', '80'])
+    const handle = table.findAll('.resizable-table__handle')[1]
+    await handle?.trigger('pointerdown', { clientX: 200, pointerId: 1 })
+    await handle?.trigger('pointermove', { clientX: 260, pointerId: 1 })
+    // The cell measures 0 px wide here: the drag adds 60.
+    expect(widths()).toEqual(['120', '60'])
+    await handle?.trigger('pointermove', { clientX: 150, pointerId: 1 })
+    expect(widths()).toEqual(['120', '40'])
+    await handle?.trigger('pointerup', { pointerId: 1 })
+    await handle?.trigger('pointermove', { clientX: 400, pointerId: 1 })
+    expect(widths()).toEqual(['120', '40'])
+    table.unmount()
+  })
 })
 
 describe('column-width memory', () => {

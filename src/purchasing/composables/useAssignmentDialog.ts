@@ -1,5 +1,5 @@
 // The "供应商分配" dialog of the designation screen: options, company and contact, and the report it posts.
-import { computed, h, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { useAuthStore } from '@/core/session/authStore'
@@ -18,13 +18,13 @@ import {
   type DirectAnswer,
 } from '../api'
 import { isDuplicateNotice, isRepeatedSubmission } from '../records'
+import { BAD_PHONE_TEXT, duplicateNoticeText, isMobileNumber } from '../duplicateNotice'
 import type { ContactAccount, PurchaseReportRequest, SupplierAssignmentRow } from '../types'
 import type { Designation } from './useDesignation'
 
 export type AssignmentKind = 'inquiry' | 'reservation'
 
 const NETWORK_TEXT = '网络错误，请稍后重试'
-const MOBILE_NUMBER = /^1\d{10}$/
 
 interface CompanyRecord {
   id?: number | string
@@ -40,15 +40,6 @@ function companyName(company: CompanyRecord): string {
 
 function emptyRow(): SupplierAssignmentRow {
   return { processType: [], surfaceTreatment: [], StartQTY: 1, needDate: '', company: '', username: '' }
-}
-
-function noticeText(errmsg: unknown, orderNumber: unknown) {
-  // Built as text: the backend's words never become markup.
-  return h(
-    'div',
-    { style: { whiteSpace: 'pre-line' } },
-    `${String(errmsg ?? '')}\n订单号：${String(orderNumber ?? '')}`,
-  )
 }
 
 function contactsIn(body: unknown, paths: string[]): ContactAccount[] {
@@ -289,7 +280,7 @@ export function useAssignmentDialog(designation: Designation) {
   }
 
   async function confirmAndResend(
-    message: string | ReturnType<typeof noticeText>,
+    message: string | ReturnType<typeof duplicateNoticeText>,
     body: PurchaseReportRequest,
   ) {
     try {
@@ -335,7 +326,7 @@ export function useAssignmentDialog(designation: Designation) {
     try {
       const answer = await post(body)
       if (isDuplicateNotice(answer)) {
-        await confirmAndResend(noticeText(answer.errmsg, answer.data.existing_orderNumber), body)
+        await confirmAndResend(duplicateNoticeText(answer.errmsg, answer.data.existing_orderNumber), body)
       } else if (answer.code === 200) {
         succeeded()
       } else if (isRepeatedSubmission(answer)) {
@@ -375,8 +366,8 @@ export function useAssignmentDialog(designation: Designation) {
       ElMessage.warning('请完成所有必填项')
       return
     }
-    if (needsNewContact.value && !MOBILE_NUMBER.test(newContactPhone.value.trim())) {
-      ElMessage.error('联系电话格式不正确，请输入11位手机号')
+    if (needsNewContact.value && !isMobileNumber(newContactPhone.value)) {
+      ElMessage.error(BAD_PHONE_TEXT)
       return
     }
     void saving.run()

@@ -8,14 +8,19 @@ export const BUCKET_HOST = bucketHost()
 
 export type StoredRecord = CustomerOrderAnswer
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const token = await issueTestToken(SUPPLIER.username)
+/** Calls the stand-in as the user and gives the answer's data. */
+export async function callAs<T>(username: string, method: string, path: string, body?: unknown): Promise<T> {
+  const token = await issueTestToken(username)
   const response = await fetch(`${apiBase()}${path}`, {
     method,
     headers: { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return ((await response.json()) as { data: T }).data
+}
+
+function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  return callAs(SUPPLIER.username, method, path, body)
 }
 
 export function storedRecord(id: number): Promise<StoredRecord> {
