@@ -256,7 +256,11 @@ export const routes: RouteRecordRaw[] = [
             component: purchaseHowe,
             meta: gated(kept('purchase-howe'), 'createPurchaseOrder'),
           },
-          { path: 'designated', component: purchasedesignated, meta: kept('purchase-designated') },
+          {
+            path: 'designated',
+            component: purchasedesignated,
+            meta: gated(kept('purchase-designated'), 'createPurchaseOrder'),
+          },
           { path: 'proBOM/:id', component: proBOM, meta: kept('purchase-bom') },
           {
             path: 'purchaseXJXM',
