@@ -229,7 +229,7 @@ test.describe('dashboard carousels', () => {
     await expect(page).toHaveURL(/\/phone\/app$/)
   })
 
-  test('an empty answer shows the empty text with the status lines after a failure', async ({ page }) => {
+  test('a failed answer shows the empty text with a plain hint, no status lines', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route('**/order/team/202/username-reports/**', (route) =>
       route.fulfill({ json: { code: 500, message: '失败' } }),
@@ -238,9 +238,8 @@ test.describe('dashboard carousels', () => {
     const inquiry = page.locator('[data-carousel="inquiry"]')
     await expect(inquiry).toContainText('📭')
     await expect(inquiry).toContainText('您还没有收到询价订单')
-    await expect(inquiry).toContainText('错误状态: true')
-    await expect(inquiry).toContainText('加载状态: false')
-    await expect(inquiry).toContainText('数据条数: 0')
+    await expect(inquiry).toContainText('加载失败，请稍后刷新')
+    await expect(inquiry).not.toContainText(/错误状态|加载状态|数据条数/)
   })
 })
 
