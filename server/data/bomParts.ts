@@ -1,5 +1,6 @@
 // The BOM parts of the teams' projects.
 import { defineState, nextId } from './state'
+import { DEMO_PART_FILES, storedObjectUrl } from './objects'
 
 export interface StandinBomPart {
   id: number
@@ -61,6 +62,8 @@ function seedParts(): StandinBomPart[] {
       surface_area: '0.80',
       color: '灰色',
       surfaceTreatment: '喷塑',
+      proPic: storedObjectUrl(DEMO_PART_FILES.picture),
+      printFile: storedObjectUrl(DEMO_PART_FILES.drawing),
     }),
     part({
       id: 12,

@@ -45,17 +45,35 @@ export function etagOf(body: Uint8Array): string {
   return `"${createHash('md5').update(body).digest('hex')}"`
 }
 
+// The demo parts' picture and drawing: small files of our own.
+const DEMO_PART_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAI0lEQVR4nGNwa9pCFcQwjA26QyUwnA0afLE2+AyiWmAPX4MAr0UMLhHuVGsAAAAASUVORK5CYII='
+const DEMO_DRAWING = [
+  '%PDF-1.4',
+  '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+  '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+  '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] >> endobj',
+  'trailer << /Root 1 0 R >>',
+  '%%EOF',
+].join('\n')
+
+/** Keys of the seeded part files (see the BOM parts' seeds). */
+export const DEMO_PART_FILES = {
+  picture: 'product-images/1735000000000_side-panel.png',
+  drawing: 'blueprint-files/1735000000000_FH-001.pdf',
+} as const
+
 /** Demo pictures stored under their own keys, each a copy of one shared picture. */
 export const DEMO_PICTURE_COPIES: ReadonlyArray<{ key: string; sharedName: string }> = [
   { key: 'project-images/1717200000000_guard-cover.jpeg', sharedName: '钢板.jpeg' },
   { key: 'project-images/1719800000000_hydraulic-base.jpeg', sharedName: '方管.jpeg' },
 ]
 
-function seededObject(key: string, body: Uint8Array): StoredObject {
+function seededObject(key: string, body: Uint8Array, contentType = 'image/jpeg'): StoredObject {
   return {
     key,
     body,
-    contentType: 'image/jpeg',
+    contentType,
     etag: etagOf(body),
     storedAt: 0,
     signedBy: null,
@@ -65,6 +83,10 @@ function seededObject(key: string, body: Uint8Array): StoredObject {
 
 const objects = defineState(() => {
   const seeded = new Map<string, StoredObject>()
+  const picture = new Uint8Array(Buffer.from(DEMO_PART_PICTURE, 'base64'))
+  const drawing = new TextEncoder().encode(DEMO_DRAWING)
+  seeded.set(DEMO_PART_FILES.picture, seededObject(DEMO_PART_FILES.picture, picture, 'image/png'))
+  seeded.set(DEMO_PART_FILES.drawing, seededObject(DEMO_PART_FILES.drawing, drawing, 'application/pdf'))
   const shared = readSharedImages()
   for (const { name, body } of shared)
     seeded.set(`gongyongImg/${name}`, seededObject(`gongyongImg/${name}`, body))

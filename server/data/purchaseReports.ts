@@ -568,6 +568,23 @@ export function deleteLineQuotations(lineId: number): void {
   quotations.get().splice(0, quotations.get().length, ...kept)
 }
 
+/** A report not deleted that a seller already made from the same project for the same customer. */
+export function findProjectOrderDuplicate(
+  username: string,
+  projectId: number,
+  customer: string,
+): StandinPurchaseReport | undefined {
+  return reports
+    .get()
+    .find(
+      (entry) =>
+        entry.state !== '0' &&
+        entry.username === username &&
+        entry.projectId === projectId &&
+        entry.customer === customer,
+    )
+}
+
 /** Whether the team received a report on the project (its BOM is then readable to that team). */
 export function receivedReportOn(teamId: string, projectId: number): boolean {
   return reportsOf(teamId, undefined).some((row) => row.project_id === projectId)

@@ -55,7 +55,14 @@ function distinctTexts(values: string[]): string[] {
   )
 }
 
+/** The part types the backend offers (the form offers its own list whatever it answers). */
+const PROCESS_TYPES = ['钣金整体', '钣金件', '焊接件', '机加工', '冲压', '锻造', '注塑', '标准件']
+
 export function registerBomPartRoutes(app: StandinApp): void {
+  for (const path of ['/order/process-types', '/order/process-types/']) {
+    app.get(path, (c) => ok(c, PROCESS_TYPES))
+  }
+
   app.get('/order/project-bom/by-project/:projectId/', (c) => {
     const project = readableProject(c, c.req.param('projectId'))
     return project instanceof Response ? project : ok(c, partsOf(project.id))

@@ -19,6 +19,8 @@ import { registerContactRoutes } from './contacts'
 import { registerPurchaseReportRoutes } from './purchaseReports'
 import { registerCustomerOrderRoutes } from './customerOrders'
 import { registerCompanyUserRoutes } from './companyUsers'
+import { registerProjectWithPartRoutes } from './projectWithPart'
+import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 
@@ -44,6 +46,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerPurchaseReportRoutes,
   registerCustomerOrderRoutes,
   registerCompanyUserRoutes,
+  registerProjectWithPartRoutes,
+  registerProjectOrderRoutes,
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
 ]

@@ -1,7 +1,7 @@
 // Backend calls of the project screens. Creating and editing a project go through the order store.
 import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
-import type { Project } from './types'
+import type { Project, ProjectWithPart } from './types'
 
 /** A list answer; the rows sit at one of several paths, which each screen reads in its own order. */
 export type ProjectListAnswer = ApiResponse<unknown>
@@ -91,4 +91,18 @@ export function fetchProject(id: number | string): Promise<PlainAnswer<Project>>
 /** Marks a project deleted (state "0"); sent past the shared client. */
 export function deleteProject(id: number | string): Promise<PlainAnswer<Project>> {
   return sendPlain<Project>('PUT', `/order/projects/update/${idText(id)}/`, { state: '0' })
+}
+
+/** One project's record for the BOM view's header; through the shared client, so a failure has its toast. */
+export function fetchProjectRecord(projectId: number | string): Promise<ApiResponse<Project> | Project> {
+  return apiClient.get(`order/projects/${idText(projectId)}/`)
+}
+
+/** The part types the backend offers. */
+export function fetchPartTypes(): Promise<ApiResponse<string[]> | string[]> {
+  return apiClient.get('order/process-types')
+}
+
+export function createProjectWithPart(body: ProjectWithPart): Promise<ApiResponse<unknown>> {
+  return apiClient.post('/order/projects/create-with-bom/', body)
 }

@@ -109,3 +109,27 @@ export interface BomPartInput {
   /** A text id is turned into a number before sending. */
   projectId?: number | string
 }
+
+/** The body that creates a project together with its first BOM part. */
+export interface ProjectWithPart {
+  proName: string
+  partName: string
+  processType: string
+  drawingNumber: string
+  material: string
+  dosage: number | null
+  weight: number | null
+  surface_area: number | null
+  color: string
+  surfaceTreatment: string
+  processing_requirements: string
+  remarks: string
+  state: string
+  proPic: string
+  projectPic: string
+  printFile: string
+  projectId: number
+  parent_project_id: number
+  username: string
+  partsPic: string
+}

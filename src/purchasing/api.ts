@@ -5,7 +5,8 @@ import { apiClient, authorizationHeader, buildApiUrl } from '@/core/http/apiClie
 import { requestCache } from '@/core/http/requestCache'
 import { retryingHttpClient } from '@/core/http/retryingHttpClient'
 import type { BomPart, Project } from '@/projects/types'
-import type { ContactAccount, ProjectType, PurchaseReportRequest } from './types'
+import { apiGet } from '@/shell/api'
+import type { ContactAccount, ProjectOrderRequest, ProjectType, PurchaseReportRequest } from './types'
 
 /** An answer of a request sent past the shared client, whatever its status. */
 export interface DirectAnswer<T = unknown> {
@@ -253,6 +254,29 @@ export function updateReportState(
     method: 'POST',
     path: 'order/purchase-report/update-state/',
     data: { purchase_plan_report_id: reportId, state },
+    json: true,
+  })
+}
+
+// ---- order from a whole project
+
+/** The team's projects sent directly, for their status alone. */
+export function checkTeamProjects(teamId: number | string): Promise<DirectAnswer<unknown>> {
+  return sendDirect({ path: teamProjectsPath(teamId), cacheBuster: true })
+}
+
+/** The same list through the shared client (its toasts included). */
+export function fetchTeamProjectsForOrder(teamId: number | string): Promise<unknown> {
+  return apiGet(buildApiUrl(teamProjectsPath(teamId)))
+}
+
+export function createOrderFromProject(
+  body: ProjectOrderRequest,
+): Promise<DirectAnswer<CreateReportAnswer & { success?: boolean }>> {
+  return sendDirect({
+    method: 'POST',
+    path: 'order/purchase-report/create-with-all-boms/',
+    data: body,
     json: true,
   })
 }

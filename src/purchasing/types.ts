@@ -148,6 +148,19 @@ export interface QuotationProgress {
   state: string
 }
 
+/** The body that makes an order record from every part of one project, for a customer's contact. */
+export interface ProjectOrderRequest {
+  username: string
+  processType: string
+  projectId: number
+  customer: string
+  needDate: string
+  StartQTY: number
+  state: '1'
+  contactName?: string
+  confirmed?: boolean
+}
+
 /** The header of an order the team received (the backend names it `supplier`). */
 export interface OrderHeader {
   purchase_plan_report_id?: number | string

@@ -61,7 +61,8 @@ export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
   {
     id: 'editProject',
     names: ['自主创建订单'],
-    urlTexts: ['/Layout/OrderCreate'],
+    // The order screen's only way in is that entry, so it stands behind the same right.
+    urlTexts: ['/Layout/OrderCreate', '/Layout/components/OrderlistCreate'],
     right: 'can_edit_project',
     text: '权限不足，您没有编辑项目的权限。如需使用"自主创建订单"功能，请联系管理员开启"编辑项目"权限。',
   },

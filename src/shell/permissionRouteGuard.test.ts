@@ -23,5 +23,9 @@ describe('gate of a direct navigation', () => {
       'can_purchase_acceptance',
     )
     expect(findRefusingRule(gateEntryForPath('/app/user/account'), nothing)).toBeUndefined()
+    expect(
+      findRefusingRule(gateEntryForPath('/app/Layout/components/OrderlistCreate?project_id=4'), nothing)
+        ?.right,
+    ).toBe('can_edit_project')
   })
 })

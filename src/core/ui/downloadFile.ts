@@ -30,3 +30,22 @@ export function downloadFromUrl(url: string, fileName: string): boolean {
   link.remove()
   return true
 }
+
+/**
+ * Fetches a stored file (an http(s) URL) and hands it over under the given name; a plain link to another
+ * host would lose the name. Rejects when it cannot be fetched.
+ */
+export async function downloadUrlAsFile(url: string, fileName: string): Promise<void> {
+  if (!isWebUrl(url)) throw new Error('不是可下载的地址')
+  const response = await fetch(url.trim())
+  if (!response.ok) throw new Error(`下载失败: ${response.status}`)
+  const blobUrl = URL.createObjectURL(await response.blob())
+  const link = document.createElement('a')
+  link.href = blobUrl
+  link.download = fileName
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(blobUrl), 1000)
+}

@@ -1,0 +1,171 @@
+// The new-project form: a project with its first part, its three uploads and the announcement.
+import { computed, reactive, ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { ElLoading, ElMessage } from '@/core/ui/feedback'
+import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
+import { uploadFileToCos } from '@/core/storage/upload'
+import { useAuthStore } from '@/core/session/authStore'
+import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { createProjectWithPart } from '../api'
+import { newProjectValue, type OptionChoice } from '../bomOptions'
+import { isProjectWithPartSuccess, newProjectIdOf } from '../newProjectReply'
+import { firstOf } from './usePartForm'
+import type { Project, ProjectWithPart } from '../types'
+
+export type NewProjectForm = Omit<ProjectWithPart, 'username' | 'partsPic'>
+
+const fileKey = (folder: string, file: File | null) => (file ? buildObjectKey(folder, file.name) : '')
+
+export function useNewProject(validate: () => Promise<boolean>) {
+  const route = useRoute()
+  const router = useRouter()
+  const auth = useAuthStore()
+
+  const form = reactive<NewProjectForm>({
+    proName: '',
+    partName: '',
+    processType: '',
+    drawingNumber: '',
+    material: '',
+    dosage: 1,
+    weight: 0,
+    surface_area: 0,
+    color: '',
+    surfaceTreatment: '',
+    processing_requirements: '',
+    remarks: '',
+    state: '1',
+    proPic: '',
+    projectPic: '',
+    printFile: '',
+    projectId: 0,
+    parent_project_id: 0,
+  })
+  const partType = reactive<OptionChoice>({ choice: '', other: '' })
+  const material = reactive<OptionChoice>({ choice: '', other: '' })
+  const treatment = reactive<OptionChoice>({ choice: '', other: '' })
+  const projectFile = ref<File | null>(null)
+  const partFile = ref<File | null>(null)
+  const drawingFile = ref<File | null>(null)
+
+  const childMode = computed(() => route.query.project_id !== undefined && route.query.proName !== undefined)
+  const editQuery = computed(() => route.query.id !== undefined)
+
+  function open(): void {
+    const proName = firstOf(route.query, 'proName')
+    if (proName) form.proName = proName
+    const image = firstOf(route.query, 'projectImage')
+    if (image) form.projectPic = image
+  }
+
+  function resolveSelects(): void {
+    form.processType = newProjectValue(partType)
+    form.material = newProjectValue(material)
+    form.surfaceTreatment = newProjectValue(treatment)
+  }
+
+  function announce(id: number, image: string): void {
+    const project: Project = {
+      id,
+      proName: form.proName,
+      image,
+      state: '1',
+      createTime: new Date().toISOString(),
+      username: auth.username,
+    }
+    projectRefreshState.updatedProject = project
+    projectRefreshState.refreshTrigger = Date.now()
+    projectEventBus.emit('project-created', project)
+  }
+
+  async function uploadAll(): Promise<{ project: string; part: string; drawing: string }> {
+    const project = projectFile.value
+      ? await uploadFileToCos(projectFile.value, fileKey(COS_FOLDERS.projectImages, projectFile.value))
+      : form.projectPic
+    const [part, drawing] = await Promise.all([
+      uploadFileToCos(partFile.value, fileKey(COS_FOLDERS.partImages, partFile.value)),
+      uploadFileToCos(drawingFile.value, fileKey(COS_FOLDERS.blueprintFiles, drawingFile.value)),
+    ])
+    return { project, part, drawing }
+  }
+
+  const submit = useSingleFlight(async () => {
+    if (editQuery.value) {
+      ElMessage.info('更新功能已禁用')
+      return
+    }
+    resolveSelects()
+    if (!(await validate())) {
+      ElMessage.error('请完善必填项')
+      return
+    }
+    const queryProjectId = Number(firstOf(route.query, 'projectId'))
+    form.projectId = Number.isFinite(queryProjectId) && queryProjectId !== 0 ? queryProjectId : 0
+    const parent = firstOf(route.query, 'project_id')
+    const mask = ElLoading.service({ lock: true, text: '提交中...', background: 'rgba(0, 0, 0, 0.7)' })
+    try {
+      let urls: { project: string; part: string; drawing: string }
+      try {
+        urls = await uploadAll()
+      } catch (error) {
+        console.error('上传失败:', error instanceof Error ? error.message : error)
+        ElMessage.error('提交失败，请稍后重试')
+        return
+      }
+      const body: ProjectWithPart = {
+        ...form,
+        proPic: urls.project || urls.part,
+        printFile: urls.drawing,
+        parent_project_id: parent ? Number(parent) || 0 : 0,
+        username: auth.username,
+        partsPic: urls.part,
+      }
+      let reply: unknown
+      try {
+        reply = await createProjectWithPart(body)
+      } catch {
+        ElMessage.error('创建项目失败，请稍后重试')
+        return
+      }
+      if (!isProjectWithPartSuccess(reply)) {
+        ElMessage.error('提交失败')
+        return
+      }
+      ElMessage.success('提交成功')
+      const id = newProjectIdOf(reply)
+      if (id !== null) {
+        announce(id, body.proPic)
+        setTimeout(() => void router.push(`/app/projectMag/proBOM/${id}`), 100)
+      } else if (body.parent_project_id) {
+        ElMessage.info('创建成功，将返回到项目列表页面')
+        setTimeout(() => router.back(), 800)
+      } else {
+        ElMessage.info('创建成功，将返回到项目列表')
+        setTimeout(() => void router.push('/app/projectMag'), 800)
+      }
+    } finally {
+      mask.close()
+    }
+  })
+
+  function cancel(): void {
+    const projectId = firstOf(route.query, 'projectId')
+    if (projectId && !childMode.value) void router.push(`/app/projectMag/proBOM/${projectId}`)
+    else router.back()
+  }
+
+  return {
+    form,
+    partType,
+    material,
+    treatment,
+    projectFile,
+    partFile,
+    drawingFile,
+    editQuery,
+    open,
+    submit,
+    cancel,
+  }
+}

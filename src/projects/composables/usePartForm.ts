@@ -1,0 +1,315 @@
+// The part form: opening from the query, the three selects with their "其它" text, create, save and delete.
+import { reactive, ref } from 'vue'
+import { useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { ElMessage } from '@/core/ui/feedback'
+import { confirmBox } from '@/core/ui/messageBox'
+import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
+import { uploadFileToCos, uploadImageToCos } from '@/core/storage/upload'
+import { useOrderStore } from '@/core/stores/orderStore'
+import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { fetchPartTypes } from '../api'
+import {
+  choiceOf,
+  materialOptions,
+  partFormValue,
+  partTypeOptions,
+  surfaceTreatmentOptions,
+  type OptionChoice,
+} from '../bomOptions'
+import type { BomPartInput } from '../types'
+
+export interface PartFormState {
+  partName: string
+  processType: string
+  drawingNumber: string
+  proPic: string | null
+  printFile: string | null
+  material: string
+  dosage: number | undefined
+  weight: number | undefined
+  surface_area: number | undefined
+  surfaceTreatment: string
+  color: string
+  processing_requirements: string
+  remarks: string
+  projectId: number
+}
+
+const NAV_KEYS = ['proName', 'image', 'Pname', 'StartQTY', 'company', 'createTime', 'state'] as const
+const REQUIRED_KEYS = ['partName', 'processType', 'drawingNumber', 'material', 'projectId'] as const
+const DELETE_TRIES = 3
+const DELETE_RETRY_MS = 1000
+
+export function firstOf(query: LocationQuery, key: string): string {
+  const value = query[key]
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+const numberOr = (text: string, fallback: number): number => {
+  const number = Number(text)
+  return text !== '' && Number.isFinite(number) && number !== 0 ? number : fallback
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error
+  return error instanceof Error ? error.message : ''
+}
+
+/** The body sent for the form: numbers as numbers, an empty value as 0. */
+export function partBody(form: PartFormState, proPic: string, printFile: string): BomPartInput {
+  return {
+    partName: form.partName,
+    processType: form.processType,
+    drawingNumber: form.drawingNumber,
+    proPic,
+    printFile,
+    material: form.material,
+    dosage: Number(form.dosage ?? 0) || 0,
+    weight: Number(form.weight ?? 0) || 0,
+    surface_area: Number(form.surface_area ?? 0) || 0,
+    surfaceTreatment: form.surfaceTreatment,
+    color: form.color,
+    processing_requirements: form.processing_requirements,
+    remarks: form.remarks,
+    projectId: Number(form.projectId) || 0,
+  }
+}
+
+/** The keys of the body that are absent or empty text. */
+export function missingKeys(body: BomPartInput): string[] {
+  return REQUIRED_KEYS.filter((key) => {
+    const value = body[key]
+    return value === undefined || value === null || value === '' || (key === 'projectId' && value === 0)
+  })
+}
+
+/** Tries again after 1 s while the failure names a lost connection, 3 tries in all; rejects with the last. */
+export async function retryOnLostConnection<T>(
+  action: () => Promise<T>,
+  waitMs = DELETE_RETRY_MS,
+): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await action()
+    } catch (error) {
+      if (!errorText(error).includes('网络连接失败') || attempt >= DELETE_TRIES) throw error
+      await wait(waitMs)
+    }
+  }
+}
+
+export function usePartForm(validate: () => Promise<boolean>) {
+  const route = useRoute()
+  const router = useRouter()
+  const store = useOrderStore()
+
+  const form = reactive<PartFormState>({
+    partName: '',
+    processType: '',
+    drawingNumber: '',
+    proPic: null,
+    printFile: null,
+    material: '',
+    dosage: 1,
+    weight: 0,
+    surface_area: 0,
+    surfaceTreatment: '',
+    color: '',
+    processing_requirements: '',
+    remarks: '',
+    projectId: 0,
+  })
+  const partType = reactive<OptionChoice>({ choice: '', other: '' })
+  const material = reactive<OptionChoice>({ choice: '', other: '' })
+  const treatment = reactive<OptionChoice>({ choice: '', other: '' })
+  const pictureFile = ref<File | null>(null)
+  const drawingFile = ref<File | null>(null)
+  const isEdit = ref(false)
+  const partId = ref('')
+  const queryProjectId = ref('')
+
+  function backToBom(): void {
+    const query = route.query
+    const projectId = firstOf(query, 'projectId')
+    if (!projectId) {
+      void router.replace('/app/projectMag')
+      return
+    }
+    const nav: Record<string, string> = {}
+    for (const key of NAV_KEYS) nav[key] = firstOf(query, key)
+    nav.proId = firstOf(query, 'proId') || projectId
+    nav._t = String(Date.now())
+    void router.push({ path: `/app/projectMag/proBOM/${projectId}`, query: nav })
+  }
+
+  function setChoice(target: OptionChoice, value: string, options: readonly string[]): void {
+    Object.assign(target, choiceOf(value, options))
+  }
+
+  async function open(): Promise<boolean> {
+    try {
+      const body: unknown = await fetchPartTypes()
+      const list = Array.isArray(body) ? body : (body as { code?: unknown; data?: unknown } | null)
+      const good = Array.isArray(list) || (Number(list?.code) === 200 && Array.isArray(list?.data))
+      if (!good) ElMessage.warning('获取加工类型列表失败，使用默认值')
+    } catch {
+      ElMessage.warning('获取加工类型列表失败，使用默认值')
+    }
+    const query = route.query
+    queryProjectId.value = firstOf(query, 'projectId')
+    if (!queryProjectId.value) {
+      ElMessage.warning('未提供项目ID，无法创建零件')
+      void router.replace('/app/projectMag')
+      return false
+    }
+    if (query.id !== undefined) {
+      isEdit.value = true
+      partId.value = firstOf(query, 'id')
+      for (const key of [
+        'partName',
+        'processType',
+        'drawingNumber',
+        'material',
+        'surfaceTreatment',
+        'color',
+        'processing_requirements',
+        'remarks',
+      ] as const) {
+        form[key] = firstOf(query, key)
+      }
+      form.proPic = firstOf(query, 'proPic')
+      form.printFile = firstOf(query, 'printFile')
+      form.dosage = numberOr(firstOf(query, 'dosage'), 1)
+      form.weight = numberOr(firstOf(query, 'weight'), 0)
+      form.surface_area = numberOr(firstOf(query, 'surface_area'), 0)
+      form.projectId = numberOr(firstOf(query, 'projectId'), 0)
+    }
+    if (!form.surfaceTreatment) form.surfaceTreatment = firstOf(query, 'defaultSurfaceTreatment') || '无'
+    setChoice(treatment, form.surfaceTreatment, surfaceTreatmentOptions)
+    if (!form.processType) form.processType = '钣金件'
+    setChoice(partType, form.processType, partTypeOptions)
+    if (!form.material) form.material = 'Q235'
+    setChoice(material, form.material, materialOptions)
+    if (!form.color) form.color = firstOf(query, 'defaultColor')
+    return true
+  }
+
+  function resolveSelects(): void {
+    form.processType = partFormValue(partType)
+    form.material = partFormValue(material)
+    form.surfaceTreatment = partFormValue(treatment)
+  }
+
+  function takeQueryProjectId(): void {
+    const id = Number(queryProjectId.value)
+    if (Number.isFinite(id) && id !== 0) form.projectId = id
+  }
+
+  async function uploads(): Promise<[string, string]> {
+    const picture = pictureFile.value
+    const drawing = drawingFile.value
+    return Promise.all([
+      picture
+        ? uploadImageToCos(picture, buildObjectKey(COS_FOLDERS.productImages, picture.name))
+        : Promise.resolve(form.proPic ?? ''),
+      drawing
+        ? uploadFileToCos(drawing, buildObjectKey(COS_FOLDERS.blueprintFiles, drawing.name))
+        : Promise.resolve(form.printFile ?? ''),
+    ])
+  }
+
+  const create = useSingleFlight(async () => {
+    resolveSelects()
+    if (!(await validate())) {
+      ElMessage.error('表单验证失败，请检查输入')
+      return
+    }
+    takeQueryProjectId()
+    try {
+      // A new part has no stored files: only picked ones count.
+      form.proPic = form.proPic || ''
+      form.printFile = form.printFile || ''
+      const [proPic, printFile] = await uploads()
+      const body = partBody(form, proPic, printFile)
+      const missing = missingKeys(body)
+      if (missing.length > 0) {
+        ElMessage.error(`缺少必填字段: ${missing.join(', ')}`)
+        return
+      }
+      await store.createProjectBOM(body)
+      ElMessage.success('创建零件成功')
+      setTimeout(backToBom, 500)
+    } catch (error) {
+      const message = errorText(error)
+      ElMessage.error(message ? `创建零件失败: ${message}` : '创建零件失败')
+    }
+  })
+
+  const save = useSingleFlight(async () => {
+    if (!form.partName) return void ElMessage.warning('请输入零件名称')
+    if (!partFormValue(partType)) return void ElMessage.warning('请选择零件类型')
+    if (!form.drawingNumber) return void ElMessage.warning('请输入图纸编号')
+    takeQueryProjectId()
+    resolveSelects()
+    try {
+      const [proPic, printFile] = await uploads()
+      await store.updateProjectBOM(partId.value, partBody(form, proPic, printFile))
+      ElMessage.success('修改零件成功')
+      backToBom()
+    } catch {
+      ElMessage.error('修改零件失败，请重试')
+    }
+  })
+
+  const remove = useSingleFlight(async () => {
+    const confirmed = await confirmBox('确定要删除这个零件吗？', '删除确认', {
+      type: 'warning',
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+    })
+    if (!confirmed) return
+    try {
+      await retryOnLostConnection(() => store.deleteProjectBOM(partId.value, form.projectId))
+      ElMessage.success('零件已删除')
+      backToBom()
+      return
+    } catch (lastError) {
+      ElMessage.error(errorText(lastError) || '删除失败，请重试')
+    }
+  })
+
+  function pickPicture(file: File): void {
+    pictureFile.value = file
+  }
+  function clearPicture(): void {
+    pictureFile.value = null
+    if (isEdit.value) form.proPic = ''
+  }
+  function pickDrawing(file: File): void {
+    drawingFile.value = file
+  }
+  function clearDrawing(): void {
+    drawingFile.value = null
+    if (isEdit.value) form.printFile = ''
+  }
+
+  return {
+    form,
+    partType,
+    material,
+    treatment,
+    isEdit,
+    open,
+    create,
+    save,
+    remove,
+    backToBom,
+    pickPicture,
+    clearPicture,
+    pickDrawing,
+    clearDrawing,
+  }
+}

@@ -1,0 +1,84 @@
+// Readers and rules of the order made from a whole project.
+import { answerCode, readAt } from '@/core/http/answerReader'
+import type { ContactAccount } from './types'
+
+export interface CompanyOption {
+  id: number | string
+  full_name: string
+}
+
+const isCode200 = (body: unknown) => answerCode(body) === 200
+const textOf = (...values: unknown[]): string => {
+  const found = values.find((value) => typeof value === 'string' && value !== '')
+  return typeof found === 'string' ? found : ''
+}
+
+/** Code 200: `data` when it is a list, else `data.items`, else `data`; null for another code. */
+export function teamProjectListOf(body: unknown): unknown[] | null {
+  if (!isCode200(body)) return null
+  const data = readAt(body, 'data')
+  if (Array.isArray(data)) return data
+  const items = readAt(body, 'data.items')
+  if (Array.isArray(items)) return items
+  return Array.isArray(data) ? data : []
+}
+
+/** Code 200 with a list in `data`, or a bare list; anything else is no list. */
+export function partListOf(body: unknown): unknown[] | null {
+  if (Array.isArray(body)) return body
+  const data = readAt(body, 'data')
+  return isCode200(body) && Array.isArray(data) ? data : null
+}
+
+export function companyOptionsOf(body: unknown): CompanyOption[] {
+  const rows = Array.isArray(body) ? body : isCode200(body) ? readAt(body, 'data') : null
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+    .map((row) => ({
+      id: (row.id ?? row.companyId ?? '') as number | string,
+      full_name: textOf(row.full_name, row.companyName, row.name, row.company),
+    }))
+    .filter((option) => option.full_name)
+}
+
+/** The accounts of a bare list, else `data.users`, else `users`, else `data`, as contact accounts. */
+export function contactAccountsOf(body: unknown, now = Date.now()): ContactAccount[] {
+  if (!Array.isArray(body) && !isCode200(body)) return []
+  const rows = [body, readAt(body, 'data.users'), readAt(body, 'users'), readAt(body, 'data')].find(
+    Array.isArray,
+  )
+  if (!rows) return []
+  return (rows as unknown[])
+    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+    .map((row) => ({
+      id: (row.id ?? row.userId ?? now) as number | string,
+      username: textOf(row.username, row.phone, row.mobile),
+      Pname: textOf(row.Pname, row.name, row.realName),
+    }))
+}
+
+/** Seven days after now, as the UTC calendar date YYYY-MM-DD. */
+export function weekAheadDate(now = new Date()): string {
+  return new Date(now.getTime() + 7 * 24 * 3600 * 1000).toISOString().slice(0, 10)
+}
+
+export const isMobileNumber = (text: string): boolean => /^1\d{10}$/.test(text)
+
+export function isOrderSuccess(body: unknown): boolean {
+  return isCode200(body) || readAt(body, 'success') === true
+}
+
+export function orderFailureText(body: unknown): string {
+  return textOf(readAt(body, 'message'), readAt(body, 'errmsg')) || '订单生成失败'
+}
+
+export function isProjectOrderDuplicate(status: number, body: unknown): boolean {
+  return status === 409 && answerCode(body) === 409 && readAt(body, 'data.duplicate') === true
+}
+
+/** The confirm box's text: the explanation and the existing order's number. */
+export function duplicateMessage(body: unknown): string {
+  const number = readAt(body, 'data.orderNumber')
+  return `${textOf(readAt(body, 'errmsg'))} 订单号: ${typeof number === 'string' || typeof number === 'number' ? String(number) : '未知'}`
+}
