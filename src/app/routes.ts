@@ -365,7 +365,7 @@ export const routes: RouteRecordRaw[] = [
           {
             path: 'components/OrderlistCreate',
             component: OrderlistCreate,
-            meta: kept('layout-orderlist-create'),
+            meta: gated(kept('layout-orderlist-create'), 'editProject'),
           },
           { path: 'deleted', component: LayoutDeleted, meta: kept('layout-deleted') },
           { path: 'LayoutOrderDetail/:id', component: LayoutOrderDetail, meta: kept('layout-order-detail') },
