@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import App from '@/app/App.vue'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
+import { announceEndedSession } from '@/core/http/requestFailure'
 import { loadAxios } from '@/core/http/lazyAxios'
 import '@/core/http/requestCache'
 import '@/core/http/retryingHttpClient'
@@ -100,6 +101,7 @@ if (localStorage.getItem('token')) {
 
 // 15. Mount; App registers the sign-in guard before the first navigation ends.
 app.mount('#app')
+announceEndedSession()
 
 // 16. Mark the document as started; development and test builds also expose the clients to browser tests.
 // The first touch, click, key or focus starts loading the HTTP client and the toasts in the background.

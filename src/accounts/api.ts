@@ -2,6 +2,7 @@
 import type { AxiosError } from 'axios'
 import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
+import { checkedWriteAnswer } from '@/core/http/requestFailure'
 import { readList } from '@/core/http/answerReader'
 import type { PermissionRecord } from '@/core/permissions/types'
 import type {
@@ -43,15 +44,21 @@ export const companyApi = {
   },
 
   create(record: Partial<CompanyFormRecord>): Promise<ApiResponse<Company>> {
-    return apiClient.post('/comp/company_create/', companyFormBody(record))
+    return apiClient
+      .post<ApiResponse<Company>>('/comp/company_create/', companyFormBody(record))
+      .then((body) => checkedWriteAnswer(body, '创建失败'))
   },
 
   update(id: number, record: Partial<CompanyFormRecord>): Promise<ApiResponse<Company>> {
-    return apiClient.put(`/comp/company/${encodeURIComponent(id)}/`, record)
+    return apiClient
+      .put<ApiResponse<Company>>(`/comp/company/${encodeURIComponent(id)}/`, record)
+      .then((body) => checkedWriteAnswer(body, '更新失败'))
   },
 
   delete(id: number): Promise<ApiResponse<null>> {
-    return apiClient.delete(`/comp/company_delete/${encodeURIComponent(id)}/`)
+    return apiClient
+      .delete<ApiResponse<null>>(`/comp/company_delete/${encodeURIComponent(id)}/`)
+      .then((body) => checkedWriteAnswer(body, '删除失败', [200, 204]))
   },
 
   async checkCompanyExists(fullName: string, teamId: string | number): Promise<CompanyCheckAnswer> {
@@ -87,7 +94,7 @@ export function companySearchList(answer: unknown): CompanySearchResult[] {
 /** The signed-in user's own profile. */
 export const userProfileApi = {
   update(data: UserProfileUpdate): Promise<unknown> {
-    return apiClient.patch('/user/update-user/', data)
+    return apiClient.patch('/user/update-user/', data).then((body) => checkedWriteAnswer(body, '更新失败'))
   },
 }
 

@@ -19,7 +19,7 @@ export function inAppRedirectPath(remembered: string | null, router: Router): st
     const normalised = withoutDotSegments(remembered)
     if (normalised.startsWith('//')) return null
     const resolved = router.resolve(normalised)
-    return resolved.matched.length > 0 ? resolved.fullPath : null
+    return resolved.matched.length > 0 && !resolved.meta.notFound ? resolved.fullPath : null
   } catch {
     return null
   }

@@ -1,4 +1,5 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import type { GateRuleId } from '@/shell/menuGates'
 
 // Every screen is its own chunk, fetched on first use.
 const start = () => import('@/accounts/screens/StartScreen.vue')
@@ -22,6 +23,7 @@ const ImageUrlExample = () => import('@/shell/screens/ImageUrlExample.vue')
 const LayoutView = () => import('@/shell/screens/LayoutView.vue')
 const SzView = () => import('@/shell/screens/SettingsLayout.vue')
 const MobileIframeContent = () => import('@/shell/screens/MobileIframeContent.vue')
+const PageNotFound = () => import('@/shell/screens/PageNotFound.vue')
 
 const CacheManagementView = () => import('@/core/screens/CacheManagementView.vue')
 
@@ -86,6 +88,10 @@ declare module 'vue-router' {
     cacheKey?: string
     backPath?: string
     isProductList?: boolean
+    /** The permission rules (src/shell/menuGates.ts) the route's screen is opened under. */
+    gates?: GateRuleId[]
+    /** The screen of an address no route names. */
+    notFound?: boolean
   }
 }
 
@@ -102,6 +108,11 @@ function notKept(cacheKey?: string, title?: string) {
     ...(cacheKey ? { cacheKey } : {}),
     ...(title ? { title } : {}),
   }
+}
+
+/** Meta with the permission rules of a gated screen. */
+function gated<T extends object>(meta: T, ...gates: GateRuleId[]): T & { gates: GateRuleId[] } {
+  return { ...meta, gates }
 }
 
 const projectAndTeamFromQuery = (route: RouteLocationNormalized) => ({
@@ -146,23 +157,51 @@ export const routes: RouteRecordRaw[] = [
         component: CacheManagementView,
         meta: kept('cache-management', '缓存管理'),
       },
-      { path: 'IOM', component: OrderListComponent, meta: kept('iom-list', '采购订单列表') },
-      { path: 'IOM/detail', component: OrderDetailComponent, meta: kept('iom-detail', '订单详情') },
-      { path: 'IOM/inspection', component: iomInspection, meta: kept('iom-inspection', '检验') },
+      {
+        path: 'IOM',
+        component: OrderListComponent,
+        meta: gated(kept('iom-list', '采购订单列表'), 'purchaseAcceptance'),
+      },
+      {
+        path: 'IOM/detail',
+        component: OrderDetailComponent,
+        meta: gated(kept('iom-detail', '订单详情'), 'purchaseAcceptance'),
+      },
+      {
+        path: 'IOM/inspection',
+        component: iomInspection,
+        meta: gated(kept('iom-inspection', '检验'), 'purchaseAcceptance'),
+      },
       {
         path: 'IOM/Oredrinspection',
         component: OrderInspection,
-        meta: kept('iom-oredrinspection', '订单检验'),
+        meta: gated(kept('iom-oredrinspection', '订单检验'), 'purchaseAcceptance', 'inspectShipment'),
       },
-      { path: 'IOM/Inbound', component: Inbound, meta: kept('iom-inbound', '入库') },
-      { path: 'IOM/inventory', component: inventory, meta: kept('iom-inventory', '库存') },
+      {
+        path: 'IOM/Inbound',
+        component: Inbound,
+        meta: gated(kept('iom-inbound', '入库'), 'confirmWarehousing', 'purchaseAcceptance'),
+      },
+      {
+        path: 'IOM/inventory',
+        component: inventory,
+        meta: gated(kept('iom-inventory', '库存'), 'viewInventory', 'purchaseAcceptance'),
+      },
       {
         path: 'IOM/unqualified',
         component: iomUnqualifiedHandling,
-        meta: kept('iom-unqualified', '不合格处理'),
+        meta: gated(kept('iom-unqualified', '不合格处理'), 'handleDefective', 'purchaseAcceptance'),
       },
-      { path: 'IOM/complaints', component: IomComplaints, meta: kept('iom-complaints', '投诉记录') },
-      { path: 'IOM/dispatchList', component: dispatchList, meta: kept('iom-dispatch', '派送列表') },
+      {
+        path: 'IOM/complaints',
+        component: IomComplaints,
+        meta: gated(kept('iom-complaints', '投诉记录'), 'purchaseAcceptance'),
+      },
+      {
+        path: 'IOM/dispatchList',
+        component: dispatchList,
+        meta: gated(kept('iom-dispatch', '派送列表'), 'purchaseAcceptance'),
+      },
       {
         path: 'payment',
         component: PaymentView,
@@ -212,14 +251,22 @@ export const routes: RouteRecordRaw[] = [
         meta: notKept(),
         children: [
           { path: '', name: 'purchase', component: purchaseList, meta: kept('purchase-list') },
-          { path: 'purchaseHowe', component: purchaseHowe, meta: kept('purchase-howe') },
-          { path: 'designated', component: purchasedesignated, meta: kept('purchase-designated') },
+          {
+            path: 'purchaseHowe',
+            component: purchaseHowe,
+            meta: gated(kept('purchase-howe'), 'createPurchaseOrder'),
+          },
+          {
+            path: 'designated',
+            component: purchasedesignated,
+            meta: gated(kept('purchase-designated'), 'createPurchaseOrder'),
+          },
           { path: 'proBOM/:id', component: proBOM, meta: kept('purchase-bom') },
           {
             path: 'purchaseXJXM',
             name: 'purchaseXJXM',
             component: purchaseXJXM,
-            meta: { ...notKept(), noCache: true },
+            meta: gated({ ...notKept(), noCache: true }, 'createPurchaseOrder'),
           },
           {
             path: 'XJXMdesignated',
@@ -232,14 +279,14 @@ export const routes: RouteRecordRaw[] = [
             path: 'materialManage',
             name: 'materialManage',
             component: purchasematerialManage,
-            meta: { ...notKept(), noCache: true },
+            meta: gated({ ...notKept(), noCache: true }, 'createPurchaseOrder'),
           },
           { path: 'OdHowe', component: purchaseOdHowe, meta: kept('purchase-od-howe') },
           { path: 'purchaseCreate', component: proCreate, meta: kept('purchase-create') },
           {
             path: 'QuotationInformation',
             component: QuotationInformation,
-            meta: kept('purchase-quotation-info'),
+            meta: gated(kept('purchase-quotation-info'), 'editQuote'),
           },
         ],
       },
@@ -257,30 +304,48 @@ export const routes: RouteRecordRaw[] = [
           { path: '', component: formalOrderHowe, meta: kept('formal-order-howe') },
           { path: 'list', component: formalOrderList, meta: kept('formal-order-list') },
           { path: 'detail/:id', component: formalOrderDetail, meta: kept('formal-order-detail') },
-          { path: 'product', component: purchaseProduct, meta: kept('formal-order-product') },
-          { path: 'product/:id', component: purchaseProduct, meta: kept('formal-order-product-id') },
+          {
+            path: 'product',
+            component: purchaseProduct,
+            meta: gated(kept('formal-order-product'), 'createPurchaseOrder'),
+          },
+          {
+            path: 'product/:id',
+            component: purchaseProduct,
+            meta: gated(kept('formal-order-product-id'), 'createPurchaseOrder'),
+          },
           {
             path: 'purchaseProduct',
             component: formalOrderHowe,
-            meta: { ...kept('formal-order-purchase-product'), isProductList: true },
+            meta: gated(
+              { ...kept('formal-order-purchase-product'), isProductList: true },
+              'createPurchaseOrder',
+            ),
           },
           {
             path: 'ProductA',
             name: 'ProductA',
             component: purchaseProduct,
-            meta: kept('formal-order-product-a'),
+            meta: gated(kept('formal-order-product-a'), 'createPurchaseOrder'),
           },
           {
             path: 'purchaseProduct/:id',
             component: purchaseProduct,
-            meta: notKept('formal-order-purchase-product-id'),
+            meta: gated(notKept('formal-order-purchase-product-id'), 'createPurchaseOrder'),
           },
         ],
       },
-      { path: 'Management', component: UserCenter, meta: kept('management') },
-      { path: 'Management/account', component: AccountManage, meta: kept('management-account') },
-      { path: 'Management/team', component: ZHGL, meta: kept('management-team') },
-      { path: 'Management/directory', component: EnterpriseDirectory, meta: kept('management-directory') },
+      // UserCenter shows no nested screen: its three children show the user centre.
+      {
+        path: 'Management',
+        component: UserCenter,
+        meta: kept('management'),
+        children: [
+          { path: 'account', component: AccountManage, meta: kept('management-account') },
+          { path: 'team', component: ZHGL, meta: kept('management-team') },
+          { path: 'directory', component: EnterpriseDirectory, meta: kept('management-directory') },
+        ],
+      },
       {
         path: 'Layout',
         component: LayoutView,
@@ -295,12 +360,12 @@ export const routes: RouteRecordRaw[] = [
             path: 'OrderCreate',
             component: ProHoweNew,
             props: { query: { from: '/app/QuotationOrder/OrderCreate' } },
-            meta: kept('layout-order-create'),
+            meta: gated(kept('layout-order-create'), 'editProject'),
           },
           {
             path: 'components/OrderlistCreate',
             component: OrderlistCreate,
-            meta: kept('layout-orderlist-create'),
+            meta: gated(kept('layout-orderlist-create'), 'editProject'),
           },
           { path: 'deleted', component: LayoutDeleted, meta: kept('layout-deleted') },
           { path: 'LayoutOrderDetail/:id', component: LayoutOrderDetail, meta: kept('layout-order-detail') },
@@ -331,4 +396,6 @@ export const routes: RouteRecordRaw[] = [
     path: '/formalOrder/purchaseProduct/:id',
     redirect: (to) => ({ path: `/app/formalOrder/product/${String(to.params.id)}`, query: to.query }),
   },
+  // Any other address outside "/app": a not-found screen with the way home.
+  { path: '/:pathMatch(.*)*', component: PageNotFound, meta: { ...publicMeta, notFound: true } },
 ]

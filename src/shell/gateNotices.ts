@@ -1,6 +1,12 @@
 // The boxes of the menu gates: the permission notice and the profile-completion question.
 import { alertBox, confirmBox } from '@/core/ui/messageBox'
-import { permissionUtils } from '@/core/permissions/permissionManager'
+import { ElLoading } from '@/core/ui/feedback'
+import {
+  currentUserPermissionsSettled,
+  hasUserPermission,
+  isCurrentUserPermissionLoading,
+  permissionUtils,
+} from '@/core/permissions/permissionManager'
 import {
   findRefusingRule,
   isProfileIncomplete,
@@ -16,11 +22,26 @@ export function showPermissionRefusal(rule: PermissionRule): Promise<boolean> {
   return alertBox(rule.text, PERMISSION_ALERT_TITLE, { confirmButtonText: '确定', type: 'warning' })
 }
 
-/** True when the entry may be opened; otherwise shows the refusing rule's notice. */
-export function checkMenuPermission(
+/** Waits, with the loading mask, while the signed-in user's permission record is still loading. */
+export async function whilePermissionsLoad(): Promise<void> {
+  if (!isCurrentUserPermissionLoading()) return
+  const mask = ElLoading.service({ lock: true, text: '正在加载权限...' })
+  try {
+    await currentUserPermissionsSettled()
+  } finally {
+    mask.close()
+  }
+}
+
+/**
+ * True when the entry may be opened; otherwise shows the refusing rule's notice. A record still loading
+ * is waited for, so a right that is on its way does not refuse.
+ */
+export async function checkMenuPermission(
   entry: GateEntry,
-  hasPermission: (right: string) => boolean = (right) => permissionUtils.has(right),
-): boolean {
+  hasPermission: (right: string) => boolean = (right) => hasUserPermission(right, permissionUtils.has),
+): Promise<boolean> {
+  await whilePermissionsLoad()
   const rule = findRefusingRule(entry, hasPermission)
   if (!rule) return true
   void showPermissionRefusal(rule)

@@ -30,3 +30,14 @@ export function requestMenuSelection(event: SelectMenuEvent, group: MenuGroup): 
   if (event === SELECT_IOM_MENU_WITH_LAST) detail.selectLastItem = true
   window.dispatchEvent(new CustomEvent<SelectMenuDetail>(event, { detail }))
 }
+
+// Sub-menu taps so far: the shell's delayed opening of a group's entry gives way to a tap that came first.
+let entryTaps = 0
+
+export function noteEntryTap(): void {
+  entryTaps += 1
+}
+
+export function entryTapCount(): number {
+  return entryTaps
+}

@@ -1,5 +1,6 @@
 // The gates in front of the sub-menu entries: the one table of permission rules and the profile check.
-// The same rules also stand before a direct navigation to a gated route (see permissionRouteGuard).
+// The same rules stand before every route that shows a gated screen: its meta `gates` names them by id
+// (see permissionRouteGuard).
 
 /** What the gates look at of a menu entry. */
 export interface GateEntry {
@@ -7,7 +8,18 @@ export interface GateEntry {
   url?: string | null
 }
 
+export type GateRuleId =
+  | 'confirmWarehousing'
+  | 'viewInventory'
+  | 'handleDefective'
+  | 'editProject'
+  | 'editQuote'
+  | 'purchaseAcceptance'
+  | 'inspectShipment'
+  | 'createPurchaseOrder'
+
 export interface PermissionRule {
+  id: GateRuleId
   /** Entry names the rule covers (exactly, or also contained when `nameContains`). */
   names: readonly string[]
   nameContains?: boolean
@@ -26,24 +38,28 @@ export const EDIT_QUOTE_REFUSAL =
 /** Tried in this order; the first rule that applies and whose right is lacking refuses the entry. */
 export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
   {
+    id: 'confirmWarehousing',
     names: ['入库记录'],
     urlTexts: ['/IOM/inbound'],
     right: 'can_confirm_warehousing',
     text: '权限不足，您没有确认入库的权限。如需使用"入库记录"功能，请联系管理员开通"确认入库"权限。',
   },
   {
+    id: 'viewInventory',
     names: ['库存记录'],
     urlTexts: ['/IOM/inventory'],
     right: 'can_view_inventory',
     text: '权限不足，您没有查看库存的权限。如需使用"库存记录"功能，请联系管理员开通"查看库存"权限。',
   },
   {
+    id: 'handleDefective',
     names: ['不良品处理', '质量问题'],
     urlTexts: ['/IOM/defective', '/IOM/quality'],
     right: 'can_handle_defective',
     text: '权限不足，您没有处理质量问题的权限。如需使用"不良品处理"功能，请联系管理员开通"质量问题"权限。',
   },
   {
+    id: 'editProject',
     names: ['自主创建订单'],
     // The order screen's only way in is that entry, so it stands behind the same right.
     urlTexts: ['/Layout/OrderCreate', '/Layout/components/OrderlistCreate'],
@@ -51,24 +67,28 @@ export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
     text: '权限不足，您没有编辑项目的权限。如需使用"自主创建订单"功能，请联系管理员开启"编辑项目"权限。',
   },
   {
+    id: 'editQuote',
     names: [],
     urlTexts: ['/purchase/QuotationInformation'],
     right: 'can_edit_quote',
     text: EDIT_QUOTE_REFUSAL,
   },
   {
+    id: 'purchaseAcceptance',
     names: ['采购-检查验收'],
     urlTexts: ['/IOM'],
     right: 'can_purchase_acceptance',
     text: '权限不足，您没有采购验收的权限。如需使用"采购-检查验收"功能，请联系管理员开通"采购验收"权限。',
   },
   {
+    id: 'inspectShipment',
     names: ['订单-出货检查'],
     urlTexts: ['/IOM/Oredrinspection'],
     right: 'can_inspect_shipment',
     text: '权限不足，您没有检验出货的权限。如需使用"订单-出货检查"功能，请联系管理员开通"检验出货"权限。',
   },
   {
+    id: 'createPurchaseOrder',
     names: [
       '原材料采购申请',
       '原材料采购',
@@ -101,6 +121,19 @@ function ruleApplies(rule: PermissionRule, entry: GateEntry): boolean {
     rule.nameContains ? name.includes(candidate) : name === candidate,
   )
   return nameMatches || rule.urlTexts.some((text) => url.includes(text.toLowerCase()))
+}
+
+/** Every rule that applies to the entry, in the table's order. */
+export function rulesForEntry(entry: GateEntry): GateRuleId[] {
+  return MENU_PERMISSION_RULES.filter((rule) => ruleApplies(rule, entry)).map((rule) => rule.id)
+}
+
+/** Of the named rules, the first in the table's order whose right the user lacks. */
+export function findRefusingGate(
+  gates: readonly GateRuleId[],
+  hasPermission: (right: string) => boolean,
+): PermissionRule | undefined {
+  return MENU_PERMISSION_RULES.find((rule) => gates.includes(rule.id) && !hasPermission(rule.right))
 }
 
 /** The rule that refuses the entry for a user with these rights, or none when it may be opened. */

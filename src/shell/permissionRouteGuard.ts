@@ -1,13 +1,23 @@
-// A typed address, a deep link or a step through the history to a gated route passes the same permission
-// gate as a menu tap. The backend still decides; this keeps the screen from opening without the right.
-import { ref, watch } from 'vue'
+// Every navigation to a route that shows a gated screen passes the permission gate its meta `gates` names,
+// whatever address, alias or redirect led there: a menu tap, a typed address, a deep link, a step through
+// the history or the page remembered for after the login. The router resolves redirects before this
+// guard, so the route checked is the one whose screen would mount. The backend still decides; this keeps
+// the screen from opening without the right.
+import { ref } from 'vue'
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { DEFAULT_MENU_DATA } from '@/core/menu'
-import { permissionUtils } from '@/core/permissions/permissionManager'
-import { entryTarget, findRefusingRule, type GateEntry } from './menuGates'
-import { showPermissionRefusal } from './gateNotices'
+import { hasUserPermission, permissionUtils } from '@/core/permissions/permissionManager'
+import {
+  entryTarget,
+  findRefusingGate,
+  type GateEntry,
+  type GateRuleId,
+  type PermissionRule,
+} from './menuGates'
+import { showPermissionRefusal, whilePermissionsLoad } from './gateNotices'
 
-// The address of a page load whose screen the gate refused: the shell stands, its content stays empty.
+// The address whose screen the gate refused while the shell itself was opened (a page load or the way in
+// from the login): the shell stands, its content stays empty.
 const refusedPath = ref<string | null>(null)
 
 export function isRefusedRoute(fullPath: string): boolean {
@@ -28,51 +38,33 @@ export function gateEntryForPath(path: string): GateEntry {
   return { name: '', url: path.replace(/^\/app/i, '') }
 }
 
-const grantsNothing = (): boolean => false
-
-// How long a page load waits for the start-up permission load to publish the user's record.
-const PERMISSION_WAIT_MS = 10000
-
-/** Waits, at most a while, for the start-up load to publish the stored user's record (sends nothing itself). */
-function permissionsPublished(): Promise<void> {
-  if (permissionUtils.getStatus().hasPermissions || !localStorage.getItem('username'))
-    return Promise.resolve()
-  return new Promise((resolve) => {
-    const finish = () => {
-      stop()
-      clearTimeout(timer)
-      resolve()
-    }
-    const stop = watch(
-      () => window.userPermissions,
-      (record) => {
-        if (record) finish()
-      },
-    )
-    const timer = setTimeout(finish, PERMISSION_WAIT_MS)
-  })
+/** The gates of every matched record of a route, outermost first. */
+export function routeGates(route: Pick<RouteLocationNormalized, 'matched'>): GateRuleId[] {
+  return [...new Set(route.matched.flatMap((record) => record.meta.gates ?? []))]
 }
 
-export function installPermissionRouteGuard(router: Router): void {
-  let historyStepPending = false
-  router.options.history.listen((_to, _from, info) => {
-    historyStepPending = info.type === 'pop'
-  })
+const holdsRight = (right: string): boolean => hasUserPermission(right, permissionUtils.has)
 
+/** The rule refusing the route for the signed-in user, after a load of the user's record still running. */
+export async function refusingRuleOfRoute(
+  route: Pick<RouteLocationNormalized, 'matched'>,
+): Promise<PermissionRule | undefined> {
+  const gates = routeGates(route)
+  if (gates.length === 0 || !localStorage.getItem('token')) return undefined
+  await whilePermissionsLoad()
+  return findRefusingGate(gates, holdsRight)
+}
+
+const insideShell = (route: RouteLocationNormalized): boolean => /^\/app(\/|$)/i.test(route.path)
+
+export function installPermissionRouteGuard(router: Router): void {
   router.beforeEach(async (to: RouteLocationNormalized, from: RouteLocationNormalized) => {
-    const viaHistory = historyStepPending
-    historyStepPending = false
     refusedPath.value = null
-    const pageLoad = from === START_LOCATION
-    if (!pageLoad && !viaHistory) return true
-    if (!/^\/app(\/|$)/i.test(to.path) || !localStorage.getItem('token')) return true
-    const entry = gateEntryForPath(to.path)
-    if (!findRefusingRule(entry, grantsNothing)) return true
-    if (pageLoad) await permissionsPublished()
-    const rule = findRefusingRule(entry, (right) => permissionUtils.has(right))
+    const rule = await refusingRuleOfRoute(to)
     if (!rule) return true
     void showPermissionRefusal(rule)
-    if (!pageLoad) return false
+    // Inside the shell the screen stays where it was; opening the shell shows it without the screen.
+    if (from !== START_LOCATION && insideShell(from)) return false
     refusedPath.value = to.fullPath
     return true
   })

@@ -13,8 +13,10 @@ export function useWindowScrolled(): Ref<boolean> {
   function check(): void {
     frame = null
     const result = window.scrollY > SCROLLED_THRESHOLD_PX
-    if (result === scrolled.value) return
     if (pendingChange !== null) clearTimeout(pendingChange)
+    pendingChange = null
+    // Back where it was before the delay ran out: the pending change is dropped.
+    if (result === scrolled.value) return
     pendingChange = setTimeout(() => {
       pendingChange = null
       scrolled.value = result

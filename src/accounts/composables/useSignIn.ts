@@ -1,11 +1,12 @@
 // The login screen's sign-in: its two forms, the password, code and automatic logins, and what follows a
 // successful one (menu, permissions, the remembered page or the shell).
 import { nextTick, reactive, ref, useTemplateRef } from 'vue'
+import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { useRouter } from 'vue-router'
 import type { FormInstance, FormItemRule, FormRules, InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { describeError } from '@/core/http/describeError'
-import { failureMessage } from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
 import { DEFAULT_LOGIN_PHONE } from '@/core/config'
 import { useMenu } from '@/core/menu/useMenu'
 import { useAuthStore } from '@/core/session/authStore'
@@ -257,8 +258,12 @@ export function useSignIn() {
     let check: UsernameCheck
     try {
       check = await authStore.checkUsername(username)
-    } catch {
-      ElMessage.error('账号或密码不正确')
+    } catch (error) {
+      // No answer is a network failure, not a wrong account.
+      const cause = error instanceof Error ? error.cause : undefined
+      ElMessage.error(
+        isAnswerLost(cause) ? failureMessage(cause, '网络错误，请检查网络连接') : '账号或密码不正确',
+      )
       return
     }
     if (check.exists) {
@@ -278,7 +283,11 @@ export function useSignIn() {
     ElMessage.error(check.message || '手机号不存在')
   }
 
-  async function sendLoginCode(): Promise<void> {
+  // One tap, one code: taps while the request runs are ignored.
+  const codeSending = useSingleFlight(requestLoginCode)
+  const sendLoginCode = (): Promise<void> => codeSending.run().then(() => undefined)
+
+  async function requestLoginCode(): Promise<void> {
     if (codeCountdown.value > 0) return
     const username = codeLoginForm.username
     if (!isMobileNumber(username)) {

@@ -112,7 +112,7 @@ describe('useUserStore', () => {
   it('updateUserInfo resolves a failure without a message as "更新失败"', async () => {
     const patch = vi.spyOn(apiClient, 'patch').mockRejectedValueOnce({})
     const result = await useUserStore().updateUserInfo({ username: '1', pname: '张三', company: '甲' })
-    expect(result).toEqual({ success: false, error: '更新失败' })
+    expect(result).toEqual({ success: false, error: '更新失败', answerLost: false })
     expect(patch).toHaveBeenCalledWith('/user/update-user/', { username: '1', pname: '张三', company: '甲' })
   })
 })

@@ -1,6 +1,6 @@
 // The one company store and the one user store of the application.
 import { defineStore } from 'pinia'
-import { failureMessage } from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost, writeFailureMessage } from '@/core/http/requestFailure'
 import { registerDirectoryForm } from '@/shell/directoryForm'
 import {
   companyApi,
@@ -176,7 +176,8 @@ export const useCompanyStore = defineStore('company', {
 // The shell's back control closes the directory's open form through this store.
 registerDirectoryForm(() => useCompanyStore())
 
-export type UserUpdateResult = { success: true; data: unknown } | { success: false; error: string }
+export type UserUpdateResult =
+  { success: true; data: unknown } | { success: false; error: string; answerLost: boolean }
 
 export const useUserStore = defineStore('user', {
   actions: {
@@ -185,7 +186,11 @@ export const useUserStore = defineStore('user', {
       try {
         return { success: true, data: await userProfileApi.update(data) }
       } catch (error) {
-        return { success: false, error: failureMessage(error, '更新失败') }
+        return {
+          success: false,
+          error: writeFailureMessage(error, '更新失败', '请重新打开本页查看资料是否已更新'),
+          answerLost: isAnswerLost(error),
+        }
       }
     },
   },

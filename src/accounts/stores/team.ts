@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/session/authStore'
 import { resolveTeamId } from '@/core/session/teamId'
 import { teamApi, teamManageApi } from '@/core/permissions/teamApi'
 import type { PermissionRecord, TeamMember } from '@/core/permissions/types'
-import { failureMessage } from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost, writeFailureMessage } from '@/core/http/requestFailure'
 
 export type MemberId = number | string
 
@@ -79,7 +79,11 @@ export const useTeamStore = defineStore('team', {
         this.selectedMembers = []
         ElMessage.success('成员添加成功')
       } catch (error) {
-        ElMessage.error(`操作失败: ${failureMessage(error, '未知错误')}`)
+        ElMessage.error(
+          isAnswerLost(error)
+            ? writeFailureMessage(error, '', '请刷新团队成员列表查看是否已添加')
+            : `操作失败: ${failureMessage(error, '未知错误')}`,
+        )
         throw error
       } finally {
         this.isLoading = false

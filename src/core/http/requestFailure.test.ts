@@ -3,6 +3,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
 import {
   GATEWAY_STATUS_TEXTS,
+  announceEndedSession,
   failureMessage,
   failureText,
   isAnswerLost,
@@ -42,6 +43,25 @@ describe('toast texts of failed requests', () => {
 
   it('names the gateway statuses only where asked', () => {
     expect(failureText(answered(503), GATEWAY_STATUS_TEXTS)).toBe('服务暂时不可用，请稍后重试')
+  })
+
+  it('ends a session the backend refused once: keys cleared, the login loaded, one notice after the load', () => {
+    const location = { href: '' }
+    vi.stubGlobal('location', location)
+    localStorage.setItem('token', 't')
+    localStorage.setItem('loginTime', '1')
+    reportRequestFailure(answered(401))
+    reportRequestFailure(answered(401, {}, '/user/permissions/username/x/'))
+    expect(ElMessage.error).not.toHaveBeenCalled()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('loginTime')).toBe('1')
+    expect(location.href).toBe(`${import.meta.env.BASE_URL}login`)
+    announceEndedSession()
+    announceEndedSession()
+    expect(vi.mocked(ElMessage.error).mock.calls).toEqual([['登录已过期，请重新登录']])
+    vi.unstubAllGlobals()
+    localStorage.clear()
+    vi.mocked(ElMessage.error).mockClear()
   })
 
   it('shows nothing and keeps the session for a 401 of a sign-in request', () => {

@@ -1,14 +1,17 @@
 import type { AxiosError } from 'axios'
 import { isRequestFailure } from '@/core/http/lazyAxios'
 import { ElMessage } from '@/core/ui/feedback'
+import { answerText, isAnswerSuccess } from './answerReader'
 
 /** Local-storage keys removed when the backend ends the session with a 401. */
 export const SESSION_KEYS_CLEARED_ON_401 = ['token', 'username', 'teamId', 'Pname', 'company'] as const
 
 const SIGN_IN_PATHS = ['/user/login/', '/user/login_code/']
 
+const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录'
+
 const STATUS_TEXTS: Record<number, string> = {
-  401: '登录已过期，请重新登录',
+  401: SESSION_EXPIRED_TEXT,
   403: '没有权限访问该资源',
   404: '请求的资源不存在',
   500: '服务器错误，请稍后重试',
@@ -45,17 +48,37 @@ export function failureText(error: AxiosError, extraStatusTexts: Record<number, 
   return '请求配置错误'
 }
 
-/** Ends the session on the device and loads the site root. */
+/** Session-storage mark of a session the backend ended: the next page load says so. */
+export const SESSION_ENDED_KEY = 'sessionEndedBy401'
+
+let sessionEnding = false
+
+/**
+ * Ends the session on the device and loads the login screen, which then says once that the login expired
+ * (a toast shown before the load would vanish with the page). Further 401s while it loads add nothing.
+ */
 export function endSessionAfter401(): void {
   for (const key of SESSION_KEYS_CLEARED_ON_401) localStorage.removeItem(key)
-  window.location.href = '/'
+  if (sessionEnding) return
+  sessionEnding = true
+  sessionStorage.setItem(SESSION_ENDED_KEY, 'true')
+  window.location.href = `${import.meta.env.BASE_URL}login`
 }
 
-/** Shows the one toast of a failed request; a 401 outside the sign-in requests also ends the session. */
+/** After the load that a 401 started: the one toast that the login expired. */
+export function announceEndedSession(): void {
+  if (!sessionStorage.getItem(SESSION_ENDED_KEY)) return
+  sessionStorage.removeItem(SESSION_ENDED_KEY)
+  ElMessage.error(SESSION_EXPIRED_TEXT)
+}
+
+/** Shows the one toast of a failed request; a 401 outside the sign-in requests ends the session instead. */
 export function reportRequestFailure(error: AxiosError, extraStatusTexts: Record<number, string> = {}): void {
   const status = error.response?.status
-  if (status === 401 && isSignInRequest(error.config?.url)) return
-  if (status === 401) endSessionAfter401()
+  if (status === 401) {
+    if (!isSignInRequest(error.config?.url)) endSessionAfter401()
+    return
+  }
   ElMessage.error(failureText(error, extraStatusTexts))
 }
 
@@ -83,6 +106,7 @@ export function failureMessage(error: unknown, fallback: string): string {
     }
     return failureText(error)
   }
+  if (error instanceof AnswerRefusal) return error.message
   if (error instanceof Error && CHINESE_TEXT.test(error.message)) return error.message
   if (typeof error === 'string' && CHINESE_TEXT.test(error)) return error
   return fallback
@@ -91,4 +115,33 @@ export function failureMessage(error: unknown, fallback: string): string {
 /** True when a request got no answer (network failure or time-out): the result of a write is unknown. */
 export function isAnswerLost(error: unknown): boolean {
   return isRequestFailure(error) && !error.response && Boolean(error.request)
+}
+
+/** A write the backend answered with success status but an empty, non-JSON or failing-code body. */
+export class AnswerRefusal extends Error {
+  constructor(
+    message: string,
+    readonly body: unknown,
+  ) {
+    super(message)
+    this.name = 'AnswerRefusal'
+  }
+}
+
+/**
+ * The body of a write that succeeded: a JSON object whose code is one of the codes or absent. Anything
+ * else rejects with the answer's own text, or the fallback.
+ */
+export function checkedWriteAnswer<T>(body: T, fallback: string, codes: readonly number[] = [200, 201]): T {
+  if (isAnswerSuccess(body, codes)) return body
+  throw new AnswerRefusal(answerText(body) ?? fallback, body)
+}
+
+/**
+ * The toast of a failed write. When the answer was lost or timed out the write may have gone through: the
+ * text says the result is unknown and how to check it.
+ */
+export function writeFailureMessage(error: unknown, fallback: string, howToCheck: string): string {
+  if (isAnswerLost(error)) return `未收到服务器答复，操作结果未知，${howToCheck}`
+  return failureMessage(error, fallback)
 }

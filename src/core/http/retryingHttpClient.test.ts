@@ -3,7 +3,7 @@ import { isCancel } from 'axios'
 import { ElMessage } from '@/core/ui/feedback'
 import { API_BASE_URL } from './apiClient'
 import { resendWaitMs, retryingHttpClient } from './retryingHttpClient'
-import { createFakeTransport, type FakeTransport } from '@/test-support/fakeTransport'
+import { createFakeTransport, type FakeTransport, type PendingRequest } from '@/test-support/fakeTransport'
 
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
 
@@ -104,7 +104,7 @@ describe('retryingHttpClient', () => {
   })
 
   it('names the gateway statuses', async () => {
-    const call = retryingHttpClient.post('/order/x/', { a: 1 }).catch(() => undefined)
+    const call = retryingHttpClient.get('/order/x/').catch(() => undefined)
     await advance()
     transport.last().answer(502)
     await advance(1000)
@@ -114,5 +114,33 @@ describe('retryingHttpClient', () => {
     await call
     expect(ElMessage.error).toHaveBeenCalledOnce()
     expect(ElMessage.error).toHaveBeenCalledWith('网关超时，请稍后重试')
+  })
+
+  it.each([
+    ['a POST without answer', 'post', (r: PendingRequest) => r.failWithoutAnswer('network')],
+    ['a POST that timed out', 'post', (r: PendingRequest) => r.failWithoutAnswer('timeout')],
+    ['a PUT answered 500', 'put', (r: PendingRequest) => r.answer(500)],
+    ['a DELETE answered 503', 'delete', (r: PendingRequest) => r.answer(503)],
+    ['a GET answered 404', 'get', (r: PendingRequest) => r.answer(404)],
+    ['a GET answered 403', 'get', (r: PendingRequest) => r.answer(403)],
+  ] as const)('sends %s once and reports it', async (_case, method, fail) => {
+    const call = retryingHttpClient.request({ url: '/order/x/', method, data: { a: 1 } })
+    const outcome = call.catch((error: unknown) => error)
+    await advance()
+    fail(transport.last())
+    await advance(15000)
+    expect(await outcome).toBeInstanceOf(Error)
+    expect(transport.requests).toHaveLength(1)
+    expect(ElMessage.error).toHaveBeenCalledOnce()
+  })
+
+  it('resends a HEAD that timed out', async () => {
+    const call = retryingHttpClient.request({ url: '/order/x/', method: 'head' })
+    await advance()
+    transport.last().failWithoutAnswer('timeout')
+    await advance(1000)
+    expect(transport.requests).toHaveLength(2)
+    transport.last().answer(200)
+    await expect(call).resolves.toMatchObject({ status: 200 })
   })
 })

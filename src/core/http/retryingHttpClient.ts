@@ -1,5 +1,7 @@
-// The second HTTP client: resends a failed request twice (after 1 s, then 3 s) and resolves with the whole
-// response. A request cancelled through its signal is neither resent nor reported.
+// The second HTTP client: resends a failed read twice (after 1 s, then 3 s) and resolves with the whole
+// response. Only GET and HEAD are resent, and only when no answer came, the time ran out or the backend
+// answered 5xx: a write is never sent twice. A request cancelled through its signal is neither resent nor
+// reported.
 import type {
   AxiosError,
   AxiosInstance,
@@ -71,12 +73,20 @@ function waitUnlessCancelled(
   })
 }
 
+/** A read that got no answer, ran out of time or met a server fault may be sent again. */
+export function isResendable(error: AxiosError): boolean {
+  const method = (error.config?.method ?? 'get').toLowerCase()
+  if (method !== 'get' && method !== 'head') return false
+  const status = error.response?.status
+  return status === undefined || status >= 500
+}
+
 function createRetryingErrorStep(instance: AxiosInstance, axios: AxiosStatic) {
   return async function retryOrReport(error: AxiosError): Promise<AxiosResponse> {
     if (isCancelled(error)) throw error
     const config = error.config as RetryingRequestConfig | undefined
     const retried = config?.retryCount ?? 0
-    if (config && retried < RETRY_COUNT) {
+    if (config && retried < RETRY_COUNT && isResendable(error)) {
       config.retryCount = retried + 1
       await waitUnlessCancelled(resendWaitMs(config.retryCount), config, axios)
       return instance.request(config)

@@ -1,6 +1,7 @@
 // Small helpers the list, card and detail screens share: dates, page windows, team id, debouncing.
 import dayjs from 'dayjs'
 import { resolveTeamId } from '@/core/session/teamId'
+import { usableTeamText } from '@/core/session/storedSession'
 
 export { getProjectImage, createProjectImageMemo } from '@/core/storage/projectImage'
 export { resolveTeamId }
@@ -71,14 +72,9 @@ export function displayedPages(currentPage: number, totalPages: number): number[
   return pages
 }
 
-const NO_TEAM_TEXTS = new Set(['', 'null', 'undefined', '0'])
-
 /** The signed-in user's team id as text, or null when there is none to send. */
 export function usableTeamId(): string | null {
-  const team = resolveTeamId()
-  if (team === null || team === undefined) return null
-  const text = String(team).trim()
-  return NO_TEAM_TEXTS.has(text) ? null : text
+  return usableTeamText(resolveTeamId())
 }
 
 export interface Debounced<Args extends unknown[]> {

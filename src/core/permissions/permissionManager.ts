@@ -139,6 +139,7 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
+// Loads still running, by user name: a gate waits for them instead of refusing.
 const loadsInFlight = new Map<string, Promise<PermissionRecord | null>>()
 
 /**
@@ -151,6 +152,19 @@ export function loadUserPermissions(username: string): Promise<PermissionRecord 
   const load = fetchUserPermissions(username).finally(() => loadsInFlight.delete(username))
   loadsInFlight.set(username, load)
   return load
+}
+
+/** True while the record of the user named in local storage is being loaded. */
+export function isCurrentUserPermissionLoading(): boolean {
+  const username = localStorage.getItem('username')
+  return username !== null && loadsInFlight.has(username)
+}
+
+/** Resolves once no load of the stored user's record runs (at once when none does). */
+export async function currentUserPermissionsSettled(): Promise<void> {
+  const username = localStorage.getItem('username')
+  const running = username ? loadsInFlight.get(username) : undefined
+  if (running) await running.catch(() => undefined)
 }
 
 async function fetchUserPermissions(username: string): Promise<PermissionRecord | null> {

@@ -1,6 +1,7 @@
 // Team requests: the members of a team, one user's permission record, adding members.
 import { apiClient, type ApiResponse } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
+import { checkedWriteAnswer } from '@/core/http/requestFailure'
 import type { PermissionRecord, TeamUsers } from './types'
 
 export const teamApi = {
@@ -28,9 +29,10 @@ export const teamManageApi = {
     const body = { teamId: Number(teamId), userIds: Array.isArray(userIds) ? userIds : [userIds] }
     console.log('添加成员请求数据:', body)
     try {
-      return await apiClient.post('/user/team/manage/', body, {
+      const answer = await apiClient.post('/user/team/manage/', body, {
         headers: { 'X-Operation-Type': 'team-member-add', 'Content-Type': 'application/json' },
       })
+      return checkedWriteAnswer(answer, '添加成员失败')
     } catch (error) {
       console.error('添加成员请求失败:', describeError(error))
       throw error

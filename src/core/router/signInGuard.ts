@@ -25,7 +25,8 @@ export function signInGuard(
   _from: RouteLocationNormalized,
   next: NavigationGuardNext,
 ) {
-  if (!PUBLIC_PATHS.includes(to.path) && !localStorage.getItem('token')) {
+  const isPublic = PUBLIC_PATHS.includes(to.path) || to.meta.isPublicRoute === true
+  if (!isPublic && !localStorage.getItem('token')) {
     sessionStorage.setItem(REDIRECT_AFTER_LOGIN_KEY, to.fullPath)
     next('/login')
     return

@@ -122,11 +122,11 @@ describe('code login', () => {
 })
 
 describe('a user without a team', () => {
-  it('keeps no team and stores the text "null", which reads back as none', async () => {
+  it('keeps no team and stores no team id (never the text "null"), which reads back as none', async () => {
     const auth = useAuthStore()
     await auth.login({ username: TEAMLESS, password: PASSWORD })
     expect(auth.teamId).toBeNull()
-    expect(localStorage.getItem('teamId')).toBe('null')
+    expect(localStorage.getItem('teamId')).toBeNull()
     expect(resolveTeamId()).toBeNull()
 
     setActivePinia(createPinia())

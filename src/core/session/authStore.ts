@@ -13,7 +13,7 @@ import {
   loginWithPassword,
   requestVerificationCode,
 } from './api'
-import { readStoredText, writeStoredText } from './storedSession'
+import { readStoredText, usableTeamText, writeStoredText } from './storedSession'
 import { followOtherTabSessions } from './otherTabSession'
 import {
   USER_LOGIN_CHANGED_EVENT,
@@ -131,7 +131,9 @@ export const useAuthStore = defineStore('auth', () => {
         account_type.value = info.account_type ?? ''
         date_joined.value = info.date_joined ?? ''
       }
-      writeStoredText('teamId', teamId.value)
+      // A user without a team has no stored team id, never the text "null".
+      if (usableTeamText(teamId.value) === null) localStorage.removeItem('teamId')
+      else writeStoredText('teamId', teamId.value)
       writeStoredText('Pname', Pname.value)
       writeStoredText('company', company.value)
       writeStoredText('account_type', account_type.value)

@@ -11,3 +11,10 @@ export function readStoredText(key: string): string | null {
 export function writeStoredText(key: string, value: string | number | null | undefined): void {
   localStorage.setItem(key, String(value ?? null))
 }
+
+/** A team id as text, or none for a missing one, "null", "undefined", "0" or an empty text. */
+export function usableTeamText(value: string | number | null | undefined): string | null {
+  if (value === null || value === undefined) return null
+  const text = String(value).trim()
+  return ['', 'null', 'undefined', '0'].includes(text) ? null : text
+}

@@ -2,7 +2,15 @@
 // services (and their styles) load on first use, and until then a call waits for them, in call order. A
 // notification or mask returns at once a handle whose close() also works before the service has loaded.
 import 'element-plus/es/components/message/style/css'
-import { ElMessage } from 'element-plus'
+import { isVNode } from 'vue'
+import {
+  ElMessage as kitMessage,
+  type Message,
+  type MessageFn,
+  type MessageParams,
+  type MessageParamsWithType,
+  type MessageType,
+} from 'element-plus'
 import type { ElMessageBoxOptions, LoadingOptions, MessageBoxData, NotificationOptions } from 'element-plus'
 
 type Services = typeof import('./controlKitServices')
@@ -66,7 +74,34 @@ function whenLoaded<T extends Closable>(
 }
 
 // Toasts are there from the start: a failure (offline included) must never wait for code to load.
-export { ElMessage }
+function typeOf(options: MessageParams | undefined): MessageType {
+  if (!options || typeof options !== 'object' || isVNode(options)) return 'info'
+  return (options as { type?: MessageType }).type ?? 'info'
+}
+
+const shown = ((options, appContext) => {
+  // A new toast of one kind replaces the one still shown, so toasts never stack over the header.
+  kitMessage.closeAll(typeOf(options))
+  return kitMessage(options, appContext)
+}) as MessageFn
+
+function typed(type: MessageType) {
+  return (options?: MessageParamsWithType, appContext?: Parameters<MessageFn>[1]) => {
+    kitMessage.closeAll(type)
+    return kitMessage[type](options, appContext)
+  }
+}
+
+/** The toasts: one of each kind at a time. */
+export const ElMessage: Message = Object.assign(shown, {
+  closeAll: kitMessage.closeAll,
+  closeAllByPlacement: kitMessage.closeAllByPlacement,
+  primary: typed('primary'),
+  success: typed('success'),
+  warning: typed('warning'),
+  info: typed('info'),
+  error: typed('error'),
+})
 
 type BoxText = ElMessageBoxOptions['message']
 

@@ -42,6 +42,24 @@ describe('isNewerVersion', () => {
 })
 
 describe('checkForUpdates', () => {
+  it.each([
+    ['an empty web host', '', ''],
+    ['a web host that is no address', 'www.tarvel.cn', ''],
+    ['a web host', 'http://www.tarvel.cn', 'https://www.tarvel.cn/phone/update/version.json'],
+  ])(
+    'outside development, with %s, is built without throwing and checks only an address',
+    async (_case, host, url) => {
+      vi.stubGlobal('location', { hostname: 'app.tarvel.cn', port: '' })
+      const fetchSpy = answerManifest({ version: APP_VERSION })
+      const service = new UpdateService(host)
+      vi.unstubAllGlobals()
+      expect(service.updateCheckUrl).toBe(url)
+      await service.checkForUpdates(true)
+      expect(fetchSpy).toHaveBeenCalledTimes(url ? 1 : 0)
+      expect(ElMessage.error).not.toHaveBeenCalled()
+    },
+  )
+
   it('reads the manifest from the same host in development, with the version header and no token', async () => {
     localStorage.setItem('token', 'secret-token')
     const fetchSpy = answerManifest({ version: APP_VERSION })

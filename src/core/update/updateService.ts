@@ -53,20 +53,29 @@ export class UpdateService {
   readonly updateCheckUrl: string
   isChecking = false
 
-  constructor() {
+  constructor(private readonly webHost: string = WEB_HOST) {
     this.updateCheckUrl = this.getUpdateCheckUrl()
   }
 
+  /** The manifest's address; empty when the web host setting is empty or no address, and there is no check. */
   getUpdateCheckUrl(): string {
     const { hostname, port } = window.location
     if (hostname === 'localhost' || hostname === '127.0.0.1' || port !== '') return MANIFEST_PATH
-    const webHost = new URL(WEB_HOST)
-    webHost.protocol = 'https:'
-    return new URL(MANIFEST_PATH, webHost).toString()
+    try {
+      const webHost = new URL(this.webHost)
+      webHost.protocol = 'https:'
+      return new URL(MANIFEST_PATH, webHost).toString()
+    } catch {
+      return ''
+    }
   }
 
   async checkForUpdates(silent = false): Promise<void> {
     if (this.isChecking) return
+    if (!this.updateCheckUrl) {
+      console.warn('未配置有效的网站地址，跳过更新检查')
+      return
+    }
     this.isChecking = true
     try {
       if (!silent) ElMessage.info('正在检查更新...')

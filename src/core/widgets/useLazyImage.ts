@@ -65,8 +65,11 @@ export function useLazyImage(options: Partial<LazyImageOptions> = {}) {
     if (!id || !element) return
     elements.set(id, element)
     ;(element as HTMLElement).dataset.imageId = id
-    if (observer) observer.observe(element)
-    else if (typeof IntersectionObserver === 'undefined') isVisible[id] = true
+    if (observer) {
+      // Observed afresh, so that an element already in view reports itself again (a new address).
+      observer.unobserve(element)
+      observer.observe(element)
+    } else if (typeof IntersectionObserver === 'undefined') isVisible[id] = true
   }
 
   function remember(id: string, address: string): void {

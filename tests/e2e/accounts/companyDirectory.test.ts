@@ -146,3 +146,58 @@ test.describe('company directory', () => {
     await expect(state).toHaveAttribute('data-list-state', 'ready')
   })
 })
+
+test.describe('company directory writes under faults', () => {
+  async function submitNewCompany(page: import('@playwright/test').Page): Promise<void> {
+    await page.getByRole('button', { name: '新增' }).click()
+    await page.getByLabel('公司全称').fill('故障测试公司')
+    await page.getByLabel('税号').fill('91330402MA2B3C4D8Y')
+    await page.getByLabel('银行账号').fill('6222031204000888888')
+    await page.getByRole('button', { name: '提交' }).click()
+  }
+
+  const malformed: Array<[string, { status: number; contentType: string; body: string }, string]> = [
+    ['an empty 200', { status: 200, contentType: 'application/json', body: '' }, '保存失败: 创建失败'],
+    [
+      'a 200 that is no JSON',
+      { status: 200, contentType: 'text/html', body: '<html>ok</html>' },
+      '保存失败: 创建失败',
+    ],
+    [
+      'a 200 with a failing code',
+      { status: 200, contentType: 'application/json', body: '{"code":400,"message":"该企业已存在"}' },
+      '保存失败: 该企业已存在',
+    ],
+  ]
+  for (const [name, answer, text] of malformed) {
+    test(`${name} to a create is a failure and the form stays`, async ({ page }) => {
+      await signedIn(page, DEMO_USERS.buyerOwner)
+      await page.route('**/comp/company_create/', (route) =>
+        route.fulfill({ ...answer, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      )
+      await page.goto('/phone/app/user/directory')
+      await submitNewCompany(page)
+      await expect(page.locator('.el-message--error').filter({ hasText: text })).toBeVisible()
+      await expect(page.getByText('创建成功')).toHaveCount(0)
+      await expect(page.getByLabel('公司全称')).toHaveValue('故障测试公司')
+    })
+  }
+
+  test('a create whose answer is lost says the result is unknown and how to check', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    // The stand-in stores the company; the answer never reaches the phone.
+    await page.route('**/comp/company_create/', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await page.goto('/phone/app/user/directory')
+    await submitNewCompany(page)
+    await expect(
+      page.locator('.el-message--error').filter({
+        hasText: '未收到服务器答复，操作结果未知，请返回企业目录刷新后查看是否已保存',
+      }),
+    ).toBeVisible()
+    await expect(page.getByText('保存失败')).toHaveCount(0)
+    await expect(page.getByText('Network Error')).toHaveCount(0)
+  })
+})

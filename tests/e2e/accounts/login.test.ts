@@ -284,3 +284,18 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/\/phone\/register$/)
   })
 })
+
+test.describe('login screen with the backend unreachable', () => {
+  test('the phone check reports a network failure as such', async ({ page }) => {
+    await page.goto('/phone/login')
+    await page.route('**/user/users/check_username/**', (route) => route.abort('connectionrefused'))
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入手机号').blur()
+    const networkToast = toasts(page, 'error').filter({ hasText: '网络错误，请检查网络连接' })
+    await expect(networkToast.first()).toBeVisible()
+    // The screen's own word on the check comes after the client's: give it the time to show.
+    await page.waitForTimeout(1000)
+    await expect(networkToast).toHaveCount(1)
+    await expect(page.getByText('账号或密码不正确')).toHaveCount(0)
+  })
+})

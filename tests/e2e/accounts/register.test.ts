@@ -132,6 +132,19 @@ test.describe('registration', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('registeredUser'))).toBeNull()
   })
 
+  test('Enter in the company field takes the company and does not register', async ({ page }) => {
+    await startRegistration(page)
+    await page.getByPlaceholder('请输入验证码').fill(STANDIN_SMS_CODE)
+    await page.getByRole('tab', { name: '个人信息' }).click()
+    const company = page.locator('.company-picker input')
+    await company.click()
+    await company.pressSequentially('无锡新材料有限公司')
+    await company.press('Enter')
+    await expect(page.locator('.company-picker')).toContainText('无锡新材料有限公司')
+    await expect(page).toHaveURL(/\/phone\/register$/)
+    expect(await createRequests()).toHaveLength(0)
+  })
+
   test('a wrong code is refused by the backend and the form is kept', async ({ page }) => {
     await startRegistration(page)
     await page.getByPlaceholder('请输入验证码').fill('1357')

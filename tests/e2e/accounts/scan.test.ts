@@ -68,6 +68,9 @@ test.describe('scan to join a team', () => {
     await expect(page).toHaveURL(/\/phone\/app\/user\/team$/)
     await expect(page.getByRole('region', { name: '团队成员' })).toContainText('新用户')
     expect(await page.evaluate(() => localStorage.getItem('teamId'))).toBe('101')
+    // Back leads to the user centre, not to the scanning view.
+    await page.goBack()
+    await expect(page).toHaveURL(/\/phone\/app\/user$/)
   })
 
   test('an invitation without a real team is refused before anything is sent', async ({ page }) => {

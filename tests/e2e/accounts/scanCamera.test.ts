@@ -31,7 +31,12 @@ test.describe('scan with the web camera', () => {
     await expect(box).toContainText('解决方法：点击设置按钮 > 应用权限 > 相机 > 允许')
     await screenshot(page, 'scan-camera-denied')
     await box.getByRole('button', { name: '我知道了' }).click()
-    await expect(page.getByText('正在启动相机...')).toBeVisible()
+    // The spinner ends: the screen says so and offers another try, which asks the camera again.
+    await expect(page.getByText('相机未能启动')).toBeVisible()
+    await expect(page.getByText('正在启动相机...')).toHaveCount(0)
+    await screenshot(page, 'scan-camera-failed')
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(page.getByRole('dialog', { name: '相机权限被拒绝' })).toBeVisible()
   })
 
   test.describe('with the camera allowed', () => {

@@ -58,16 +58,11 @@ test.describe('user centre', () => {
     await expect(page.getByRole('button', { name: '成员授权码' })).toHaveCount(0)
   })
 
-  test('a main account without a team gets a message instead of a code', async ({ page }) => {
+  test('a main account without a team is offered no invitation code', async ({ page }) => {
     await openUserCenter(page, DEMO_USERS.teamless, { teamId: 'null', company: 'null' })
     await expect(page.getByText('无公司信息')).toBeVisible()
-    await page.getByRole('button', { name: '成员授权码' }).click()
-    const modal = page.getByRole('dialog', { name: '团队二维码' })
-    await expect(modal.getByText('您还没有团队，暂无成员授权码')).toBeVisible()
-    await expect(modal.getByAltText('团队二维码')).toHaveCount(0)
-    await page.screenshot({ path: `${SHOTS}/team-qr-no-team.png` })
-    await page.locator('.team-qr-overlay').click({ position: { x: 10, y: 10 } })
-    await expect(modal).toBeHidden()
+    await expect(page.getByRole('button', { name: '成员授权码' })).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/user-centre-no-team.png` })
   })
 
   test('the menu rows open their screens', async ({ page }) => {

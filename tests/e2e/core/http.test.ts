@@ -1,5 +1,14 @@
 import type { Route } from '@playwright/test'
-import { test, expect, API_BASE, DEMO_USERS, signedIn, signInAtStandin, toasts } from '../support/fixtures'
+import {
+  test,
+  expect,
+  API_BASE,
+  DEMO_USERS,
+  settleAnimations,
+  signedIn,
+  signInAtStandin,
+  toasts,
+} from '../support/fixtures'
 import {
   backendPath,
   callApiClient,
@@ -14,17 +23,19 @@ import {
 const SESSION_KEYS = ['token', 'username', 'teamId', 'Pname', 'company']
 
 test.describe('apiClient against the backend', () => {
-  test('a stored token answered with 401 ends the session and loads the site root', async ({ page }) => {
+  test('a stored token the backend no longer knows ends with one notice on the login screen', async ({
+    page,
+  }) => {
     await signedIn(page, DEMO_USERS.buyerOwner, { token: 'stale-token', permissions: null })
     await recordToasts(page)
-    const siteRootLoaded = page.waitForRequest((request) => new URL(request.url()).pathname === '/')
-    // Start-up loads the stored user's permissions with the stale token.
+    // Start-up loads the stored user's menu and permissions with the stale token: two 401s, one notice.
     await page.goto('/phone/app/IOM')
-    await siteRootLoaded
-    // The full load of "/" redirects to /phone/, whose redirect leads to the start screen.
-    await expect(page).toHaveURL(/\/phone\/start$/)
+    await expect(page).toHaveURL(/\/phone\/login$/)
     await waitForStart(page)
+    await expect(toasts(page)).toHaveText(['登录已过期，请重新登录'])
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     expect(await recordedToasts(page)).toEqual(['登录已过期，请重新登录'])
+    expect(await page.evaluate(() => sessionStorage.getItem('sessionEndedBy401'))).toBeNull()
     const stored = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), SESSION_KEYS)
     expect(stored).toEqual([null, null, null, null, null])
   })
@@ -224,5 +235,44 @@ test.describe('retryingHttpClient in the page', () => {
     await callApiClient(page, '/order/missing/')
     await expect(toasts(page)).toHaveCount(1)
     await expect(toasts(page)).toHaveText('请求的资源不存在')
+  })
+
+  test('a write is sent once, whatever the fault', async ({ page }) => {
+    await installPausedClock(page)
+    await page.goto('/phone/start')
+    await waitForStart(page)
+    let attempts = 0
+    await page.route(backendPath('/order/x/'), async (route) => {
+      attempts += 1
+      await fulfillJson(route, 503, { code: 503 })
+    })
+    await page.evaluate(() => {
+      const client = (window as unknown as HookWindow).__tarvelDev!.retryingHttpClient as unknown as {
+        post(url: string, data: unknown): Promise<unknown>
+      }
+      void client.post('/order/x/', { a: 1 }).catch(() => undefined)
+    })
+    await expect(toasts(page)).toHaveText('服务暂时不可用，请稍后重试')
+    await page.clock.runFor(10000)
+    expect(attempts).toBe(1)
+  })
+})
+
+test.describe('toasts', () => {
+  test('a new failure toast replaces the one still shown', async ({ page }) => {
+    await page.goto('/phone/start')
+    await waitForStart(page)
+    await page.route(backendPath('/order/missing/'), (route) => fulfillJson(route, 404, { code: 404 }))
+    await page.route(backendPath('/order/broken/'), (route) => fulfillJson(route, 500, { code: 500 }))
+    await callApiClient(page, '/order/missing/')
+    await expect(toasts(page, 'error')).toHaveText('请求的资源不存在')
+    await callApiClient(page, '/order/missing/')
+    await callApiClient(page, '/order/broken/')
+    // The old ones fade out at once; the last one takes the first one's place instead of stacking below.
+    await expect(toasts(page, 'error')).toHaveCount(1, { timeout: 1500 })
+    await expect(toasts(page, 'error')).toHaveText('服务器错误，请稍后重试')
+    await settleAnimations(page)
+    // In the first toast's place at the top, not stacked below the others (16 px down, about 50 px each).
+    expect((await toasts(page, 'error').boundingBox())?.y ?? 100).toBeLessThan(40)
   })
 })

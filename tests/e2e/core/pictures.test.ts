@@ -218,6 +218,23 @@ test.describe('lazy pictures', () => {
   })
 })
 
+test.describe('the lazy-image component', () => {
+  test('a new address loads, whether the old one still loads or failed', async ({ page }) => {
+    // The first picture never answers: the component stays loading until its address changes.
+    await page.route('**/gongyongImg/%E8%9E%BA%E6%AF%8D.jpeg', () => undefined)
+    await openGallery(page)
+    const component = page.locator('.gallery-lazy-component')
+    const next = page.getByRole('button', { name: '换一张图片' })
+    await component.scrollIntoViewIfNeeded()
+    await expect(component).toHaveClass(/is-loading/)
+    await next.click()
+    await expect(component).toHaveClass(/is-error/)
+    await next.click()
+    await expect(component).toHaveClass(/is-loaded/)
+    await expect(component.locator('img')).toHaveAttribute('src', /\/gongyongImg\/圆管\.jpeg$/)
+  })
+})
+
 test.describe('tables and dates', () => {
   test('a dragged column width survives a reload', async ({ page }) => {
     await openGallery(page)

@@ -287,11 +287,11 @@ test.describe('customer order record form', () => {
     await openForm(page, '?id=2')
     await page.getByRole('button', { name: '删除订单' }).click()
     await page.getByRole('dialog', { name: '删除确认' }).getByRole('button', { name: '确定' }).click()
-    // One toast of the client for each lost attempt, then the screen's own.
-    await expect(toasts(page).filter({ hasText: '网络错误，请检查网络连接' })).toHaveCount(4, {
+    // Each lost attempt's toast replaces the last: one shows at a time.
+    await expect.poll(() => attempts, { timeout: 8000 }).toBe(3)
+    await expect(toasts(page).filter({ hasText: '网络错误，请检查网络连接' })).toHaveCount(1, {
       timeout: 6000,
     })
-    expect(attempts).toBe(3)
     await expect(page).toHaveURL(/\/Layout\/XJXM\?id=2$/)
   })
 })

@@ -97,6 +97,29 @@ test.describe('dashboard team figures', () => {
     expect(attempts.count()).toBe(4)
   })
 
+  test('refreshes while a retry waits keep one retry chain', async ({ page }) => {
+    await page.clock.install()
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.route('**/order/team/202/reports-count/**', (route) => route.abort('connectionrefused'))
+    const attempts = countRequests(page, '/reports-count/')
+    await page.goto('/phone/app')
+    await expect.poll(attempts.count).toBe(1)
+    const refresh = page.getByRole('button', { name: '刷新', exact: true })
+    for (const expected of [2, 3]) {
+      // At distinct times, so that old chains would not fall together into one joined request.
+      await page.clock.runFor(1000)
+      await refresh.click()
+      await expect.poll(attempts.count).toBe(expected)
+      await expect(refresh).toBeEnabled()
+    }
+    await page.clock.runFor(5000)
+    await expect.poll(attempts.count).toBe(4)
+    await page.clock.runFor(4000)
+    expect(attempts.count()).toBe(4)
+    await page.clock.runFor(1000)
+    await expect.poll(attempts.count).toBe(5)
+  })
+
   test('leaving the dashboard stops the clock and the retries', async ({ page }) => {
     await page.clock.install()
     await signedIn(page, DEMO_USERS.supplierOwner)
@@ -206,7 +229,7 @@ test.describe('dashboard carousels', () => {
     await expect(page).toHaveURL(/\/phone\/app$/)
   })
 
-  test('an empty answer shows the empty text with the status lines after a failure', async ({ page }) => {
+  test('a failed answer shows the empty text with a plain hint, no status lines', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route('**/order/team/202/username-reports/**', (route) =>
       route.fulfill({ json: { code: 500, message: '失败' } }),
@@ -215,9 +238,8 @@ test.describe('dashboard carousels', () => {
     const inquiry = page.locator('[data-carousel="inquiry"]')
     await expect(inquiry).toContainText('📭')
     await expect(inquiry).toContainText('您还没有收到询价订单')
-    await expect(inquiry).toContainText('错误状态: true')
-    await expect(inquiry).toContainText('加载状态: false')
-    await expect(inquiry).toContainText('数据条数: 0')
+    await expect(inquiry).toContainText('加载失败，请稍后刷新')
+    await expect(inquiry).not.toContainText(/错误状态|加载状态|数据条数/)
   })
 })
 

@@ -217,3 +217,19 @@ test.describe('message centre', () => {
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   })
 })
+
+test.describe('message centre taps', () => {
+  test('two quick taps on an unread message mark that one only', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto('/phone/app/message')
+    await expect(rows(page)).toHaveCount(3)
+    const marks: unknown[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/order/messages/mark-read/')) marks.push(request.postDataJSON())
+    })
+    await rows(page).first().locator('.message-row__content').dblclick()
+    await expect(rows(page)).toHaveCount(2)
+    await expect(page.getByText('未读 2 条')).toBeVisible()
+    expect(marks).toEqual([{ message_id: 1, is_read: 1 }])
+  })
+})
