@@ -22,6 +22,12 @@ export function useCountdown() {
     }, 1000)
   }
 
+  /** Back to idle at once. */
+  function reset(): void {
+    stop()
+    remaining.value = 0
+  }
+
   onBeforeUnmount(stop)
-  return { remaining, start }
+  return { remaining, start, reset }
 }

@@ -35,6 +35,9 @@ interface TeamState {
   availableMembers: TeamMember[]
   selectedMembers: MemberId[]
   isLoading: boolean
+  /** Whether the team has been read once, and the text of the last failed read. */
+  loaded: boolean
+  loadError: string | null
 }
 
 export const useTeamStore = defineStore('team', {
@@ -43,6 +46,8 @@ export const useTeamStore = defineStore('team', {
     availableMembers: [],
     selectedMembers: [],
     isLoading: false,
+    loaded: false,
+    loadError: null,
   }),
 
   actions: {
@@ -55,8 +60,11 @@ export const useTeamStore = defineStore('team', {
         const answer = await teamApi.getTeamMembers({ teamId, company })
         this.teamMembers = answer?.teamUsers ?? []
         this.availableMembers = answer?.companyUsers ?? []
+        this.loaded = true
+        this.loadError = null
       } catch (error) {
-        ElMessage.error(`数据加载失败: ${failureMessage(error, '未知错误')}`)
+        this.loadError = `数据加载失败: ${failureMessage(error, '未知错误')}`
+        ElMessage.error(this.loadError)
       } finally {
         this.isLoading = false
       }

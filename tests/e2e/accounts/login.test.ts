@@ -214,6 +214,27 @@ test.describe('login screen', () => {
     expect(await signInAtStandin('13800000001')).toBeTruthy()
   })
 
+  test('closing the dialog resets its code countdown; a wrong code is reported once', async ({ page }) => {
+    await page.goto('/phone/login')
+    await page.getByRole('button', { name: '忘记密码?' }).click()
+    const dialog = page.getByRole('dialog', { name: '找回密码' })
+    await dialog.getByPlaceholder('请输入注册手机号').fill('13800000001')
+    await dialog.getByRole('button', { name: '获取验证码' }).click()
+    await expect(dialog.getByRole('button', { name: /^\d+秒$/ })).toBeDisabled()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await page.getByRole('button', { name: '忘记密码?' }).click()
+    await expect(dialog.getByRole('button', { name: '获取验证码' })).toBeEnabled()
+
+    await dialog.getByPlaceholder('请输入注册手机号').fill('13800000001')
+    await dialog.getByPlaceholder('请输入验证码').fill('1357')
+    await dialog.getByRole('button', { name: '下一步' }).click()
+    await dialog.getByPlaceholder('请输入6-14位新密码').fill('Fresh#2025')
+    await dialog.getByPlaceholder('请再次输入新密码').fill('Fresh#2025')
+    await dialog.getByRole('button', { name: '确认修改' }).click()
+    await expect(toasts(page, 'error').filter({ hasText: '验证码错误或已过期' })).toHaveCount(1)
+  })
+
   test('within 7 days the login screen continues the session without typing', async ({ page }) => {
     const token = await signInAtStandin('13800000001')
     await signedIn(page, DEMO_USERS.buyerOwner, {

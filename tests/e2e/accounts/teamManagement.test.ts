@@ -129,4 +129,23 @@ test.describe('team management and member permissions', () => {
     await expect(dialog.getByRole('switch', { name: '查看金额' })).not.toBeChecked()
     await expect(dialog.getByRole('button', { name: '保存权限' })).toBeEnabled()
   })
+
+  test('a team that cannot be read shows the failure with 重试, not an empty team', async ({ page }) => {
+    let down = true
+    await page.route('**/user/team/users/**', (route) =>
+      down ? route.abort('connectionrefused') : route.fallback(),
+    )
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto('/phone/app/user/team')
+    const members = page.getByRole('region', { name: '团队成员' })
+    await expect(members.getByRole('alert')).toHaveText(/数据加载失败: 网络错误，请检查网络连接/)
+    await expect(members.getByText('暂无团队成员')).toHaveCount(0)
+    await expect(members.getByText('0人')).toHaveCount(0)
+    await expect(page.getByRole('region', { name: '可选成员' }).getByText('暂无可选成员')).toHaveCount(0)
+    await expect(page.getByText('Network Error')).toHaveCount(0)
+    down = false
+    await members.getByRole('button', { name: '重试' }).click()
+    await expect(members.getByText('2人')).toBeVisible()
+    await expect(members).toContainText('李娜')
+  })
 })
