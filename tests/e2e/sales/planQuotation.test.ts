@@ -241,15 +241,21 @@ test.describe('raw-material plan quotations', () => {
     await signedIn(page, SUPPLIER)
     await openPlan(page, PRO, '产品名称：数控机床防护罩')
     const typeHeader = table(page).locator('thead th').nth(1)
+    // The table is drawn again once the rights have loaded (the price columns join); drag after that.
+    await expect(table(page).locator('thead th').filter({ hasText: '订单价格' })).toBeVisible()
     await expect.poll(async () => Math.round((await typeHeader.boundingBox())?.width ?? 0)).toBe(120)
-    const box = await typeHeader.boundingBox()
-    if (!box) throw new Error('no header cell')
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 1, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width + 60, y, { steps: 5 })
-    await page.mouse.up()
-    await expect.poll(async () => Math.round((await typeHeader.boundingBox())?.width ?? 0)).toBe(181)
+    await expect(async () => {
+      const box = await typeHeader.boundingBox()
+      if (!box) throw new Error('no header cell')
+      const y = box.y + box.height / 2
+      await page.mouse.move(box.x + box.width - 1, y)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width + 60, y, { steps: 5 })
+      await page.mouse.up()
+      await expect
+        .poll(async () => Math.round((await typeHeader.boundingBox())?.width ?? 0), { timeout: 2000 })
+        .toBe(181)
+    }).toPass({ timeout: 15000 })
     await page.getByRole('button', { name: '保存列宽' }).click()
     await expectToast(page, '表格列宽已保存')
 
