@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { RequestFailure, RequestHeaders, type PreparedRequest } from '@/core/http/httpTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
@@ -37,9 +37,13 @@ function permissionRequests(): number {
   return standin.log().filter((entry) => entry.path.startsWith('/user/permissions/username/')).length
 }
 
-function serverError(): AxiosError {
-  const config = { url: '/user/permissions/username/x/', method: 'get', headers: new AxiosHeaders() }
-  return new AxiosError(
+function serverError(): RequestFailure {
+  const config: PreparedRequest = {
+    url: '/user/permissions/username/x/',
+    method: 'get',
+    headers: new RequestHeaders(),
+  }
+  return new RequestFailure(
     'Request failed with status code 500',
     'ERR_BAD_RESPONSE',
     config,
