@@ -91,16 +91,22 @@ export async function sendRequest(config: PreparedRequest): Promise<HttpResponse
   const request = { method, url }
   const timeout = config.timeout && config.timeout > 0 ? config.timeout : false
   const sendsBody = method !== 'GET' && method !== 'HEAD' && config.data !== undefined && config.data !== null
+  const init: RequestInit = {
+    method,
+    headers: config.headers.toJSON(),
+    body: sendsBody ? (config.data as BodyInit) : undefined,
+    credentials: config.withCredentials ? 'include' : 'same-origin',
+  }
   try {
     const response = await ky(url, {
-      method,
-      headers: config.headers.toJSON(),
-      body: sendsBody ? (config.data as BodyInit) : undefined,
+      ...init,
       signal: config.signal,
       timeout,
       retry: 0,
       throwHttpErrors: false,
-      credentials: config.withCredentials ? 'include' : 'same-origin',
+      // ky hands over a Request whose body it has copied for resends, which goes out as a stream; the
+      // request goes out as given instead, under ky's signal (time limit and the caller's cancellation).
+      fetch: (input) => fetch(url, { ...init, signal: (input as Request).signal }),
     })
     return {
       data: method === 'HEAD' ? '' : await response.text(),
