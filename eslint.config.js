@@ -56,6 +56,13 @@ function lazyImportRule(layer) {
   }
 }
 
+const KIT_COLOUR_PROPS = [
+  ['el-button', 'color'],
+  ['el-menu', 'background-color'],
+  ['el-menu', 'text-color'],
+  ['el-menu', 'active-text-color'],
+]
+
 const layerBoundaries = LAYERS.map((layer) => ({
   files: [`src/${layer}/**/*.{ts,vue}`],
   ignores: TEST_FILES,
@@ -75,6 +82,17 @@ export default defineConfigWithVueTs(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/no-v-html': 'error',
+      // The kit's colour library is replaced by a pass-through in the build (vite.config.ts), so no custom
+      // kit colour may be set.
+      'vue/no-restricted-html-elements': ['error', 'el-color-picker', 'el-color-picker-panel'],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        ...KIT_COLOUR_PROPS.map(([element, key]) => ({ element, key })),
+      ],
+      'vue/no-restricted-v-bind': [
+        'error',
+        ...KIT_COLOUR_PROPS.map(([element, argument]) => ({ element, argument })),
+      ],
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
       'vue/max-attributes-per-line': 'off',

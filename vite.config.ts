@@ -45,7 +45,13 @@ export default defineConfig({
       },
     ]),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The kit's colour library only derives custom kit colours, which the app never sets (see the lint rules).
+      '@ctrl/tinycolor': fileURLToPath(new URL('./src/core/ui/plainKitColour.ts', import.meta.url)),
+    },
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,

@@ -7,7 +7,7 @@ export interface FirstLoadBudget {
   maxFiles?: number
 }
 
-export const LOGIN_PAGE_BUDGET: FirstLoadBudget = { path: '/phone/login', maxBytes: 145 * 1024, maxFiles: 8 }
+export const LOGIN_PAGE_BUDGET: FirstLoadBudget = { path: '/phone/login', maxBytes: 120 * 1024, maxFiles: 8 }
 export const SIGNED_IN_APP_BUDGET: FirstLoadBudget = { path: '/phone/app', maxBytes: 150 * 1024 }
 
 /** The budget's breaches for a measured load; empty when within. */

@@ -44,7 +44,7 @@ export async function signedInStorage(browser: Browser, origin: string): Promise
     await page.goto(`${origin}/phone/login`)
     await page.getByPlaceholder('请输入手机号').first().fill(MEASURED_USER.username)
     await page.getByPlaceholder('请输入密码').first().fill(MEASURED_USER.password)
-    await page.locator('.agreement-item .el-checkbox').first().click()
+    await page.getByRole('checkbox', { name: '我已同意' }).check()
     await page.getByRole('button', { name: '登录', exact: true }).first().click()
     await page.waitForURL(/\/phone\/app/)
     await page.waitForLoadState('networkidle')

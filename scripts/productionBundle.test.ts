@@ -17,12 +17,13 @@ describe('production bundle', () => {
     })
   }, 120000)
 
-  it('carries no development test hooks and no test endpoint override', () => {
+  it('carries no development test hooks, no test endpoint override and no login-page connection probe', () => {
     const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'))
     expect(scripts.length).toBeGreaterThan(0)
     const bundle = scripts.map((name) => readFileSync(join(outDir, 'assets', name), 'utf8')).join('\n')
     expect(bundle).not.toContain('__tarvelDev')
     expect(bundle).not.toContain('__tarvelTestEndpoints')
+    expect(bundle).not.toContain('测试API连接')
   })
 
   it('carries no test file, test runner, DOM double or component test helpers', () => {

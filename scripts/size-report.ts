@@ -1,13 +1,14 @@
 // Prints the gzip bytes and file counts of JS and CSS that a first load of /phone/login and of a signed-in
 // /phone/app fetches from the built app in dist/ (`npm run size` builds it first), and fails past the
 // budgets of scripts/firstLoadBudgets.ts. The signed-in load uses the storage a real login left, served by
-// the stand-in on API_PORT; only the app's own files count.
+// the stand-in on API_PORT; only the app's own files count. `--files` lists them.
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { measureFirstLoad } from './firstLoadBytes'
 import { budgetBreaches, LOGIN_PAGE_BUDGET, SIGNED_IN_APP_BUDGET } from './firstLoadBudgets'
 import { signedInStorage, startHosts } from './firstLoadSession'
 
+const listFiles = process.argv.includes('--files')
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 
 async function main(): Promise<number> {
@@ -36,6 +37,9 @@ async function main(): Promise<number> {
           `total ${kilobytes(bytes.total).padStart(9)} gzip (${bytes.total} bytes, ${files} files; ` +
           `budget ${kilobytes(budget.maxBytes)}${budget.maxFiles ? ` in ${budget.maxFiles} files` : ''})`,
       )
+      if (listFiles)
+        for (const file of bytes.files)
+          console.log(`  ${kilobytes(file.gzipBytes).padStart(9)}  ${new URL(file.url).pathname}`)
       breaches.push(...budgetBreaches(budget, bytes.total, files))
       await context.close()
     }

@@ -25,7 +25,7 @@ export interface StandinSettings {
   tokenTtlSeconds: number
   /** Largest request body the API takes. */
   maxBodyBytes: number
-  /** Longest text a JSON body's field may hold. */
+  /** Longest text a JSON or form body's field may hold. */
   maxTextLength: number
   /** Verification codes sent to one number within an hour. */
   smsSendsPerHour: number

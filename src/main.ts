@@ -8,7 +8,6 @@ import { announceEndedSession } from '@/core/http/requestFailure'
 import { loadHttpTransport } from '@/core/http/httpClient'
 import '@/core/http/requestCache'
 import '@/core/http/retryingHttpClient'
-import '@/core/update/updateService'
 import { exposeDevelopmentHooks } from '@/core/devTools/testHooks'
 import { createAppRouter } from '@/app/router'
 import { navigationMixin, routerPlugin } from '@/core/router/navigation'
@@ -38,7 +37,8 @@ cacheManager.start()
 apiCacheInterceptor.startCleanup()
 // 3. Version constants; apiClient with its interceptors (created on import).
 // 4. The order store (core/stores/orderStore, defined on import; App creates it).
-// 5. Route cache manager; requestCache, retryingHttpClient and updateService (created on import).
+// 5. Route cache manager; requestCache and retryingHttpClient (created on import). The update service loads
+// with its first check (core/update/autoCheck).
 routeCacheManager.init()
 // 6. Built-in menu, category store and menu manager (created on import); permission functions (core/permissions).
 if (DEVELOPMENT_TOOLS_ENABLED) installMenuTestHooks()

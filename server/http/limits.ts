@@ -64,16 +64,25 @@ export function overlongText(value: unknown, limit: number, path = ''): string |
   return null
 }
 
-/** Refuses a JSON body holding a text longer than the setting allows. */
-export const limitTextLength: MiddlewareHandler<StandinEnv> = async (c, next) => {
+/** The body as JSON or as form fields, or undefined when it is neither or cannot be read. */
+async function readTexts(c: Context<StandinEnv>): Promise<unknown> {
   const type = (c.req.header('Content-Type') ?? '').toLowerCase()
-  if (!['POST', 'PUT', 'PATCH', 'DELETE'].includes(c.req.method) || !type.includes('json')) return next()
-  let body: unknown
   try {
-    body = await c.req.json()
+    if (type.includes('json')) return await c.req.json()
+    // Hono keeps the parsed form, so the route reads the same fields again.
+    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      return await c.req.parseBody()
+    }
   } catch {
-    return next()
+    // an unreadable body is the route's to refuse
   }
+  return undefined
+}
+
+/** Refuses a JSON or form body holding a text longer than the setting allows (files are not texts). */
+export const limitTextLength: MiddlewareHandler<StandinEnv> = async (c, next) => {
+  if (!['POST', 'PUT', 'PATCH', 'DELETE'].includes(c.req.method)) return next()
+  const body = await readTexts(c)
   const field = overlongText(body, currentSettings().maxTextLength)
   if (field) return fail(c, 400, `字段内容过长: ${field}`)
   return next()

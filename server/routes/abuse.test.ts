@@ -178,6 +178,30 @@ describe('bodies and tokens', () => {
     expect(await long.json()).toMatchObject({ message: '字段内容过长: pname' })
   })
 
+  it('holds multipart texts to the same length as JSON texts, and files are no texts', async () => {
+    useSettings({ ...settings, maxTextLength: 20 })
+    const token = issueToken(BUYER)
+    const create = (fullName: string) => {
+      const form = new FormData()
+      form.append('username', BUYER)
+      form.append('full_name', fullName)
+      form.append('tax_id', '91330402MA2B3C4D5E')
+      form.append('bank_account', '6222031204000123456')
+      form.append('picture', new Blob(['x'.repeat(64)]), 'long.txt')
+      return app.request('/comp/company_create/', {
+        method: 'POST',
+        headers: { Authorization: `Token ${token}` },
+        body: form,
+      })
+    }
+    const long = await create('名'.repeat(21))
+    expect(long.status).toBe(400)
+    expect(await long.json()).toMatchObject({ message: '字段内容过长: full_name' })
+    const fitting = await create('名'.repeat(20))
+    expect(fitting.status).toBe(201)
+    expect(await fitting.json()).toMatchObject({ data: { full_name: '名'.repeat(20) } })
+  })
+
   it('answers a broken multipart body with 400', async () => {
     const response = await app.request('/user/login/', {
       method: 'POST',

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { standinCall } from '../testing/request'
 import { resetAllState } from '../data/state'
 import { findUser } from '../data/users'
+import { COMPANY_FIELD_LIMITS } from '../../src/accounts/companyFields'
 
 const MAIN = '13800000001'
 const SUB = '13800000002'
@@ -94,6 +95,25 @@ describe('company directory', () => {
       (await call(MAIN, 'GET', '/comp/company/check_exist/?teamId=101&full_name=新建测试有限公司')).body
         .exists,
     ).toBe(false)
+  })
+  it('takes every field at the longest the directory form lets through, on create and on update', async () => {
+    const longest = Object.fromEntries(
+      Object.entries(COMPANY_FIELD_LIMITS).map(([field, limit]) => [field, '长'.repeat(limit)]),
+    )
+    const created = await call(
+      MAIN,
+      'POST',
+      '/comp/company_create/',
+      companyForm({ ...longest, username: MAIN }),
+    )
+    expect(created).toMatchObject({ status: 201, body: { data: longest } })
+    const id = (created.body.data as { id: number }).id
+    const updated = await call(MAIN, 'PUT', `/comp/company/${id}/`, {
+      ...longest,
+      username: MAIN,
+      phone: '13800138000',
+    })
+    expect(updated.status).toBe(200)
   })
 })
 

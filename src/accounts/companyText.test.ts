@@ -61,8 +61,22 @@ describe('readCompanyText', () => {
     expect(readCompanyText('ABCDEFGHIJKLMNOPQRSTUVWXYZ', empty).tax_id).toBe('ABCDEFGHIJKLMNOPQRST')
   })
 
-  it('the label 开户银行 is itself a bank name', () => {
-    expect(readCompanyText('开户银行：招商银行', empty).bank_name).toBe('开户银行')
+  it.each([
+    ['开户银行：中国工商银行无锡分行', '中国工商银行无锡分行'],
+    ['开户银行:中国工商银行无锡分行', '中国工商银行无锡分行'],
+    ['开户银行 中国工商银行无锡分行', '中国工商银行无锡分行'],
+    ['开户银行\n中国工商银行无锡分行', '中国工商银行无锡分行'],
+    ['开户行：中国工商银行无锡分行', '中国工商银行无锡分行'],
+    ['银行：中国工商银行无锡分行', '中国工商银行无锡分行'],
+    ['公司开户银行：招商银行无锡分行', '招商银行无锡分行'],
+    ['招商银行：6225880198765432100', '招商银行'],
+    ['中国银行 无锡分行', '中国银行'],
+  ])('a bank label is never the bank name: %s', (text, bank) => {
+    expect(readCompanyText(text, empty).bank_name).toBe(bank)
+  })
+
+  it('a label alone leaves the bank name as it was', () => {
+    expect(readCompanyText('开户银行：', empty).bank_name).toBeUndefined()
   })
 
   it('finds a mobile number inside a longer run of digits', () => {
@@ -101,6 +115,8 @@ describe('readCompanyText', () => {
       'A'.repeat(200000),
       '省市'.repeat(100000) + '路',
       '银'.repeat(200000),
+      '开户银行 '.repeat(50000),
+      '银行银行'.repeat(50000) + '：',
     ].join('')
     const started = performance.now()
     readCompanyText(hostile, empty)

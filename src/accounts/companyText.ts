@@ -1,6 +1,7 @@
 // Reads company details out of pasted free text. Every rule is a single forward scan (or a regex without
 // nested quantifiers), so the work grows linearly with the text and a long paste cannot hang the page.
 import type { CompanyFormRecord } from './types'
+import { PHONE_SHAPE } from './companyFields'
 
 export type CompanyTextFields = Pick<
   CompanyFormRecord,
@@ -11,7 +12,7 @@ const SEPARATORS = new Set(['\n', '\r', ',', '，', '。', '；', ';'])
 const NAME_ENDINGS = ['有限公司', '有限责任公司', '股份有限公司', '集团', '企业']
 const REGION_MARKS = new Set(['省', '市', '区', '县'])
 const STREET_MARKS = new Set(['路', '街', '道'])
-const PHONE_PATTERN = /1[3-9]\d{9}|0\d{2,3}-\d{7,8}/
+const PHONE_PATTERN = new RegExp(PHONE_SHAPE)
 
 function isHan(char: string | undefined): boolean {
   if (char === undefined) return false
@@ -80,8 +81,22 @@ function findPhone(text: string): string | undefined {
   return PHONE_PATTERN.exec(text)?.[0]
 }
 
+const BANK_LABELS = ['开户银行', '开户行']
+
+/**
+ * A run such as "开户银行：" or "开户行 " names the field that follows; it is no bank's name. A run that only
+ * ends in a colon, such as "招商银行：6225…", is still a bank.
+ */
+function isBankLabel(text: string, run: Run): boolean {
+  const next = text.charAt(run.end)
+  if (next !== ':' && next !== '：' && !/\s/.test(next)) return false
+  const word = text.slice(run.start, run.end)
+  return word === '银行' || BANK_LABELS.some((label) => word.endsWith(label))
+}
+
 function findBankName(text: string): string | undefined {
   for (const run of runsOf(text, isHan)) {
+    if (isBankLabel(text, run)) continue
     for (let position = run.start + 2; position + 2 <= run.end; position += 1) {
       if (text.startsWith('银行', position)) return text.slice(run.start, run.end)
     }

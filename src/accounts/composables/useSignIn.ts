@@ -3,7 +3,7 @@
 import { nextTick, reactive, ref, useTemplateRef } from 'vue'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { useRouter } from 'vue-router'
-import type { FormInstance, FormItemRule, FormRules, InputInstance } from 'element-plus'
+import type { InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { describeError } from '@/core/http/describeError'
 import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
@@ -18,7 +18,8 @@ import { isMobileNumber } from '@/accounts/mobileNumber'
 import { inAppRedirectPath } from '@/accounts/loginRedirect'
 import { takePendingProfile } from '@/accounts/registrationHandOver'
 import { applyShellLayoutFix, resetWindowScroll, SHELL_LAYOUT_FIX_DELAYS_MS } from '@/accounts/shellLayoutFix'
-import { isFormValid } from '@/accounts/formValidation'
+import { useFieldChecks } from '@/accounts/composables/useFieldChecks'
+import { LOGIN_FIELD_CHECKS } from '@/accounts/loginChecks'
 
 export type LoginTab = 'password' | 'code'
 
@@ -47,35 +48,13 @@ export function useSignIn() {
   const loginBusy = ref(false)
   const autoLoginRunning = ref(false)
 
-  // The screen's template names these refs.
-  const loginFormRef = useTemplateRef<FormInstance>('loginFormRef')
-  const codeFormRef = useTemplateRef<FormInstance>('codeFormRef')
+  // The screen's template names this ref.
   const passwordInputRef = useTemplateRef<InputInstance>('passwordInputRef')
   const loginForm = reactive<LoginForm>({ username: '', password: '', agree: false })
   const codeLoginForm = reactive<CodeLoginForm>({ username: '', code: '', agree: false })
+  const loginChecks = useFieldChecks(loginForm, LOGIN_FIELD_CHECKS, ['username', 'password', 'agree'])
+  const codeChecks = useFieldChecks(codeLoginForm, LOGIN_FIELD_CHECKS, ['username', 'code', 'agree'])
   const { remaining: codeCountdown, start: startCodeCountdown } = useCountdown()
-
-  const agreementRule: FormItemRule = {
-    validator: (_rule, value: boolean, callback) => (value ? callback() : callback(new Error('请勾选协议'))),
-    trigger: 'change',
-  }
-  const usernameRules: FormItemRule[] = [
-    { required: true, message: '用户名不能为空', trigger: 'blur' },
-    { len: 11, message: '手机号不正确', trigger: 'blur' },
-  ]
-  const loginRules: FormRules<LoginForm> = {
-    username: usernameRules,
-    password: [
-      { required: true, message: '密码不能为空', trigger: 'blur' },
-      { min: 6, max: 14, message: '密码长度是6~14位', trigger: 'blur' },
-    ],
-    agree: [agreementRule],
-  }
-  const codeLoginRules: FormRules<CodeLoginForm> = {
-    username: usernameRules,
-    code: [{ required: true, message: '验证码不能为空', trigger: 'blur' }],
-    agree: [agreementRule],
-  }
 
   /** A failed login: warning for the expected refusal, error for everything else. */
   function showLoginFailure(error: unknown, expectedRefusal: string): void {
@@ -191,7 +170,7 @@ export function useSignIn() {
 
   /** Validation and the user check that come before a password login. */
   async function passwordLoginAllowed(): Promise<boolean> {
-    if (!(await isFormValid(loginFormRef.value))) return false
+    if (!loginChecks.checkAll()) return false
     let check: UsernameCheck
     try {
       check = await authStore.checkUsername(loginForm.username)
@@ -224,7 +203,7 @@ export function useSignIn() {
 
   async function submitCodeLogin(): Promise<void> {
     if (loginBusy.value) return
-    if (!(await isFormValid(codeFormRef.value))) return
+    if (!codeChecks.checkAll()) return
 
     loginBusy.value = true
     const progress = ElMessage({ type: 'info', message: '正在登录中...', duration: 0, showClose: true })
@@ -245,10 +224,10 @@ export function useSignIn() {
     activeTab.value = tab
     if (tab === 'password') {
       Object.assign(loginForm, { username: '', password: '', agree: false })
-      void nextTick(() => loginFormRef.value?.clearValidate())
+      loginChecks.clear()
     } else {
       Object.assign(codeLoginForm, { username: '', code: '', agree: false })
-      void nextTick(() => codeFormRef.value?.clearValidate())
+      codeChecks.clear()
     }
   }
 
@@ -341,8 +320,8 @@ export function useSignIn() {
     loginForm,
     codeLoginForm,
     codeCountdown,
-    loginRules,
-    codeLoginRules,
+    loginChecks,
+    codeChecks,
     submitPasswordLogin,
     submitCodeLogin,
     switchLoginTab,

@@ -75,6 +75,37 @@ describe('useCompanyStore', () => {
     expect(store.searchResults).toEqual([{ id: 1, full_name: '甲' }])
   })
 
+  it('an answer that arrives after a newer list request started does not replace the list', async () => {
+    let answerPage: (body: unknown) => void = () => undefined
+    let failPage: (error: unknown) => void = () => undefined
+    const get = vi.spyOn(apiClient, 'get')
+    get.mockImplementationOnce(() => new Promise((resolve) => (answerPage = resolve)))
+    get.mockResolvedValueOnce({ code: 200, data: [listed] })
+    const store = useCompanyStore()
+    const slowPage = store.fetchCompanies('101', { page: 1, page_size: 5 })
+    await store.searchCompanies('华东', '101')
+    answerPage({
+      code: 200,
+      data: {
+        items: [
+          { ...listed, id: 9 },
+          { ...listed, id: 10 },
+        ],
+        total: 7,
+      },
+    })
+    expect(await slowPage).toMatchObject({ data: { total: 7 } })
+    expect(store.companies).toEqual([listed])
+
+    get.mockImplementationOnce(() => new Promise((_resolve, reject) => (failPage = reject)))
+    get.mockResolvedValueOnce({ code: 200, data: [listed] })
+    const failingPage = store.fetchCompanies('101')
+    await store.searchCompanies('华东', '101')
+    failPage(new Error('boom'))
+    await expect(failingPage).resolves.toBeNull()
+    expect(store.$state).toMatchObject({ companies: [listed], error: null })
+  })
+
   it('a failed search is passed on, keeps the results and clears both flags', async () => {
     vi.spyOn(apiClient, 'get').mockRejectedValueOnce(new Error('boom'))
     const store = useCompanyStore()

@@ -35,6 +35,10 @@ export function emptyCompanyForm(): CompanyFormRecord {
   }
 }
 
+// Each team list request (a page or a team search) takes the next ticket; only the newest one's answer is
+// shown, so a slow page answer cannot land over a search that was started after it.
+let listTicket = 0
+
 interface CompanyState {
   companies: Company[]
   formData: CompanyFormRecord
@@ -69,9 +73,11 @@ export const useCompanyStore = defineStore('company', {
       params: CompanyPageParams = {},
     ): Promise<ApiResponse<CompanyPage> | null> {
       this.loading = true
+      const ticket = ++listTicket
       try {
         if (teamId === null || teamId === undefined || teamId === '') throw new Error('缺少teamId参数')
         const answer = await companyApi.getList(teamId, params)
+        if (ticket !== listTicket) return answer
         if (answer?.data) {
           this.companies = Array.isArray(answer.data.items) ? answer.data.items : []
           this.total = answer.data.total ?? 0
@@ -83,8 +89,10 @@ export const useCompanyStore = defineStore('company', {
         }
         return answer
       } catch (error) {
-        this.error = failureMessage(error, '获取企业列表失败')
-        this.companies = []
+        if (ticket === listTicket) {
+          this.error = failureMessage(error, '获取企业列表失败')
+          this.companies = []
+        }
         return null
       } finally {
         this.loading = false
@@ -109,8 +117,9 @@ export const useCompanyStore = defineStore('company', {
       this.isLoading = true
       try {
         if (teamId !== undefined && teamId !== null && teamId !== '') {
+          const ticket = ++listTicket
           const answer = await companyApi.search(text, teamId)
-          this.companies = Array.isArray(answer?.data) ? answer.data : []
+          if (ticket === listTicket) this.companies = Array.isArray(answer?.data) ? answer.data : []
         } else {
           this.searchResults = companySearchList(await companySearchApi.search(text))
         }

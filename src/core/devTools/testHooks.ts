@@ -3,13 +3,11 @@
 import { apiClient } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
 import { retryingHttpClient } from '@/core/http/retryingHttpClient'
-import { updateService } from '@/core/update/updateService'
 
 export interface DevelopmentHooks {
   apiClient: typeof apiClient
   requestCache: typeof requestCache
   retryingHttpClient: typeof retryingHttpClient
-  updateService: typeof updateService
 }
 
 declare global {
@@ -19,5 +17,5 @@ declare global {
 }
 
 export function exposeDevelopmentHooks(): void {
-  window.__tarvelDev = { apiClient, requestCache, retryingHttpClient, updateService }
+  window.__tarvelDev = { apiClient, requestCache, retryingHttpClient }
 }

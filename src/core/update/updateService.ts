@@ -9,7 +9,6 @@ import { APP_VERSION, BUILD_TIME } from './version'
 
 export const MANIFEST_PATH = '/phone/update/version.json'
 export const PENDING_UPDATE_KEY = 'pendingUpdate'
-const AUTO_CHECK_DELAY_MS = 3000
 const FORCED_DIALOG_RETURN_MS = 3000
 const DOWNLOAD_STEP_MS = 200
 const DOWNLOAD_PERCENTAGES = [0, 20, 40, 60, 80, 100]
@@ -193,10 +192,6 @@ export class UpdateService {
       if (a < b) return false
     }
     return false
-  }
-
-  autoCheckUpdate(): void {
-    setTimeout(() => void this.checkForUpdates(true), AUTO_CHECK_DELAY_MS)
   }
 
   getCurrentVersionInfo(): { version: string; buildDate: string } {

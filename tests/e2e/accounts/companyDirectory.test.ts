@@ -25,13 +25,16 @@ test.describe('company directory', () => {
     await page.getByPlaceholder('搜索公司名称、税号...').fill('宁波')
     await expect(cards).toHaveCount(1)
     await expect(cards.first()).toContainText('宁波海曙精工机械有限公司')
-    await expect(page.getByText('1 / 2')).toBeVisible()
+    await expect(page.getByText('1 / 1')).toBeVisible()
 
     await cards.first().getByText('查看详情 >>').click()
     const detail = page.getByRole('dialog', { name: '企业详情' })
     await expect(detail).toContainText('6217001234567890123')
     await expect(detail).toContainText('CNC 机加工、钣金')
     await detail.getByRole('button', { name: '关闭', exact: true }).click()
+    await page.getByPlaceholder('搜索公司名称、税号...').fill('')
+    await expect(page.getByText('1 / 2')).toBeVisible()
+    await expect(cards).toHaveCount(5)
 
     await page.getByRole('button', { name: '新增' }).click()
     await expect(page.getByRole('heading', { name: '新增企业信息' })).toBeVisible()

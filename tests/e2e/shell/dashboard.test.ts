@@ -276,6 +276,26 @@ test.describe('dashboard quality feedback', () => {
     await expect(page).toHaveURL(/\/phone\/app\/IOM\/unqualified\?id=301$/)
   })
 
+  test('"关闭" closes the details, the next record opens with its own, and a picture opens larger', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.goto('/phone/app')
+    const rows = page.locator('.feedback-row')
+    const dialog = page.getByRole('dialog', { name: '不合格品详情' })
+    await rows.nth(0).getByRole('button', { name: '详情' }).click()
+    await dialog.locator('.defect-image').first().click()
+    await expect(page.locator('.defect-preview img')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.defect-preview img')).toBeHidden()
+    await dialog.getByRole('button', { name: '关闭', exact: true }).click()
+    await expect(dialog).toBeHidden()
+
+    await rows.nth(1).getByRole('button', { name: '详情' }).click()
+    await expect(dialog).toContainText('订单号: PO20250828003')
+    await expect(dialog).not.toContainText('PO20250905001')
+  })
+
   test('without the defect rights "详情" and "去处理 >" show their permission boxes', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner, {
       without: ['can_view_defective', 'can_handle_defective'],

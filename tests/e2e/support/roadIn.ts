@@ -16,7 +16,7 @@ export function agreement(page: Page) {
 }
 
 export async function tickAgreement(page: Page): Promise<void> {
-  await page.locator('.agreement-item .el-checkbox').click()
+  await agreement(page).check()
   await expect(agreement(page)).toBeChecked()
 }
 
