@@ -2,16 +2,19 @@
 // its query, the time limit and cancellation, then the answer read and its status checked. Loaded with the
 // first request.
 import ky, { TimeoutError } from 'ky'
+import type { HttpDefaults } from './httpClient'
 import {
   NETWORK_CODE,
   RequestFailure,
-  RequestHeaders,
   TIMEOUT_CODE,
   cancellation,
   isRequestFailure,
+  type HttpMethod,
   type HttpResponse,
   type PreparedRequest,
+  type RequestConfig,
 } from './httpTypes'
+import { RequestHeaders } from './requestHeaders'
 
 /** A query value as the backend reads it: brackets, colons, commas and "$" kept, blanks as "+". */
 function encodeQueryPart(value: string): string {
@@ -203,4 +206,19 @@ export async function dispatch(config: PreparedRequest): Promise<HttpResponse> {
     response.request,
     response,
   )
+}
+
+const ACCEPT = 'application/json, text/plain, */*'
+
+/** A request with the client's defaults where it sets nothing, its method in lower case. */
+export function prepare(defaults: HttpDefaults, config: RequestConfig): PreparedRequest {
+  const merged: RequestConfig = { ...defaults }
+  for (const [key, value] of Object.entries(config)) {
+    if (value !== undefined) Object.assign(merged, { [key]: value })
+  }
+  return {
+    ...merged,
+    method: (merged.method ?? 'get').toLowerCase() as HttpMethod,
+    headers: new RequestHeaders({ Accept: ACCEPT }, defaults.headers, config.headers),
+  }
 }

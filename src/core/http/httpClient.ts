@@ -1,9 +1,9 @@
-// A small HTTP client: defaults, request and response steps. What sends a request (body encoding, fetch,
-// status check) loads with the first request (or earlier, see loadHttpTransport), not with the page.
+// A small HTTP client: defaults, request and response steps. What prepares and sends a request (headers,
+// body encoding, fetch, status check) loads with the first request (or earlier, see loadHttpTransport), not
+// with the page.
 import {
   NETWORK_CODE,
   RequestFailure,
-  RequestHeaders,
   type HttpMethod,
   type HttpResponse,
   type PreparedRequest,
@@ -23,18 +23,13 @@ export function loadHttpTransport(): Promise<FetchTransportModule> {
   return loading
 }
 
-const ACCEPT = 'application/json, text/plain, */*'
-
-/** Sends a prepared request through the lazily loaded code: body, transport, answer, status check. */
-async function dispatchPrepared(config: PreparedRequest): Promise<HttpResponse> {
-  let module: FetchTransportModule
+/** The sending code, or a network failure when it cannot be fetched (as good as no network). */
+async function sendingCode(): Promise<FetchTransportModule> {
   try {
-    module = await loadHttpTransport()
+    return await loadHttpTransport()
   } catch {
-    // Its code could not be fetched: as good as no network.
-    throw new RequestFailure('Network Error', NETWORK_CODE, config, {})
+    throw new RequestFailure('Network Error', NETWORK_CODE, undefined, {})
   }
-  return module.dispatch(config)
 }
 
 /** Settings of a client: those of a request, with plain headers. */
@@ -67,22 +62,9 @@ export interface ResponseClient extends ClientSettings {
   request<T = unknown>(config: RequestConfig): Promise<HttpResponse<T>>
   get<T = unknown>(url: string, config?: RequestConfig): Promise<HttpResponse<T>>
   delete<T = unknown>(url: string, config?: RequestConfig): Promise<HttpResponse<T>>
-  head<T = unknown>(url: string, config?: RequestConfig): Promise<HttpResponse<T>>
   post<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>
   put<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>
   patch<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>
-}
-
-function prepare(defaults: HttpDefaults, config: RequestConfig): PreparedRequest {
-  const merged: RequestConfig = { ...defaults }
-  for (const [key, value] of Object.entries(config)) {
-    if (value !== undefined) Object.assign(merged, { [key]: value })
-  }
-  return {
-    ...merged,
-    method: (merged.method ?? 'get').toLowerCase() as HttpMethod,
-    headers: new RequestHeaders({ Accept: ACCEPT }, defaults.headers, config.headers),
-  }
 }
 
 /**
@@ -94,10 +76,11 @@ export function createHttpClient(defaults: HttpDefaults = {}): ResponseClient {
   const responseSteps: Array<[Fulfilled<HttpResponse>, Rejected]> = []
 
   const request = (config: RequestConfig): Promise<unknown> => {
-    let chain: Promise<unknown> = Promise.resolve(prepare(client.defaults, config))
+    const code = sendingCode()
+    let chain: Promise<unknown> = code.then((loaded) => loaded.prepare(client.defaults, config))
     for (const [fulfilled, rejected] of requestSteps)
       chain = chain.then(fulfilled as Fulfilled<unknown>, rejected)
-    chain = chain.then((prepared) => dispatchPrepared(prepared as PreparedRequest))
+    chain = chain.then(async (prepared) => (await code).dispatch(prepared as PreparedRequest))
     for (const [fulfilled, rejected] of responseSteps)
       chain = chain.then(fulfilled as Fulfilled<unknown>, rejected)
     return chain
@@ -115,7 +98,6 @@ export function createHttpClient(defaults: HttpDefaults = {}): ResponseClient {
     request,
     get: withoutBody('get'),
     delete: withoutBody('delete'),
-    head: withoutBody('head'),
     post: withBody('post'),
     put: withBody('put'),
     patch: withBody('patch'),

@@ -1,50 +1,9 @@
 // The records of the HTTP layer: request settings, the prepared request a transport sends, the response
 // and the request failure every client rejects with.
 
-type HeaderValue = string | number | boolean | null | undefined
-export type HeaderValues = Record<string, HeaderValue>
+import type { HeaderValues, RequestHeaders } from './requestHeaders'
 
-/** Request headers with case-insensitive names. */
-export class RequestHeaders {
-  private readonly values = new Map<string, [name: string, value: string]>()
-
-  constructor(...sources: Array<HeaderValues | RequestHeaders | undefined>) {
-    for (const source of sources) {
-      if (source instanceof RequestHeaders) {
-        for (const [name, value] of source.entries()) this.set(name, value)
-      } else if (source) {
-        for (const [name, value] of Object.entries(source)) this.set(name, value)
-      }
-    }
-  }
-
-  get(name: string): string | undefined {
-    return this.values.get(name.toLowerCase())?.[1]
-  }
-
-  has(name: string): boolean {
-    return this.values.has(name.toLowerCase())
-  }
-
-  /** Sets a header; null or undefined removes it. */
-  set(name: string, value: HeaderValue): this {
-    if (value === null || value === undefined) this.values.delete(name.toLowerCase())
-    else this.values.set(name.toLowerCase(), [name, String(value)])
-    return this
-  }
-
-  delete(name: string): void {
-    this.values.delete(name.toLowerCase())
-  }
-
-  entries(): Array<[string, string]> {
-    return [...this.values.values()]
-  }
-
-  toJSON(): Record<string, string> {
-    return Object.fromEntries(this.entries())
-  }
-}
+export type { HeaderValues }
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete' | 'head' | 'options'
 
@@ -101,17 +60,21 @@ export const NETWORK_CODE = 'ERR_NETWORK'
  * "ERR_CANCELED" when its signal cancelled it.
  */
 export class RequestFailure<T = unknown> extends Error {
-  readonly isRequestFailure = true
+  declare readonly isRequestFailure: true
+  declare code?: string
+  declare config?: PreparedRequest
+  declare request?: unknown
+  declare response?: HttpResponse<T>
 
   constructor(
     message: string,
-    public code?: string,
-    public config?: PreparedRequest,
-    public request?: unknown,
-    public response?: HttpResponse<T>,
+    code?: string,
+    config?: PreparedRequest,
+    request?: unknown,
+    response?: HttpResponse<T>,
   ) {
     super(message)
-    this.name = 'RequestFailure'
+    Object.assign(this, { name: 'RequestFailure', isRequestFailure: true, code, config, request, response })
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { RequestFailure, RequestHeaders, type PreparedRequest } from './httpTypes'
+import { RequestFailure, type PreparedRequest } from './httpTypes'
+import { RequestHeaders } from './requestHeaders'
 import { ElMessage } from '@/core/ui/feedback'
 import {
   GATEWAY_STATUS_TEXTS,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestFailure, RequestHeaders, type PreparedRequest } from '@/core/http/httpTypes'
+import { RequestFailure, type PreparedRequest } from '@/core/http/httpTypes'
+import { RequestHeaders } from '@/core/http/requestHeaders'
 import { apiClient } from '@/core/http/apiClient'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
