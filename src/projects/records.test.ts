@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { isDeletedProject, projectStateLabel, toProject, toProjects } from './records'
+import { isDeletedProject, toProject, toProjects } from './records'
 import { listFailureText, pageOfProject, projectMatches } from './projectList'
 import { RequestFailure } from '@/core/http/httpTypes'
-import type { Project } from './types'
+import { projectStateLabel, type Project } from './types'
 
 describe('reading project rows', () => {
   it('accepts the alternative field names and fills the missing ones', () => {

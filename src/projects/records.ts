@@ -48,19 +48,3 @@ export function toProjects(rows: readonly unknown[]): Project[] {
 export function isDeletedProject(project: Pick<Project, 'state'>): boolean {
   return project.state === '0'
 }
-
-/** State labels of the deleted-projects screen. */
-export const PROJECT_STATE_LABELS: Readonly<Record<string, string>> = {
-  '0': '已删除',
-  '1': '未报价',
-  '2': '已报价',
-  '3': '报价中',
-  '4': '生产中',
-  '5': '已出货',
-  '6': '已关闭',
-}
-
-export function projectStateLabel(state: unknown): string {
-  const key = String(state)
-  return Object.hasOwn(PROJECT_STATE_LABELS, key) ? (PROJECT_STATE_LABELS[key] as string) : '未知状态'
-}

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ElSelect } from 'element-plus'
+import ListPager from './ListPager.vue'
 import ListState from './ListState.vue'
 import ScreenHeader from './ScreenHeader.vue'
 
@@ -43,5 +45,53 @@ describe('ScreenHeader', () => {
     await handled.find('button[aria-label="返回"]').trigger('click')
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('ListPager', () => {
+  const bar = (props: Record<string, unknown>) =>
+    mount(ListPager, { props: { total: 25, page: 2, totalPages: 3, pageSize: 10, ...props } })
+  const button = (pager: ReturnType<typeof bar>, name: string) =>
+    pager.findAll('button').find((found) => found.text() === name || found.attributes('aria-label') === name)
+
+  it('shows the count and page of pages and steps one page either way', async () => {
+    const pager = bar({})
+    expect(pager.text()).toContain('25条')
+    expect(pager.find('.list-pager__page').text()).toBe('2/3')
+    await button(pager, '上一页')?.trigger('click')
+    await button(pager, '下一页')?.trigger('click')
+    expect(pager.emitted('pageChange')).toEqual([[1], [3]])
+  })
+
+  it.each([
+    [{ page: 1, totalPages: 3 }, true, false],
+    [{ page: 3, totalPages: 3 }, false, true],
+    [{ page: 1, totalPages: 1 }, true, true],
+    [{ page: 1, totalPages: 0 }, true, true],
+  ])('at %j the previous button is disabled: %s, the next: %s', (props, previous, next) => {
+    const pager = bar(props)
+    expect(button(pager, '上一页')?.attributes('disabled') !== undefined).toBe(previous)
+    expect(button(pager, '下一页')?.attributes('disabled') !== undefined).toBe(next)
+  })
+
+  it('names its arrow buttons, or shows the words on text buttons', () => {
+    const arrows = bar({})
+    expect(arrows.findAll('button').map((found) => [found.text(), found.attributes('aria-label')])).toEqual([
+      ['', '上一页'],
+      ['', '下一页'],
+    ])
+    const words = bar({ textButtons: true })
+    expect(words.findAll('button').map((found) => [found.text(), found.attributes('aria-label')])).toEqual([
+      ['上一页', undefined],
+      ['下一页', undefined],
+    ])
+  })
+
+  it('offers the given page sizes and passes a choice on', async () => {
+    const pager = bar({ sizes: [12, 24] })
+    const select = pager.findComponent(ElSelect)
+    expect(select.props('modelValue')).toBe(10)
+    select.vm.$emit('update:modelValue', 24)
+    expect(pager.emitted('pageSizeChange')).toEqual([[24]])
   })
 })

@@ -81,14 +81,14 @@ test.describe('inquiry inbox', () => {
 
   test('the chosen page size is stored and used after a reload', async ({ page }) => {
     await openInbox(page)
-    await page.locator('.inbox-pager__size').click()
+    await page.locator('.list-pager__size').click()
     await page.getByRole('option', { name: '20条' }).click()
     await expect(cards(page)).toHaveCount(13)
     expect(await page.evaluate(() => localStorage.getItem('preferred_page_size'))).toBe('20')
     await page.reload()
     await expect(cards(page)).toHaveCount(13)
     await expect(page.getByRole('navigation', { name: '分页' })).toContainText('1/1')
-    await expect(page.locator('.inbox-pager__size')).toContainText('20条')
+    await expect(page.locator('.list-pager__size')).toContainText('20条')
     expect((await inboxRequests()).at(-1)).toMatchObject({ page: '1', page_size: '20', appoint: '' })
   })
 
