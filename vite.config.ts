@@ -40,7 +40,7 @@ export default defineConfig({
       {
         screens: DASHBOARD_SCREENS,
         // Its figures are read at once, through the HTTP client.
-        modules: ['node_modules/axios/index.js'],
+        modules: ['src/core/http/fetchTransport.ts'],
         when: "signedIn && path === '/phone/app'",
       },
     ]),

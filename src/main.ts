@@ -5,7 +5,7 @@ import App from '@/app/App.vue'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import { API_BASE_URL } from '@/core/http/apiClient'
 import { announceEndedSession } from '@/core/http/requestFailure'
-import { loadAxios } from '@/core/http/lazyAxios'
+import { loadHttpTransport } from '@/core/http/httpClient'
 import '@/core/http/requestCache'
 import '@/core/http/retryingHttpClient'
 import { exposeDevelopmentHooks } from '@/core/devTools/testHooks'
@@ -92,7 +92,7 @@ installPermissionManager()
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {
   // The first screen of a session reads at once: its HTTP client starts loading now.
-  void loadAxios().catch(() => undefined)
+  void loadHttpTransport().catch(() => undefined)
   if (localStorage.getItem('justLoggedOut') === 'true') localStorage.removeItem('justLoggedOut')
   useAuthStore().initializeFromLocalStorage()
   void preloadMenu()

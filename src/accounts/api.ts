@@ -1,5 +1,5 @@
 // Backend calls of the accounts side: the company directory, the name search, the profile and the team join.
-import type { AxiosError } from 'axios'
+import type { RequestFailure } from '@/core/http/httpTypes'
 import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
 import { checkedWriteAnswer } from '@/core/http/requestFailure'
@@ -67,7 +67,7 @@ export const companyApi = {
         params: { full_name: fullName, teamId },
       })
     } catch (error) {
-      const response = (error as AxiosError<{ error?: unknown }>).response
+      const response = (error as RequestFailure<{ error?: unknown }>).response
       const failure: CompanyCheckFailure = {
         code: response?.status ?? 500,
         message: typeof response?.data?.error === 'string' ? response.data.error : '请求失败',

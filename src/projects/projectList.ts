@@ -1,5 +1,5 @@
 // Rules the project lists share: which rows match a search, where a project stands, what a failed load says.
-import { isAxiosError } from 'axios'
+import { isRequestFailure } from '@/core/http/httpTypes'
 import type { Project } from './types'
 
 /** Non-blank search text: name, number or manager contains it (letter case aside, blanks kept). */
@@ -19,7 +19,7 @@ export function pageOfProject(rows: readonly Project[], id: string, pageSize: nu
 
 /** The notice of a failed list load. */
 export function listFailureText(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isRequestFailure(error)) {
     if (error.code === 'ECONNABORTED') return '请求超时，请检查网络连接后重试'
     const status = error.response?.status
     if (status === 404) return 'API接口不存在，请联系管理员'

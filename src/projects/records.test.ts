@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isDeletedProject, toProject, toProjects } from './records'
 import { listFailureText, pageOfProject, projectMatches } from './projectList'
+import { RequestFailure } from '@/core/http/httpTypes'
 import { projectStateLabel, type Project } from './types'
 
 describe('reading project rows', () => {
@@ -72,14 +73,14 @@ describe('project search', () => {
 })
 
 describe('the notice of a failed list load', () => {
-  const axiosFailure = (fields: object) => Object.assign(new Error('x'), { isAxiosError: true, ...fields })
+  const requestFailure = (fields: object) => Object.assign(new RequestFailure('x'), fields)
 
   it.each([
-    [axiosFailure({ code: 'ECONNABORTED', request: {} }), '请求超时，请检查网络连接后重试'],
-    [axiosFailure({ response: { status: 404 } }), 'API接口不存在，请联系管理员'],
-    [axiosFailure({ response: { status: 503 } }), '服务器内部错误，请稍后重试'],
-    [axiosFailure({ response: { status: 403 } }), '获取数据失败，请重试'],
-    [axiosFailure({ code: 'ERR_NETWORK', request: {} }), '获取数据失败，请重试'],
+    [requestFailure({ code: 'ECONNABORTED', request: {} }), '请求超时，请检查网络连接后重试'],
+    [requestFailure({ response: { status: 404 } }), 'API接口不存在，请联系管理员'],
+    [requestFailure({ response: { status: 503 } }), '服务器内部错误，请稍后重试'],
+    [requestFailure({ response: { status: 403 } }), '获取数据失败，请重试'],
+    [requestFailure({ code: 'ERR_NETWORK', request: {} }), '获取数据失败，请重试'],
     [new Error('boom'), '获取数据失败，请重试'],
   ])('%#: %s', (error, text) => {
     expect(listFailureText(error)).toBe(text)

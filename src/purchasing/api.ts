@@ -1,7 +1,15 @@
 // The buyer's purchasing calls. Most are sent past the shared client (no client toasts), with the session's
 // token header and the backend base URL of the core helpers.
-import axios, { type AxiosError, type AxiosResponse, type Method } from 'axios'
 import { apiClient, authorizationHeader, buildApiUrl } from '@/core/http/apiClient'
+import { plainHttpClient } from '@/core/http/httpClient'
+import {
+  NETWORK_CODE,
+  TIMEOUT_CODE,
+  isCancelled,
+  isRequestFailure,
+  type HttpMethod,
+  type HttpResponse,
+} from '@/core/http/httpTypes'
 import { requestCache } from '@/core/http/requestCache'
 import { retryingHttpClient } from '@/core/http/retryingHttpClient'
 import type { BomPart, Project } from '@/projects/types'
@@ -30,7 +38,7 @@ export class TransportFailure extends Error {
 }
 
 interface DirectRequest {
-  method?: Method
+  method?: Uppercase<HttpMethod>
   path: string
   params?: Record<string, unknown>
   data?: unknown
@@ -54,7 +62,7 @@ async function sendDirect<T = unknown>(request: DirectRequest): Promise<DirectAn
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? DEFAULT_DIRECT_TIMEOUT_MS)
   try {
-    const response = await axios.request<T>({
+    const response = await plainHttpClient.request<T>({
       method: request.method ?? 'GET',
       url: buildApiUrl(request.path),
       params: request.cacheBuster ? { ...request.params, _t: Date.now() } : request.params,
@@ -70,10 +78,11 @@ async function sendDirect<T = unknown>(request: DirectRequest): Promise<DirectAn
       body: response.data,
     }
   } catch (error) {
-    if (axios.isCancel(error) || (error as AxiosError).code === 'ECONNABORTED') {
+    if (isCancelled(error) || (isRequestFailure(error) && error.code === TIMEOUT_CODE)) {
       throw new TransportFailure('timeout', request.timeoutText ?? '请求超时')
     }
-    if ((error as AxiosError).code === 'ERR_NETWORK') throw new TransportFailure('network', '网络错误')
+    if (isRequestFailure(error) && error.code === NETWORK_CODE)
+      throw new TransportFailure('network', '网络错误')
     throw new TransportFailure('other', '请求配置错误')
   } finally {
     clearTimeout(timer)
@@ -331,7 +340,7 @@ export function forgetReceivedOrders(teamId: number | string, page: ReceivedOrde
 }
 
 /** The first 50 received orders, through the retrying client (whole response). */
-export function fetchReceivedOrdersFirstPage(teamId: number | string): Promise<AxiosResponse<unknown>> {
+export function fetchReceivedOrdersFirstPage(teamId: number | string): Promise<HttpResponse<unknown>> {
   return retryingHttpClient.get(`/${receivedOrdersPath(teamId)}`, {
     params: { page: 1, page_size: 50 },
     timeout: 10000,
@@ -343,7 +352,7 @@ export function fetchReceivedOrdersFirstPage(teamId: number | string): Promise<A
 export function fetchOrderBomItems(
   orderId: number | string,
   signal: AbortSignal,
-): Promise<AxiosResponse<unknown>> {
+): Promise<HttpResponse<unknown>> {
   return retryingHttpClient.get(`/order/purchase-reports/${segment(orderId)}/bom-items/`, {
     timeout: 15000,
     signal,

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { RequestFailure, type PreparedRequest, type Transport } from '@/core/http/httpTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { apiDelete, apiGet, apiPost } from './api'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: toast } }))
 
-let seen: InternalAxiosRequestConfig[] = []
+let seen: PreparedRequest[] = []
 const originalAdapter = apiClient.defaults.adapter
 
 function answerWith(status: number, body: unknown): void {
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: Transport = async (config) => {
     seen.push(config)
-    const response = { data: body, status, statusText: '', headers: {}, config }
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response)
-    return response
+    return { data: body, status, statusText: '', headers: {}, config }
   }
   apiClient.defaults.adapter = adapter
 }
@@ -60,7 +58,7 @@ describe('request helpers', () => {
     answerWith(200, { code: 400, message: '参数错误' })
     await expect(apiPost('/order/x/', {})).resolves.toEqual({ code: 400, message: '参数错误' })
     answerWith(400, { code: 400, message: '参数错误' })
-    await expect(apiPost('/order/x/', {})).rejects.toBeInstanceOf(AxiosError)
+    await expect(apiPost('/order/x/', {})).rejects.toBeInstanceOf(RequestFailure)
     expect(toast).toHaveBeenCalledWith('参数错误')
   })
 })

@@ -1,6 +1,6 @@
 // Single requests of the shell and of the screens that send one request at a time.
-import type { AxiosRequestConfig } from 'axios'
-import { loadAxios } from '@/core/http/lazyAxios'
+import { plainHttpClient } from '@/core/http/httpClient'
+import type { RequestConfig } from '@/core/http/httpTypes'
 import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 
 /** What a caller may change of one request: its headers and its time-out. */
@@ -9,7 +9,7 @@ export interface RequestOptions {
   timeout?: number
 }
 
-function withOptions(config: AxiosRequestConfig, options: RequestOptions): AxiosRequestConfig {
+function withOptions(config: RequestConfig, options: RequestOptions): RequestConfig {
   const result = { ...config }
   if (options.headers) result.headers = options.headers
   if (options.timeout !== undefined) result.timeout = options.timeout
@@ -46,8 +46,7 @@ export function apiDelete<T = ApiResponse>(
 /** The team's unread-message count. Sent past the shared client: no cache-buster, no toasts, no 401 handling. */
 export async function requestUnreadCount(teamId: string): Promise<ApiResponse<number | null>> {
   const authorization = authorizationHeader()
-  const axios = await loadAxios()
-  const response = await axios.get<ApiResponse<number | null>>(
+  const response = await plainHttpClient.get<ApiResponse<number | null>>(
     buildApiUrl(`/order/messages/team/${encodeURIComponent(teamId)}/unread-count/`),
     { headers: authorization ? { Authorization: authorization } : {} },
   )

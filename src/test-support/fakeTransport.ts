@@ -1,8 +1,15 @@
-// Unit-test transport for axios: every request waits until the test answers it.
-import { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+// Unit-test transport: every request waits until the test answers it.
+import {
+  NETWORK_CODE,
+  RequestFailure,
+  TIMEOUT_CODE,
+  cancellation,
+  type PreparedRequest,
+  type Transport,
+} from '@/core/http/httpTypes'
 
 export interface PendingRequest {
-  config: InternalAxiosRequestConfig
+  config: PreparedRequest
   /** Answers with a status and body (the client's status test decides success). */
   answer(status: number, body?: unknown): void
   /** Fails without an answer: a time-out (code ECONNABORTED) or a network failure. */
@@ -10,7 +17,7 @@ export interface PendingRequest {
 }
 
 export interface FakeTransport {
-  adapter: AxiosAdapter
+  adapter: Transport
   requests: PendingRequest[]
   /** The last request sent; throws when none was. */
   last(): PendingRequest
@@ -18,38 +25,21 @@ export interface FakeTransport {
 
 export function createFakeTransport(): FakeTransport {
   const requests: PendingRequest[] = []
-  const adapter: AxiosAdapter = (config) =>
+  const adapter: Transport = (config) =>
     new Promise((resolve, reject) => {
-      const signal = config.signal as AbortSignal | undefined
-      signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)))
+      const request = {}
+      config.signal?.addEventListener('abort', () => reject(cancellation(config, request)))
       requests.push({
         config,
         answer(status, body) {
-          const response = {
-            data: body,
-            status,
-            statusText: String(status),
-            headers: {},
-            config,
-            request: {},
-          }
-          const accepted = config.validateStatus ? config.validateStatus(status) : status < 300
-          if (accepted) resolve(response)
-          else
-            reject(
-              new AxiosError(
-                `Request failed with status code ${status}`,
-                status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-                config,
-                {},
-                response,
-              ),
-            )
+          resolve({ data: body, status, statusText: String(status), headers: {}, config, request })
         },
         failWithoutAnswer(kind) {
           if (kind === 'timeout')
-            reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config, {}))
-          else reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}))
+            reject(
+              new RequestFailure(`timeout of ${config.timeout}ms exceeded`, TIMEOUT_CODE, config, request),
+            )
+          else reject(new RequestFailure('Network Error', NETWORK_CODE, config, request))
         },
       })
     })

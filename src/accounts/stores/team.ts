@@ -1,6 +1,6 @@
 // The team store: the session team's members, the company's users that may be added, and the selection.
 import { defineStore } from 'pinia'
-import type { AxiosError } from 'axios'
+import type { RequestFailure } from '@/core/http/httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
 import { useAuthStore } from '@/core/session/authStore'
@@ -27,7 +27,7 @@ export type PermissionLoad =
   | { status: 'missing' | 'failed'; answer: null }
 
 function isNotFound(error: unknown): boolean {
-  return (error as AxiosError | undefined)?.response?.status === 404
+  return (error as RequestFailure | undefined)?.response?.status === 404
 }
 
 interface TeamState {

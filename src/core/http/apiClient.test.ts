@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ACCEPT_EVERY_STATUS, API_BASE_URL, apiClient, buildApiUrl } from './apiClient'
+import { loadHttpTransport } from './httpClient'
 import { createFakeTransport, type FakeTransport } from '@/test-support/fakeTransport'
 
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
+
+// The sending code loads with the first request in the app; here before the first test.
+beforeAll(() => loadHttpTransport())
 
 describe('buildApiUrl', () => {
   it('gives one address with or without the leading slash, and the base for an empty path', () => {

@@ -1,7 +1,7 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios'
 import { API_BASE_URL } from '@/core/config'
 import { applyWebViewRequestPolicy } from './platform'
-import { createLazyClient, isCancelled } from './lazyAxios'
+import { createHttpClient, type ClientSettings } from './httpClient'
+import { isCancelled, type HttpResponse, type PreparedRequest, type RequestConfig } from './httpTypes'
 import { reportRequestFailure } from './requestFailure'
 import { authorizationHeader, isGetRequest, withCacheBuster } from './requestSteps'
 
@@ -32,7 +32,7 @@ const TOKEN_REQUIRED_PATHS = [
 
 export const DEFAULT_TIMEOUT_MS = 30000
 
-export function apiRequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function apiRequestInterceptor(config: PreparedRequest): PreparedRequest {
   const authorization = authorizationHeader()
   const request = applyWebViewRequestPolicy(config)
   if (request.url && !request.url.startsWith('/') && !request.url.startsWith('http')) {
@@ -47,36 +47,30 @@ export function apiRequestInterceptor(config: InternalAxiosRequestConfig): Inter
   return request
 }
 
-export function apiErrorInterceptor(error: AxiosError): Promise<never> {
+export function apiErrorInterceptor(error: unknown): Promise<never> {
   if (!isCancelled(error)) reportRequestFailure(error)
   return Promise.reject(error)
 }
 
 /** The shared client: every call resolves with the answer body. */
-export interface ApiClient {
-  <T = unknown>(config: AxiosRequestConfig): Promise<T>
-  request<T = unknown>(config: AxiosRequestConfig): Promise<T>
-  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<T>
-  delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<T>
-  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T>
-  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T>
-  patch<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T>
-  /** The instance's settings; set before the first request, they apply when it is created. */
-  readonly defaults: Partial<AxiosInstance['defaults']>
-  /** The axios instance, created (and axios loaded) on first use. */
-  ready(): Promise<AxiosInstance>
+export interface ApiClient extends ClientSettings {
+  <T = unknown>(config: RequestConfig): Promise<T>
+  request<T = unknown>(config: RequestConfig): Promise<T>
+  get<T = unknown>(url: string, config?: RequestConfig): Promise<T>
+  delete<T = unknown>(url: string, config?: RequestConfig): Promise<T>
+  post<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<T>
+  put<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<T>
+  patch<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<T>
 }
 
 function createApiClient(): ApiClient {
-  return createLazyClient((axios) => {
-    const instance = axios.create({ baseURL: API_BASE_URL, timeout: DEFAULT_TIMEOUT_MS })
-    instance.interceptors.request.use(apiRequestInterceptor)
-    instance.interceptors.response.use((response) => response.data, apiErrorInterceptor)
-    return instance
-  }) as ApiClient
+  const client = createHttpClient({ baseURL: API_BASE_URL, timeout: DEFAULT_TIMEOUT_MS })
+  client.interceptors.request.use(apiRequestInterceptor)
+  client.interceptors.response.use((response: HttpResponse) => response.data, apiErrorInterceptor)
+  return client as unknown as ApiClient
 }
 
 export const apiClient: ApiClient = createApiClient()
 
 /** A config that makes the client resolve with the body whatever status the backend answers with. */
-export const ACCEPT_EVERY_STATUS: Pick<AxiosRequestConfig, 'validateStatus'> = { validateStatus: () => true }
+export const ACCEPT_EVERY_STATUS: Pick<RequestConfig, 'validateStatus'> = { validateStatus: () => true }

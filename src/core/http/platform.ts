@@ -1,4 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios'
 import { isPackagedApp } from '@/core/bridge/phoneBridge'
 
 export type PlatformName =
@@ -27,7 +26,7 @@ export function detectPlatform(): PlatformName {
 }
 
 /** The web view sets its own User-Agent; no client ever sets one. */
-export function applyWebViewRequestPolicy<T extends InternalAxiosRequestConfig>(config: T): T {
+export function applyWebViewRequestPolicy<T>(config: T): T {
   console.log(`[request] platform: ${detectPlatform()}`)
   console.log('[request] User-Agent left to the web view')
   return config

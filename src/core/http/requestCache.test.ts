@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from './apiClient'
 import { buildRequestCacheKey, requestCache, stableStringifyParams } from './requestCache'
+import { loadHttpTransport } from './httpClient'
 import { createFakeTransport, type FakeTransport } from '@/test-support/fakeTransport'
 
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
+
+// The sending code loads with the first request in the app; here before the first test.
+beforeAll(() => loadHttpTransport())
 
 let transport: FakeTransport
 const originalAdapter = apiClient.defaults.adapter

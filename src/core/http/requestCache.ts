@@ -1,6 +1,6 @@
 // Cached GET over apiClient: answers reused for their ttl, identical requests in flight joined.
-import type { AxiosRequestConfig } from 'axios'
 import { apiClient } from './apiClient'
+import type { RequestConfig } from './httpTypes'
 
 export const DEFAULT_CACHE_TTL_MS = 300000
 
@@ -13,7 +13,7 @@ export interface CachedGetOptions {
   /** Serve the stored answer and refresh it in the background. */
   revalidate?: boolean
   timeout?: number
-  headers?: AxiosRequestConfig['headers']
+  headers?: RequestConfig['headers']
 }
 
 interface CacheEntry {

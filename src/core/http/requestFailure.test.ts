@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
+import { RequestFailure, type PreparedRequest } from './httpTypes'
+import { RequestHeaders } from './requestHeaders'
 import { ElMessage } from '@/core/ui/feedback'
 import {
   GATEWAY_STATUS_TEXTS,
@@ -13,12 +14,12 @@ import { describeError } from './describeError'
 
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
 
-const config = { url: '/order/x/', method: 'post', headers: {} } as unknown as InternalAxiosRequestConfig
+const config: PreparedRequest = { url: '/order/x/', method: 'post', headers: new RequestHeaders() }
 
-function answered(status: number, body?: unknown, url = '/order/x/'): AxiosError {
+function answered(status: number, body?: unknown, url = '/order/x/'): RequestFailure {
   const request = { ...config, url }
   const response = { status, data: body, statusText: '', headers: {}, config: request }
-  return new AxiosError(
+  return new RequestFailure(
     `Request failed with status code ${status}`,
     'ERR_BAD_RESPONSE',
     request,
@@ -34,9 +35,9 @@ describe('toast texts of failed requests', () => {
     [answered(500), '服务器错误，请稍后重试'],
     [answered(409, { message: '名称已存在' }), '名称已存在'],
     [answered(502), '请求失败'],
-    [new AxiosError('timeout of 5ms exceeded', 'ECONNABORTED', config, {}), '请求超时，请稍后重试'],
-    [new AxiosError('Network Error', 'ERR_NETWORK', config, {}), '网络错误，请检查网络连接'],
-    [new AxiosError('bad config', 'ERR_BAD_OPTION', config), '请求配置错误'],
+    [new RequestFailure('timeout of 5ms exceeded', 'ECONNABORTED', config, {}), '请求超时，请稍后重试'],
+    [new RequestFailure('Network Error', 'ERR_NETWORK', config, {}), '网络错误，请检查网络连接'],
+    [new RequestFailure('bad config', 'ERR_BAD_OPTION', config), '请求配置错误'],
   ])('%s -> %s', (error, text) => {
     expect(failureText(error)).toBe(text)
   })
@@ -87,10 +88,10 @@ describe('failureMessage', () => {
     ['the backend’s own message', answered(400, { errmsg: '原密码错误' }), '原密码错误'],
     ['a status text when the body has none', answered(404), '请求的资源不存在'],
     ['the fallback for an unnamed status', answered(418), '保存失败'],
-    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), '网络错误，请检查网络连接'],
+    ['no answer', new RequestFailure('Network Error', 'ERR_NETWORK', config, {}), '网络错误，请检查网络连接'],
     [
       'a time-out',
-      new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {}),
+      new RequestFailure('timeout of 30000ms exceeded', 'ECONNABORTED', config, {}),
       '请求超时，请稍后重试',
     ],
     ['a Chinese error of our own', new Error('项目不存在'), '项目不存在'],
@@ -101,7 +102,7 @@ describe('failureMessage', () => {
   })
 
   it('tells a lost answer from a refusal', () => {
-    expect(isAnswerLost(new AxiosError('timeout', 'ECONNABORTED', config, {}))).toBe(true)
+    expect(isAnswerLost(new RequestFailure('timeout', 'ECONNABORTED', config, {}))).toBe(true)
     expect(isAnswerLost(answered(500))).toBe(false)
     expect(isAnswerLost(new Error('x'))).toBe(false)
   })

@@ -1,5 +1,4 @@
-import type { AxiosError } from 'axios'
-import { isRequestFailure } from '@/core/http/lazyAxios'
+import { isRequestFailure, type RequestFailure } from './httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import { answerText, isAnswerSuccess } from './answerReader'
 
@@ -24,6 +23,9 @@ export const GATEWAY_STATUS_TEXTS: Record<number, string> = {
   504: '网关超时，请稍后重试',
 }
 
+/** A request failure, or anything a step may reject with (read by its fields only). */
+type FailureLike = Partial<Pick<RequestFailure, 'response' | 'request' | 'code' | 'config'>>
+
 interface BodyWithMessage {
   message?: unknown
 }
@@ -35,7 +37,7 @@ export function isSignInRequest(url: string | undefined): boolean {
 }
 
 /** The toast text of a failed request. */
-export function failureText(error: AxiosError, extraStatusTexts: Record<number, string> = {}): string {
+export function failureText(error: FailureLike, extraStatusTexts: Record<number, string> = {}): string {
   if (error.response) {
     const { status } = error.response
     const known = STATUS_TEXTS[status] ?? extraStatusTexts[status]
@@ -73,13 +75,13 @@ export function announceEndedSession(): void {
 }
 
 /** Shows the one toast of a failed request; a 401 outside the sign-in requests ends the session instead. */
-export function reportRequestFailure(error: AxiosError, extraStatusTexts: Record<number, string> = {}): void {
-  const status = error.response?.status
-  if (status === 401) {
-    if (!isSignInRequest(error.config?.url)) endSessionAfter401()
+export function reportRequestFailure(error: unknown, extraStatusTexts: Record<number, string> = {}): void {
+  const failure = (error ?? {}) as FailureLike
+  if (failure.response?.status === 401) {
+    if (!isSignInRequest(failure.config?.url)) endSessionAfter401()
     return
   }
-  ElMessage.error(failureText(error, extraStatusTexts))
+  ElMessage.error(failureText(failure, extraStatusTexts))
 }
 
 const BODY_MESSAGE_FIELDS = ['message', 'errmsg', 'msg', 'error'] as const

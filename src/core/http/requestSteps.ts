@@ -1,5 +1,5 @@
 // Request steps shared by the two HTTP clients.
-import type { InternalAxiosRequestConfig } from 'axios'
+import type { RequestConfig } from './httpTypes'
 
 /** The "Authorization" header value of the stored session, or nothing. */
 export function authorizationHeader(): string | undefined {
@@ -7,7 +7,7 @@ export function authorizationHeader(): string | undefined {
   return token ? `Token ${token}` : undefined
 }
 
-export function isGetRequest(config: Pick<InternalAxiosRequestConfig, 'method'>): boolean {
+export function isGetRequest(config: Pick<RequestConfig, 'method'>): boolean {
   return (config.method ?? 'get').toLowerCase() === 'get'
 }
 

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isCancel } from 'axios'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from '@/core/ui/feedback'
 import { API_BASE_URL } from './apiClient'
+import { isCancelled } from './httpTypes'
 import { resendWaitMs, retryingHttpClient } from './retryingHttpClient'
+import { loadHttpTransport } from './httpClient'
 import { createFakeTransport, type FakeTransport, type PendingRequest } from '@/test-support/fakeTransport'
 
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
+
+// The sending code loads with the first request in the app; here before the first test.
+beforeAll(() => loadHttpTransport())
 
 let transport: FakeTransport
 const originalAdapter = retryingHttpClient.defaults.adapter
@@ -85,7 +89,7 @@ describe('retryingHttpClient', () => {
     }
     controller.abort()
     await advance()
-    expect(isCancel(await outcome)).toBe(true)
+    expect(isCancelled(await outcome)).toBe(true)
     await advance(10000)
     expect(transport.requests).toHaveLength(1)
     expect(ElMessage.error).not.toHaveBeenCalled()

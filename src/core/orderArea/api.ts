@@ -1,7 +1,7 @@
 // The order-area backend calls: orders, reports, projects and BOM parts. The order lists reject on an HTTP
 // error status (after the client's toast); the project and BOM calls resolve with the body whatever the
 // status, for the store to judge.
-import type { AxiosRequestConfig } from 'axios'
+import type { RequestConfig } from '@/core/http/httpTypes'
 import { apiClient, type ApiResponse } from '@/core/http/apiClient'
 import type { BomPart, BomPartInput, Project } from '@/projects/types'
 
@@ -18,7 +18,7 @@ export interface OrderAreaBody<T = unknown> extends ApiResponse<T> {
 
 export type OrderAreaAnswer<T = unknown> = OrderAreaBody<T> | T[] | '' | null | undefined
 
-async function sendAcceptingEveryStatus<T>(config: AxiosRequestConfig): Promise<StatusAndBody<T>> {
+async function sendAcceptingEveryStatus<T>(config: RequestConfig): Promise<StatusAndBody<T>> {
   let status = 0
   const body = await apiClient.request<T>({
     ...config,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { RequestFailure, type PreparedRequest } from '@/core/http/httpTypes'
+import { RequestHeaders } from '@/core/http/requestHeaders'
 import { apiClient } from '@/core/http/apiClient'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
@@ -37,9 +38,13 @@ function permissionRequests(): number {
   return standin.log().filter((entry) => entry.path.startsWith('/user/permissions/username/')).length
 }
 
-function serverError(): AxiosError {
-  const config = { url: '/user/permissions/username/x/', method: 'get', headers: new AxiosHeaders() }
-  return new AxiosError(
+function serverError(): RequestFailure {
+  const config: PreparedRequest = {
+    url: '/user/permissions/username/x/',
+    method: 'get',
+    headers: new RequestHeaders(),
+  }
+  return new RequestFailure(
     'Request failed with status code 500',
     'ERR_BAD_RESPONSE',
     config,

@@ -1,6 +1,5 @@
 // The backend calls of the road in: sign-in, verification codes, the team lookup and passwords.
-import type { AxiosError } from 'axios'
-import { isRequestFailure } from '@/core/http/lazyAxios'
+import { isRequestFailure, type RequestFailure } from '@/core/http/httpTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
 import { answerText, isAnswerSuccess } from '@/core/http/answerReader'
@@ -24,7 +23,7 @@ interface MessageBody {
 
 type FailureKind = number | 'timeout' | 'network' | 'other'
 
-function answerMessage(error: AxiosError): string | undefined {
+function answerMessage(error: RequestFailure): string | undefined {
   const message = (error.response?.data as MessageBody | undefined)?.message
   return typeof message === 'string' && message ? message : undefined
 }

@@ -1,6 +1,6 @@
 // The image-URL plugin: global helpers, the "img-url" directive and an optional response step.
 import type { App, Directive } from 'vue'
-import type { AxiosResponse } from 'axios'
+import type { HttpResponse } from '@/core/http/httpTypes'
 import { processArrayUrls, processImageUrl, processObjectUrls } from './imageUrls'
 
 function rewriteSource(element: HTMLImageElement): string | null {
@@ -28,7 +28,7 @@ export function createImgUrlDirective(): Directive<HTMLElement> {
 /** The part of an HTTP client the plugin hooks into. */
 export interface ResponseInterceptable {
   interceptors: {
-    response: { use(onFulfilled: (response: AxiosResponse) => AxiosResponse): unknown }
+    response: { use(onFulfilled: (response: HttpResponse) => HttpResponse): unknown }
   }
 }
 
@@ -36,7 +36,7 @@ export interface ImageUrlPluginOptions {
   httpClient?: ResponseInterceptable
 }
 
-export function rewriteResponseUrls(response: AxiosResponse): AxiosResponse {
+export function rewriteResponseUrls(response: HttpResponse): HttpResponse {
   const body: unknown = response.data
   if (response.status < 200 || response.status >= 300 || body === null || typeof body !== 'object') {
     return response

@@ -1,12 +1,12 @@
 // Code that no first screen needs but the user's first action will (the HTTP client, toasts, message
 // boxes) starts loading on the first touch, click, key press or focus, so it is there by the time they tap.
-import { loadAxios } from '@/core/http/lazyAxios'
+import { loadHttpTransport } from '@/core/http/httpClient'
 import { loadFeedbackServices } from '@/core/ui/feedback'
 
 const FIRST_INTERACTIONS = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const
 
 export function warmUp(): void {
-  void loadAxios().catch(() => undefined)
+  void loadHttpTransport().catch(() => undefined)
   void loadFeedbackServices().catch(() => undefined)
 }
 

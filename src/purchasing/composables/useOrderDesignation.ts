@@ -1,7 +1,7 @@
 // The designation screen of a received order: its header, its parts with their assignments, the selection.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRoute } from 'vue-router'
-import axios, { type AxiosError } from 'axios'
+import { isCancelled, type RequestFailure } from '@/core/http/httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { answerCode, answerText, readList } from '@/core/http/answerReader'
@@ -47,11 +47,11 @@ function itemsOf(body: unknown): OrderBomItem[] {
 }
 
 function showBomFailure(error: unknown): void {
-  const status = (error as AxiosError).response?.status
+  const status = (error as RequestFailure).response?.status
   if (status === 404) ElMessage.warning('数据接口暂时不可用，请稍后重试')
   else if (status !== undefined && status >= 500) ElMessage.error('服务器暂时不可用，请稍后重试')
   else if (status !== undefined) ElMessage.error('获取数据失败，请重试')
-  else if (error instanceof BomTimeout || (error as AxiosError).code === 'ECONNABORTED')
+  else if (error instanceof BomTimeout || (error as RequestFailure).code === 'ECONNABORTED')
     ElMessage.warning('请求超时，请检查网络连接')
   else ElMessage.error('网络连接失败，请检查网络设置')
 }
@@ -118,7 +118,7 @@ export function useOrderDesignation() {
         cache.set(key, items, took > SLOW_ANSWER_MS ? 600000 : 300000)
         return items
       } catch (failure) {
-        if (axios.isCancel(failure) || controller.signal.aborted) return []
+        if (isCancelled(failure) || controller.signal.aborted) return []
         showBomFailure(failure)
         throw failure
       } finally {

@@ -1,6 +1,6 @@
 // The team's purchase reports: load, refresh (normal, forced, silent), search in place, paging and network state.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
-import axios from 'axios'
+import { isRequestFailure } from '@/core/http/httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import { useAuthStore } from '@/core/session/authStore'
 import { useClientList } from '@/core/composables/useClientList'
@@ -28,7 +28,7 @@ function storedPageSize(): number {
 }
 
 function isServerFailure(error: unknown): boolean {
-  if (axios.isAxiosError(error) && error.response?.status === 500) return true
+  if (isRequestFailure(error) && error.response?.status === 500) return true
   return error instanceof Error && error.message.includes('500')
 }
 

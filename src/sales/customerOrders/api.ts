@@ -1,5 +1,5 @@
 // Backend calls of the customer order records and the contact lookups of the record form.
-import { isAxiosError } from 'axios'
+import { isRequestFailure } from '@/core/http/httpTypes'
 import { apiClient, type ApiResponse } from '@/core/http/apiClient'
 import { readAccountInfo, readCompanyUsers } from './records'
 import type {
@@ -22,7 +22,7 @@ function idPath(id: RecordId): string {
 
 /** A failed creation that the backend answered reads as its message. */
 function creationFailure(error: unknown): unknown {
-  if (!isAxiosError(error) || !error.response) return error
+  if (!isRequestFailure(error) || !error.response) return error
   const message = (error.response.data as ApiResponse | undefined)?.message
   return new Error(typeof message === 'string' && message ? message : '创建订单失败', { cause: error })
 }

@@ -1,7 +1,7 @@
 // The customer order records the screens create, edit, delete, list as deleted and restore.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { isAxiosError } from 'axios'
+import { isRequestFailure } from '@/core/http/httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
 import { answerCode, answerText, isAnswerSuccess, readList, readRecord } from '@/core/http/answerReader'
@@ -78,7 +78,7 @@ function refuseOutsideSuccess(body: unknown, fallback: string): void {
 
 /** The reply's message of a failed request, else the failure's own text; undefined when it has none. */
 function reasonOf(error: unknown): string | undefined {
-  if (isAxiosError(error)) return failureMessage(error, '') || undefined
+  if (isRequestFailure(error)) return failureMessage(error, '') || undefined
   return error instanceof Error && error.message ? error.message : undefined
 }
 

@@ -188,14 +188,26 @@ test.describe('retryingHttpClient in the page', () => {
       await fulfillJson(route, 503, { code: 503 })
     })
     await page.evaluate(() => {
+      // The waits the page has started: the clock moves only once the page has met the failure.
+      const waits: number[] = []
+      const schedule = window.setTimeout
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        if (ms === 1000 || ms === 3000) waits.push(ms)
+        return schedule(handler, ms, ...rest)
+      }) as typeof window.setTimeout
+      ;(window as unknown as { resendWaits: number[] }).resendWaits = waits
       const client = (window as unknown as HookWindow).__tarvelDev!.retryingHttpClient
       void client.get('/order/x/').catch(() => undefined)
     })
+    const resendWaits = () =>
+      page.evaluate(() => (window as unknown as { resendWaits: number[] }).resendWaits)
     await expect.poll(() => attempts).toBe(1)
+    await expect.poll(resendWaits).toEqual([1000])
     await page.clock.runFor(999)
     expect(attempts).toBe(1)
     await page.clock.runFor(1)
     await expect.poll(() => attempts).toBe(2)
+    await expect.poll(resendWaits).toEqual([1000, 3000])
     await page.clock.runFor(2999)
     expect(attempts).toBe(2)
     await expect(toasts(page)).toHaveCount(0)
@@ -220,14 +232,14 @@ test.describe('retryingHttpClient in the page', () => {
       const call = client.get('/order/x/', { signal: controller.signal })
       ;(window as unknown as { cancelled: Promise<string> }).cancelled = call.then(
         () => 'resolved',
-        (error: { name?: string }) => String(error.name),
+        (error: { code?: string }) => String(error.code),
       )
       ;(window as unknown as { cancel: () => void }).cancel = () => controller.abort()
     })
     await expect.poll(() => attempts).toBe(1)
     await page.evaluate(() => (window as unknown as { cancel: () => void }).cancel())
     expect(await page.evaluate(() => (window as unknown as { cancelled: Promise<string> }).cancelled)).toBe(
-      'CanceledError',
+      'ERR_CANCELED',
     )
     await page.clock.runFor(10000)
     expect(attempts).toBe(1)

@@ -12,7 +12,7 @@ test('a first load of /phone/login stays within its budget of gzip JS and CSS an
   expect(bytes.total, listing).toBeLessThanOrEqual(LOGIN_PAGE_BUDGET.maxBytes)
   expect(bytes.files.length, listing).toBeLessThanOrEqual(LOGIN_PAGE_BUDGET.maxFiles ?? Infinity)
   // Nothing of the HTTP client, the toasts or the message box before the user acts.
-  expect(bytes.files.map((file) => file.url).join('\n')).not.toMatch(/axios|controlKitServices/)
+  expect(bytes.files.map((file) => file.url).join('\n')).not.toMatch(/fetchTransport|controlKitServices/)
 })
 
 test('the login page still shows toasts and opens the forgot-password dialog once the user acts', async ({
