@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -11,6 +11,7 @@ import { directImports } from './scripts/vite/directImports.ts'
 import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
+import { FIRST_PAINT_FILE, fillSettings } from './scripts/firstPaintMarkup.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const settings = resolveBuildSettings(process.env)
@@ -36,6 +37,11 @@ export default defineConfig({
       {
         screens: LOGIN_SCREENS,
         when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
+        // Signed out, the login screen is what shows (signed in, it may sign in at once, unseen).
+        firstPaint: {
+          markup: fillSettings(readFileSync(resolve(ROOT, FIRST_PAINT_FILE), 'utf8').trim(), { ...settings }),
+          when: '!signedIn',
+        },
       },
       {
         screens: DASHBOARD_SCREENS,

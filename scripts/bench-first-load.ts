@@ -1,7 +1,8 @@
 // First-load benchmark (not part of `npm test`): serves the production build in dist/ with gzip and the
 // stand-in on API_PORT, and reports median first paint, largest paint and total long-task time over RUNS
 // cold loads of /phone/login and of a signed-in /phone/app, at 1.6 Mbps with 150 ms and 562.5 ms latency
-// and the CPU slowed 4x, in chromium. `npm run bench:first-load` builds first.
+// and the CPU slowed 4x, in chromium. It also reports when the route's screen itself is in the page (its
+// scripts have run; the login page paints earlier from its HTML). `npm run bench:first-load` builds first.
 import { chromium, type Browser } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { signedInStorage, startHosts } from './firstLoadSession'
@@ -15,6 +16,7 @@ interface Sample {
   firstPaint: number
   largestPaint: number
   longTasks: number
+  screenLive: number
 }
 
 async function loadOnce(
@@ -31,8 +33,13 @@ async function loadOnce(
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
     }, storage)
   await context.addInitScript(() => {
-    const marks = { largestPaint: 0, longTasks: 0 }
+    const marks = { largestPaint: 0, longTasks: 0, screenLive: 0 }
     Object.assign(window, { __firstLoadMarks: marks })
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('#app [data-screen]')) return
+      marks.screenLive = performance.now()
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.largestPaint = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -56,9 +63,8 @@ async function loadOnce(
   await page.waitForTimeout(SETTLE_MS)
   const sample = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0]
-    const marks = (window as unknown as { __firstLoadMarks: { largestPaint: number; longTasks: number } })
-      .__firstLoadMarks
-    return { firstPaint: paint?.startTime ?? 0, largestPaint: marks.largestPaint, longTasks: marks.longTasks }
+    const marks = (window as unknown as { __firstLoadMarks: Omit<Sample, 'firstPaint'> }).__firstLoadMarks
+    return { firstPaint: paint?.startTime ?? 0, ...marks }
   })
   await context.close()
   return sample
@@ -88,7 +94,8 @@ async function main(): Promise<void> {
         console.log(
           `${path.padEnd(13)} ${String(latency).padStart(5)} ms  first paint ${seconds(median(samples.map((s) => s.firstPaint)))}` +
             `  largest paint ${seconds(median(samples.map((s) => s.largestPaint)))}` +
-            `  long tasks ${Math.round(median(samples.map((s) => s.longTasks)))} ms`,
+            `  long tasks ${Math.round(median(samples.map((s) => s.longTasks)))} ms` +
+            `  screen live ${seconds(median(samples.map((s) => s.screenLive)))}`,
         )
       }
     }

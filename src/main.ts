@@ -10,6 +10,7 @@ import '@/core/http/requestCache'
 import '@/core/http/retryingHttpClient'
 import { exposeDevelopmentHooks } from '@/core/devTools/testHooks'
 import { createAppRouter } from '@/app/router'
+import { dropFirstPaintWhenReady } from '@/app/firstPaint'
 import { navigationMixin, routerPlugin } from '@/core/router/navigation'
 import { suppressResourceErrors } from '@/core/layout/suppressResourceErrors'
 import { applyGlobalScrollFix, applyHomeScrollFix, runAt } from '@/core/layout/layoutFixes'
@@ -99,8 +100,10 @@ if (localStorage.getItem('token')) {
   loadCurrentUserPermissions()
 }
 
-// 15. Mount; App registers the sign-in guard before the first navigation ends.
+// 15. Mount; App registers the sign-in guard before the first navigation ends, and the screen then takes
+// the place of the login page's first paint.
 app.mount('#app')
+dropFirstPaintWhenReady(router)
 announceEndedSession()
 
 // 16. Mark the document as started; development and test builds also expose the clients to browser tests.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeFiles } from './firstRoutePreload'
+import { firstRoutePreload, routeFiles } from './firstRoutePreload'
 
 const chunk = (
   fileName: string,
@@ -41,5 +41,36 @@ describe('routeFiles', () => {
 
   it('lists nothing for a module that no chunk stands for', () => {
     expect(routeFiles(bundle, ['/app/src/missing.vue'])).toEqual({ scripts: [], styles: [] })
+  })
+})
+
+describe('firstRoutePreload', () => {
+  const bundle = {
+    'index.js': chunk('index.js', [], { isEntry: true, facade: '/app/src/main.ts' }),
+    'login.js': chunk('login.js', ['index.js'], { facade: '/app/src/login.vue', css: ['login.css'] }),
+  }
+  const page = '<html><head></head><body>\n    <div id="app"></div>\n  </body></html>'
+  const transform = (firstPaint?: { markup: string; when: string }) => {
+    const plugin = firstRoutePreload('/app', '/phone/', [
+      { screens: ['src/login.vue'], when: "path === '/phone/login'", firstPaint },
+    ])
+    const hook = plugin.transformIndexHtml as { handler: (html: string, context: object) => string }
+    return hook.handler(page, { bundle })
+  }
+
+  it("puts the screen's markup, hidden and inert, before #app, and paints it where its terms hold", () => {
+    const html = transform({ markup: '<p>密码登录</p>', when: '!signedIn' })
+    expect(html).toContain(
+      '<div id="first-paint" hidden inert><p>密码登录</p></div>\n    <div id="app"></div>',
+    )
+    expect(html).toContain(
+      `if (path === '/phone/login') return [["/phone/login.js"], ["/phone/login.css"], (!signedIn)]`,
+    )
+  })
+
+  it('leaves the page alone without markup (a route that only preloads)', () => {
+    const html = transform({ markup: '', when: '!signedIn' })
+    expect(html).not.toContain('first-paint"')
+    expect(html).toContain(`return [["/phone/login.js"], ["/phone/login.css"], false]`)
   })
 })

@@ -1,8 +1,12 @@
 // The first screen's files start downloading with the entry instead of after it: a small inline script in
 // the page's head picks the route the address will show (the login page, or the signed-in dashboard) and
 // adds preload links for that route's scripts and style sheets. The router later finds them loaded.
+// A route may also paint first from the page itself: its screen's markup sits, hidden and inert, before
+// "#app"; when the address shows that route, the script applies the route's style sheets and shows the
+// markup once they have loaded. The app removes it when its first navigation has ended.
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { FIRST_PAINT_ID } from '../../src/app/firstPaint.ts'
 
 export interface FirstRoute {
   /** The screens the route shows (paths from the project root). */
@@ -11,6 +15,8 @@ export interface FirstRoute {
   modules?: string[]
   /** A JavaScript expression over `path` (lower case, no trailing "/") and `signedIn` (a token is stored). */
   when: string
+  /** The screen's markup to paint from the page, where `when` (the same terms) also holds. */
+  firstPaint?: { markup: string; when: string }
 }
 
 interface OutputChunkLike {
@@ -51,21 +57,26 @@ export function firstRoutePreload(root: string, base: string, routes: FirstRoute
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html
-        const choices = routes.map(({ screens, modules = [], when }) => {
+        const choices = routes.map(({ screens, modules = [], when, firstPaint }) => {
           const ids = [...screens, ...modules].map((module) => resolve(root, module))
           const files = routeFiles(context.bundle as unknown as BundleLike, ids)
           return {
             when,
+            paintsFirst: firstPaint?.markup ? `(${firstPaint.when})` : 'false',
             scripts: files.scripts.map((file) => base + file),
             styles: files.styles.map((file) => base + file),
           }
         })
         const branches = choices
           .map(
-            ({ when, scripts, styles }) =>
-              `if (${when}) return [${JSON.stringify(scripts)}, ${JSON.stringify(styles)}]`,
+            ({ when, paintsFirst, scripts, styles }) =>
+              `if (${when}) return [${JSON.stringify(scripts)}, ${JSON.stringify(styles)}, ${paintsFirst}]`,
           )
           .join('\n        ')
+        const firstPaints = routes.flatMap(({ firstPaint }) =>
+          firstPaint?.markup ? [firstPaint.markup] : [],
+        )
+        if (firstPaints.length > 1) throw new Error('only one route can paint first from the page')
         const script = `
     <script>
       ;(function () {
@@ -82,17 +93,45 @@ export function firstRoutePreload(root: string, base: string, routes: FirstRoute
           link.rel = rel
           if (as) link.as = as
           link.crossOrigin = ''
-          // After the entry, which has to run first.
-          link.fetchPriority = 'low'
+          // After the entry, which has to run first (the first paint's style sheets come before it).
+          if (rel !== 'stylesheet') link.fetchPriority = 'low'
           link.href = href
           document.head.appendChild(link)
+          return link
         }
         files[0].forEach(function (href) { add('modulepreload', href) })
-        files[1].forEach(function (href) { add('preload', href, 'style') })
+        if (!files[2]) {
+          files[1].forEach(function (href) { add('preload', href, 'style') })
+          return
+        }
+        var pending = files[1].length
+        function show() {
+          var markup = document.getElementById('${FIRST_PAINT_ID}')
+          if (markup) markup.hidden = false
+          else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', show)
+        }
+        files[1].forEach(function (href) {
+          add('stylesheet', href).onload = function () {
+            pending -= 1
+            if (pending === 0) show()
+          }
+        })
+        if (pending === 0) show()
       })()
     </script>`
-        // After the entry's own tags, so that the entry is asked for first.
-        return html.replace('</head>', `${script}\n  </head>`)
+        // Before the entry's tags: a script after a style sheet would wait for the sheet to load.
+        const entryTag = html.indexOf('<script type="module"')
+        const withScript =
+          entryTag < 0
+            ? html.replace('</head>', `${script}\n  </head>`)
+            : `${html.slice(0, entryTag)}${script.trimStart()}\n    ${html.slice(entryTag)}`
+        const [firstPaint] = firstPaints
+        if (!firstPaint) return withScript
+        if (!withScript.includes('<div id="app">')) throw new Error('the page has no <div id="app">')
+        return withScript.replace(
+          '<div id="app">',
+          `<div id="${FIRST_PAINT_ID}" hidden inert>${firstPaint}</div>\n    <div id="app">`,
+        )
       },
     },
   }
