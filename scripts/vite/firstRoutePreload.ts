@@ -93,7 +93,7 @@ export function firstRoutePreload(root: string, base: string, routes: FirstRoute
           link.rel = rel
           if (as) link.as = as
           link.crossOrigin = ''
-          // After the entry, which has to run first (the first paint's style sheets come before it).
+          // Preloads wait for the entry, which has to run first; the first paint's style sheets do not.
           if (rel !== 'stylesheet') link.fetchPriority = 'low'
           link.href = href
           document.head.appendChild(link)
