@@ -17,6 +17,12 @@ export const SHOWN_SETTINGS = [
 
 export const settingMarker = (name: string): string => `{{${name}}}`
 
+/** The login screen in the page once its scripts have run (the first paint carries no screen mark). */
+export const LIVE_LOGIN_SCREEN = '#app [data-screen="longinDen"]'
+
+/** The login screen's layout fixes run until 2 s after it mounts; its markup is taken after them. */
+export const LAYOUT_SETTLED_MS = 2300
+
 /**
  * The running screen's markup as the page's HTML carries it: without comments, generated ids, screen marks
  * and empty styles, and with fields that take no typing (typing waits for the screen itself).

@@ -8,10 +8,14 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { startHosts } from './firstLoadSession'
-import { FIRST_PAINT_FILE, SHOWN_SETTINGS, settingMarker, toFirstPaintMarkup } from './firstPaintMarkup'
-
-// The login screen's layout fixes run until 2 s after it mounts.
-const SETTLE_MS = 2300
+import {
+  FIRST_PAINT_FILE,
+  LAYOUT_SETTLED_MS,
+  LIVE_LOGIN_SCREEN,
+  SHOWN_SETTINGS,
+  settingMarker,
+  toFirstPaintMarkup,
+} from './firstPaintMarkup'
 
 const root = new URL('..', import.meta.url).pathname
 const target = join(root, FIRST_PAINT_FILE)
@@ -31,8 +35,8 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
   await page.goto(`${hosts.origin}/phone/login`)
-  await page.locator('#app [data-screen="longinDen"]').waitFor()
-  await page.waitForTimeout(SETTLE_MS)
+  await page.locator(LIVE_LOGIN_SCREEN).waitFor()
+  await page.waitForTimeout(LAYOUT_SETTLED_MS)
   const live = await page.evaluate(() => document.getElementById('app')?.innerHTML ?? '')
   writeFileSync(target, `${toFirstPaintMarkup(live)}\n`)
   console.log(FIRST_PAINT_FILE)
