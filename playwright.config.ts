@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium'
+import { chromiumLaunchOptions } from './scripts/chromium'
 
 // Each worker starts its own stand-in and web host (tests/e2e/support/workerStandin.ts).
 const workers = Number(process.env.E2E_WORKERS ?? 4)
@@ -23,9 +23,6 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'off',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
 })

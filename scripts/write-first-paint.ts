@@ -5,9 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
-import { startHosts } from './firstLoadSession'
+import { phoneContext, withHostsAndBrowser } from './firstLoadSession'
 import {
   FIRST_PAINT_FILE,
   LAYOUT_SETTLED_MS,
@@ -30,19 +28,17 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
   env: { ...process.env, ...markers },
 })
 
-const hosts = await startHosts(outDir)
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.goto(`${hosts.origin}/phone/login`)
-  await page.locator(LIVE_LOGIN_SCREEN).waitFor()
-  await page.waitForTimeout(LAYOUT_SETTLED_MS)
-  const live = await page.evaluate(() => document.getElementById('app')?.innerHTML ?? '')
-  writeFileSync(target, `${toFirstPaintMarkup(live)}\n`)
-  console.log(FIRST_PAINT_FILE)
+  await withHostsAndBrowser({ distDir: outDir }, async (hosts, browser) => {
+    const page = await (await phoneContext(browser)).newPage()
+    await page.goto(`${hosts.origin}/phone/login`)
+    await page.locator(LIVE_LOGIN_SCREEN).waitFor()
+    await page.waitForTimeout(LAYOUT_SETTLED_MS)
+    const live = await page.evaluate(() => document.getElementById('app')?.innerHTML ?? '')
+    writeFileSync(target, `${toFirstPaintMarkup(live)}\n`)
+    console.log(FIRST_PAINT_FILE)
+  })
 } finally {
-  await browser.close()
-  hosts.close()
   rmSync(outDir, { recursive: true, force: true })
 }
 process.exit(0)
