@@ -1,9 +1,7 @@
 // Takes the login page's first paint from the running login screen (run after changing what the login
 // screen draws: npm run first-paint). It builds the app with the shown settings as markers, opens
 // /phone/login signed out in chromium at phone size, and stores the screen's markup.
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { phoneContext, withHostsAndBrowser } from './firstLoadSession'
 import {
@@ -14,20 +12,15 @@ import {
   settingMarker,
   toFirstPaintMarkup,
 } from './firstPaintMarkup'
+import { buildIntoTempDir } from './tempBuild'
 
 const root = new URL('..', import.meta.url).pathname
 const target = join(root, FIRST_PAINT_FILE)
 // A first run has nothing to build with yet.
 if (!existsSync(target)) writeFileSync(target, '')
 
-const outDir = mkdtempSync(join(tmpdir(), 'tarvel-first-paint-'))
 const markers = Object.fromEntries(SHOWN_SETTINGS.map((name) => [name, settingMarker(name)]))
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, ...markers },
-})
-
+const outDir = buildIntoTempDir('first-paint', { env: markers, verbose: true })
 try {
   await withHostsAndBrowser({ distDir: outDir }, async (hosts, browser) => {
     const page = await (await phoneContext(browser)).newPage()
