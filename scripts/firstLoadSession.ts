@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import type { Browser, BrowserContext } from '@playwright/test'
 import { createStandinApp } from '../server/app'
+import { readSettings } from '../server/settings'
 import { createWebHost } from '../server/webHost'
 import { launchChromium } from './chromium'
 
@@ -20,8 +21,7 @@ export async function startHosts(
   const webHost = createWebHost(distDir, options)
   const web = serve({ fetch: webHost.fetch, port: 0, hostname: '127.0.0.1' })
   await new Promise((resolve) => web.once('listening', resolve))
-  const apiPort = Number(process.env.API_PORT ?? 4100)
-  const api = serve({ fetch: createStandinApp().fetch, port: apiPort, hostname: '127.0.0.1' })
+  const api = serve({ fetch: createStandinApp().fetch, port: readSettings().apiPort, hostname: '127.0.0.1' })
   await new Promise((resolve, reject) => {
     api.once('listening', resolve)
     api.once('error', reject)
@@ -40,7 +40,7 @@ export async function startHosts(
  * both after it.
  */
 export async function withHostsAndBrowser<T>(
-  { distDir = process.env.DIST_DIR ?? 'dist', compress = false }: { distDir?: string; compress?: boolean },
+  { distDir = readSettings().distDir, compress = false }: { distDir?: string; compress?: boolean },
   measure: (hosts: RunningHosts, browser: Browser) => Promise<T>,
 ): Promise<T> {
   const hosts = await startHosts(distDir, { compress })
@@ -74,7 +74,7 @@ export async function phoneContext(
   return context
 }
 
-export const MEASURED_USER = { username: '13900000001', password: process.env.DEMO_PASSWORD ?? 'Demo@2025' }
+export const MEASURED_USER = { username: '13900000001', password: readSettings().demoPassword }
 
 /** Signs in on the login screen as a user does and returns the local storage the app then holds. */
 export async function signedInStorage(browser: Browser, origin: string): Promise<Record<string, string>> {
