@@ -7,6 +7,7 @@ import type { InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { describeError } from '@/core/http/describeError'
 import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
+import { runAt } from '@/core/layout/layoutFixes'
 import { DEFAULT_LOGIN_PHONE } from '@/core/config'
 import { useMenu } from '@/core/menu/useMenu'
 import { useAuthStore } from '@/core/session/authStore'
@@ -90,10 +91,7 @@ export function useSignIn() {
     setTimeout(async () => {
       await router.push('/app')
       await nextTick()
-      for (const delay of SHELL_LAYOUT_FIX_DELAYS_MS) {
-        if (delay === 0) applyShellLayoutFix()
-        else setTimeout(applyShellLayoutFix, delay)
-      }
+      runAt(applyShellLayoutFix, SHELL_LAYOUT_FIX_DELAYS_MS)
     }, SHELL_NAVIGATION_DELAY_MS)
   }
 
