@@ -7,10 +7,10 @@ import { uploadFileToCos } from '@/core/storage/upload'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { createProjectWithPart } from '../api'
 import { newProjectValue, type OptionChoice } from '../bomOptions'
 import { isProjectWithPartSuccess, newProjectIdOf } from '../newProjectReply'
-import { firstOf } from './usePartForm'
 import type { Project, ProjectWithPart } from '../types'
 
 export type NewProjectForm = Omit<ProjectWithPart, 'username' | 'partsPic'>
@@ -53,9 +53,9 @@ export function useNewProject(validate: () => Promise<boolean>) {
   const editQuery = computed(() => route.query.id !== undefined)
 
   function open(): void {
-    const proName = firstOf(route.query, 'proName')
+    const proName = firstQueryText(route.query.proName)
     if (proName) form.proName = proName
-    const image = firstOf(route.query, 'projectImage')
+    const image = firstQueryText(route.query.projectImage)
     if (image) form.projectPic = image
   }
 
@@ -100,9 +100,9 @@ export function useNewProject(validate: () => Promise<boolean>) {
       ElMessage.error('请完善必填项')
       return
     }
-    const queryProjectId = Number(firstOf(route.query, 'projectId'))
+    const queryProjectId = Number(firstQueryText(route.query.projectId) ?? '')
     form.projectId = Number.isFinite(queryProjectId) && queryProjectId !== 0 ? queryProjectId : 0
-    const parent = firstOf(route.query, 'project_id')
+    const parent = firstQueryText(route.query.project_id)
     const mask = ElLoading.service({ lock: true, text: '提交中...', background: 'rgba(0, 0, 0, 0.7)' })
     try {
       let urls: { project: string; part: string; drawing: string }
@@ -150,7 +150,7 @@ export function useNewProject(validate: () => Promise<boolean>) {
   })
 
   function cancel(): void {
-    const projectId = firstOf(route.query, 'projectId')
+    const projectId = firstQueryText(route.query.projectId) ?? ''
     if (projectId && !childMode.value) void router.push(`/app/projectMag/proBOM/${projectId}`)
     else router.back()
   }

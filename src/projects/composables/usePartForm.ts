@@ -1,12 +1,13 @@
 // The part form: opening from the query, the three selects with their "其它" text, create, save and delete.
 import { reactive, ref } from 'vue'
-import { useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { useRoute, useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
 import { uploadFileToCos, uploadImageToCos } from '@/core/storage/upload'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchPartTypes } from '../api'
 import {
   choiceOf,
@@ -39,12 +40,6 @@ const NAV_KEYS = ['proName', 'image', 'Pname', 'StartQTY', 'company', 'createTim
 const REQUIRED_KEYS = ['partName', 'processType', 'drawingNumber', 'material', 'projectId'] as const
 const DELETE_TRIES = 3
 const DELETE_RETRY_MS = 1000
-
-export function firstOf(query: LocationQuery, key: string): string {
-  const value = query[key]
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
 
 const numberOr = (text: string, fallback: number): number => {
   const number = Number(text)
@@ -133,14 +128,14 @@ export function usePartForm(validate: () => Promise<boolean>) {
 
   function backToBom(): void {
     const query = route.query
-    const projectId = firstOf(query, 'projectId')
+    const projectId = firstQueryText(query.projectId) ?? ''
     if (!projectId) {
       void router.replace('/app/projectMag')
       return
     }
     const nav: Record<string, string> = {}
-    for (const key of NAV_KEYS) nav[key] = firstOf(query, key)
-    nav.proId = firstOf(query, 'proId') || projectId
+    for (const key of NAV_KEYS) nav[key] = firstQueryText(query[key]) ?? ''
+    nav.proId = firstQueryText(query.proId) || projectId
     nav._t = String(Date.now())
     void router.push({ path: `/app/projectMag/proBOM/${projectId}`, query: nav })
   }
@@ -159,7 +154,7 @@ export function usePartForm(validate: () => Promise<boolean>) {
       ElMessage.warning('获取加工类型列表失败，使用默认值')
     }
     const query = route.query
-    queryProjectId.value = firstOf(query, 'projectId')
+    queryProjectId.value = firstQueryText(query.projectId) ?? ''
     if (!queryProjectId.value) {
       ElMessage.warning('未提供项目ID，无法创建零件')
       void router.replace('/app/projectMag')
@@ -167,7 +162,7 @@ export function usePartForm(validate: () => Promise<boolean>) {
     }
     if (query.id !== undefined) {
       isEdit.value = true
-      partId.value = firstOf(query, 'id')
+      partId.value = firstQueryText(query.id) ?? ''
       for (const key of [
         'partName',
         'processType',
@@ -178,22 +173,22 @@ export function usePartForm(validate: () => Promise<boolean>) {
         'processing_requirements',
         'remarks',
       ] as const) {
-        form[key] = firstOf(query, key)
+        form[key] = firstQueryText(query[key]) ?? ''
       }
-      form.proPic = firstOf(query, 'proPic')
-      form.printFile = firstOf(query, 'printFile')
-      form.dosage = numberOr(firstOf(query, 'dosage'), 1)
-      form.weight = numberOr(firstOf(query, 'weight'), 0)
-      form.surface_area = numberOr(firstOf(query, 'surface_area'), 0)
-      form.projectId = numberOr(firstOf(query, 'projectId'), 0)
+      form.proPic = firstQueryText(query.proPic) ?? ''
+      form.printFile = firstQueryText(query.printFile) ?? ''
+      form.dosage = numberOr(firstQueryText(query.dosage) ?? '', 1)
+      form.weight = numberOr(firstQueryText(query.weight) ?? '', 0)
+      form.surface_area = numberOr(firstQueryText(query.surface_area) ?? '', 0)
+      form.projectId = numberOr(firstQueryText(query.projectId) ?? '', 0)
     }
-    if (!form.surfaceTreatment) form.surfaceTreatment = firstOf(query, 'defaultSurfaceTreatment') || '无'
+    if (!form.surfaceTreatment) form.surfaceTreatment = firstQueryText(query.defaultSurfaceTreatment) || '无'
     setChoice(treatment, form.surfaceTreatment, surfaceTreatmentOptions)
     if (!form.processType) form.processType = '钣金件'
     setChoice(partType, form.processType, partTypeOptions)
     if (!form.material) form.material = 'Q235'
     setChoice(material, form.material, materialOptions)
-    if (!form.color) form.color = firstOf(query, 'defaultColor')
+    if (!form.color) form.color = firstQueryText(query.defaultColor) ?? ''
     return true
   }
 

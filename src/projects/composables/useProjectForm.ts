@@ -17,6 +17,7 @@ import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEv
 import { pictureAddress } from '@/core/storage/imageUrls'
 import { uploadImageToCos } from '@/core/storage/upload'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchProject } from '../api'
 import { PROJECT_LIST_PATH } from '../navigation'
 import { useProjectDelete } from './useProjectDelete'
@@ -38,11 +39,6 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 class SaveRequestFailure extends Error {}
 /** The user chose not to save after a failed upload. */
 class SaveCancelled extends Error {}
-
-function firstQueryText(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : undefined
-}
 
 export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
   const route = useRoute()

@@ -1,12 +1,14 @@
 // The inquiry report shown by the quotation screen, its part lines, and the quote changes that show at once
 // and are undone when the backend refuses them.
 import { ref, watch } from 'vue'
+import type { LocationQuery } from 'vue-router'
 import { cloneDeep } from 'lodash-es'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { answerCode, answerText } from '@/core/http/answerReader'
 import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
 import { resolveTeamId } from '@/core/lists/listHelpers'
+import { firstQueryText } from '@/core/router/routeQuery'
 import type { ReportBomItem } from '@/purchasing/types'
 import { createReportBomQuotation, deleteReportBomQuotation, fetchReportBomQuotations } from '../api'
 import { readDecimal } from '../quotationPrices'
@@ -32,10 +34,6 @@ export interface QuotationFields {
   SingletonPrice: string
   OrderPrince: string
   state: string
-}
-
-function firstQueryValue(value: unknown): unknown {
-  return Array.isArray(value) ? value[0] : value
 }
 
 export function useReportQuotations() {
@@ -104,9 +102,9 @@ export function useReportQuotations() {
     void loadReportQuotations(reportIdOf(found) ?? number)
   }
 
-  async function loadInquiryFromRoute(queryValue: unknown): Promise<void> {
+  async function loadInquiryFromRoute(queryValue: LocationQuery[string] | undefined): Promise<void> {
     try {
-      const value = firstQueryValue(queryValue)
+      const value = firstQueryText(queryValue)
       if (isEmptyValue(value)) throw new AnswerRefusal('未提供项目ID参数', undefined)
       const id = Number(value)
       if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数', undefined)
