@@ -10,6 +10,7 @@ import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEv
 import { firstQueryText } from '@/core/router/routeQuery'
 import { createProjectWithPart } from '../api'
 import { newProjectValue, type OptionChoice } from '../bomOptions'
+import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import { isProjectWithPartSuccess, newProjectIdOf } from '../newProjectReply'
 import type { Project, ProjectWithPart } from '../types'
 
@@ -136,13 +137,13 @@ export function useNewProject(validate: () => Promise<boolean>) {
       const id = newProjectIdOf(reply)
       if (id !== null) {
         announce(id, body.proPic)
-        setTimeout(() => void router.push(`/app/projectMag/proBOM/${id}`), 100)
+        setTimeout(() => void router.push(bomViewPath(id)), 100)
       } else if (body.parent_project_id) {
         ElMessage.info('创建成功，将返回到项目列表页面')
         setTimeout(() => router.back(), 800)
       } else {
         ElMessage.info('创建成功，将返回到项目列表')
-        setTimeout(() => void router.push('/app/projectMag'), 800)
+        setTimeout(() => void router.push(PROJECT_LIST_PATH), 800)
       }
     } finally {
       mask.close()
@@ -151,7 +152,7 @@ export function useNewProject(validate: () => Promise<boolean>) {
 
   function cancel(): void {
     const projectId = firstQueryText(route.query.projectId) ?? ''
-    if (projectId && !childMode.value) void router.push(`/app/projectMag/proBOM/${projectId}`)
+    if (projectId && !childMode.value) void router.push(bomViewPath(projectId))
     else router.back()
   }
 

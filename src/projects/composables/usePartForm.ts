@@ -9,6 +9,7 @@ import { useOrderStore } from '@/core/stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchPartTypes } from '../api'
+import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import {
   choiceOf,
   materialOptions,
@@ -130,14 +131,14 @@ export function usePartForm(validate: () => Promise<boolean>) {
     const query = route.query
     const projectId = firstQueryText(query.projectId) ?? ''
     if (!projectId) {
-      void router.replace('/app/projectMag')
+      void router.replace(PROJECT_LIST_PATH)
       return
     }
     const nav: Record<string, string> = {}
     for (const key of NAV_KEYS) nav[key] = firstQueryText(query[key]) ?? ''
     nav.proId = firstQueryText(query.proId) || projectId
     nav._t = String(Date.now())
-    void router.push({ path: `/app/projectMag/proBOM/${projectId}`, query: nav })
+    void router.push({ path: bomViewPath(projectId), query: nav })
   }
 
   function setChoice(target: OptionChoice, value: string, options: readonly string[]): void {
@@ -157,7 +158,7 @@ export function usePartForm(validate: () => Promise<boolean>) {
     queryProjectId.value = firstQueryText(query.projectId) ?? ''
     if (!queryProjectId.value) {
       ElMessage.warning('未提供项目ID，无法创建零件')
-      void router.replace('/app/projectMag')
+      void router.replace(PROJECT_LIST_PATH)
       return false
     }
     if (query.id !== undefined) {
