@@ -4,10 +4,9 @@ import type { Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { answerCode, answerText, readRecord } from '@/core/http/answerReader'
-import { hasUserPermission } from '@/core/permissions/permissionManager'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
-import { showPermissionNotice } from '@/shell/dashboard/permissionNotice'
+import { allowedOrNotified } from '@/shell/dashboard/permissionNotice'
 import { fetchProjectChildren, type ChildProjectTest } from '../api'
 import { isEmptyValue } from '../records'
 import type { InquiryReport } from '../types'
@@ -19,10 +18,7 @@ export function usePartBreakdown(selectedReport: Ref<InquiryReport | null>) {
   const router = useRouter()
 
   async function openBreakdown(): Promise<void> {
-    if (!hasUserPermission('can_edit_project')) {
-      showPermissionNotice(PART_BREAKDOWN_REFUSAL)
-      return
-    }
+    if (!allowedOrNotified('can_edit_project', PART_BREAKDOWN_REFUSAL)) return
     const report = selectedReport.value
     if (!report || isEmptyValue(report.project_id)) {
       ElMessage.warning('请先选择一个项目')
