@@ -17,8 +17,10 @@ import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEv
 import { pictureAddress } from '@/core/storage/imageUrls'
 import { uploadImageToCos } from '@/core/storage/upload'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
+import { acceptPickedFile } from '@/core/storage/fileChecks'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchProject } from '../api'
+import { PROJECT_PICTURE_RULES } from '../bomOptions'
 import { PROJECT_LIST_PATH } from '../navigation'
 import { useProjectDelete } from './useProjectDelete'
 import { toProject } from '../records'
@@ -32,8 +34,6 @@ export interface ProjectFormFields {
 
 /** What an edit sends back unchanged: the project's state, creation time, creator and manager. */
 type KeptFields = Pick<Project, 'state' | 'createTime' | 'username' | 'Pname'>
-
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 
 /** A failure of the create or update request itself (its text comes from the answer or the transport). */
 class SaveRequestFailure extends Error {}
@@ -228,14 +228,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
 
   function choosePicture(file: File): void {
     try {
-      if (!file.type.startsWith('image/')) {
-        ElMessage.error('只能上传图片文件!')
-        return
-      }
-      if (file.size >= MAX_PICTURE_BYTES) {
-        ElMessage.error('图片大小不能超过10MB!')
-        return
-      }
+      if (!acceptPickedFile(file, PROJECT_PICTURE_RULES)) return
       chosenFile.value = file
       const reader = new FileReader()
       reader.onload = () => {
