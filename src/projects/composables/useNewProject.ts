@@ -6,7 +6,7 @@ import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
 import { uploadFileToCos } from '@/core/storage/upload'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
-import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { announceProjectSaved } from '@/core/orderArea/projectEvents'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { createProjectWithPart } from '../api'
 import { newProjectValue, type OptionChoice } from '../bomOptions'
@@ -75,9 +75,7 @@ export function useNewProject(validate: () => Promise<boolean>) {
       createTime: new Date().toISOString(),
       username: auth.username,
     }
-    projectRefreshState.updatedProject = project
-    projectRefreshState.refreshTrigger = Date.now()
-    projectEventBus.emit('project-created', project)
+    announceProjectSaved('project-created', project)
   }
 
   async function uploadAll(): Promise<{ project: string; part: string; drawing: string }> {

@@ -13,7 +13,7 @@ import { useAuthStore } from '@/core/session/authStore'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { sendProjectUpdate } from '@/core/orderArea/api'
 import { createFailureText, isCreateOrUpdateSuccess } from '@/core/stores/writeAnswer'
-import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { announceProjectSaved } from '@/core/orderArea/projectEvents'
 import { pictureAddress } from '@/core/storage/imageUrls'
 import { uploadImageToCos } from '@/core/storage/upload'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
@@ -133,9 +133,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
       proName: body.proName ?? '',
       image: body.image ? `${body.image}?t=${Date.now()}` : '',
     }
-    projectRefreshState.updatedProject = saved
-    projectRefreshState.refreshTrigger = Date.now()
-    projectEventBus.emit(editing ? 'project-updated' : 'project-created', saved)
+    announceProjectSaved(editing ? 'project-updated' : 'project-created', saved)
   }
 
   async function sendEdit(body: Partial<Project>): Promise<void> {
