@@ -7,6 +7,7 @@ import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
 import { uploadFileToCos, uploadImageToCos } from '@/core/storage/upload'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { retryWhile } from '@/core/composables/retryWhile'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchPartTypes } from '../api'
 import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
@@ -47,8 +48,6 @@ const numberOr = (text: string, fallback: number): number => {
   return text !== '' && Number.isFinite(number) && number !== 0 ? number : fallback
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 function errorText(error: unknown): string {
   if (typeof error === 'string') return error
   return error instanceof Error ? error.message : ''
@@ -83,18 +82,11 @@ export function missingKeys(body: BomPartInput): string[] {
 }
 
 /** Tries again after 1 s while the failure names a lost connection, 3 tries in all; rejects with the last. */
-export async function retryOnLostConnection<T>(
-  action: () => Promise<T>,
-  waitMs = DELETE_RETRY_MS,
-): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await action()
-    } catch (error) {
-      if (!errorText(error).includes('网络连接失败') || attempt >= DELETE_TRIES) throw error
-      await wait(waitMs)
-    }
-  }
+export function retryOnLostConnection<T>(action: () => Promise<T>, waitMs = DELETE_RETRY_MS): Promise<T> {
+  return retryWhile(action, (error) => errorText(error).includes('网络连接失败'), {
+    tries: DELETE_TRIES,
+    waitMs,
+  })
 }
 
 export function usePartForm(validate: () => Promise<boolean>) {
