@@ -34,7 +34,7 @@ export function registerProjectRoutes(app: StandinApp): void {
   app.get('/order/projects/:id/', oneProject)
   app.get('/order/projects/:id', oneProject)
 
-  app.get('/order/team/:teamId/projects/state/', requireOwnTeam(), (c) => {
+  app.get('/order/team/:teamId/projects/state/', (c) => {
     const state = c.req.query('state')
     const rows = projectsOf(c.req.param('teamId')).filter(
       (project) => state === undefined || project.state === state,

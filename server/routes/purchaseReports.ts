@@ -145,7 +145,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     answer(c, { reports: buyerReportsOf(c.req.param('teamId')).map(listEntry) }),
   )
 
-  app.get('/order/team/:teamId/customer-reports/', requireOwnTeam(), (c) => {
+  app.get('/order/team/:teamId/customer-reports/', (c) => {
     const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
       purchase_plan_report_id: entry.purchase_plan_report_id,
       orderNumber: entry.orderNumber,
@@ -162,7 +162,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     return answer(c, { reports })
   })
 
-  app.get('/order/team/:teamId/projects-quotation-status/', requireOwnTeam(), (c) => {
+  app.get('/order/team/:teamId/projects-quotation-status/', (c) => {
     const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
       purchase_plan_report_id: entry.purchase_plan_report_id,
       state: quotationProgressOf(entry.purchase_plan_report_id),
