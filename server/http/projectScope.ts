@@ -3,15 +3,10 @@ import type { Context } from 'hono'
 import type { StandinEnv } from './types'
 import { refuseOtherTeam } from './access'
 import { fail } from './envelope'
-import { idField } from './body'
+import { recordId } from './body'
 import { hasRight } from '../data/permissions'
 import { findProject, type StandinProject } from '../data/projects'
 import { receivedReportOn } from '../data/purchaseReports'
-
-/** A record id given in a path or a body: a positive whole number, else null. */
-export function recordId(value: unknown): number | null {
-  return idField({ id: value }, 'id')
-}
 
 /** The caller's own project, or the answer that refuses it. */
 export function ownProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {

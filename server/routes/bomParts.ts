@@ -2,7 +2,8 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
-import { ownProject, readableProject, recordId, refuseWithoutEditRight } from '../http/projectScope'
+import { recordId } from '../http/body'
+import { ownProject, readableProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addPart, findPart, newBomPart, partsOf, removePart, type StandinBomPart } from '../data/bomParts'
 
 const PART_TEXT_FIELDS = [

@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { ok, readJson } from '../http/envelope'
-import { idField, type Body } from '../http/body'
+import { idField, recordId, type Body } from '../http/body'
 import { amountTexts } from '../http/amounts'
 import { requireOwnTeam } from '../http/teamScope'
 import { hasRight } from '../data/permissions'
@@ -77,7 +77,7 @@ export function registerProductPlanRoutes(app: StandinApp): void {
   })
 
   app.get('/product/plan-reports/:id/quotations/', (c) => {
-    const id = idField({ id: c.req.param('id') }, 'id')
+    const id = recordId(c.req.param('id'))
     if (id === null || !planOfReport(id)) return refusal(c, 404, '采购计划不存在')
     if (!isCallersPlan(c, id)) return refusal(c, 403, '无权查看该采购计划')
     const user = c.get('user')

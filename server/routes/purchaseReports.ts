@@ -4,7 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { requireOwnTeam } from '../http/teamScope'
-import { idField, textField, type Body } from '../http/body'
+import { idField, strictRecordId, textField, type Body } from '../http/body'
 import { readJson } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { findProject } from '../data/projects'
@@ -34,14 +34,9 @@ function answer(c: Context, data: unknown, text = 'success'): Response {
   return c.json({ code: 200, errmsg: '', message: text, data })
 }
 
-function positiveInteger(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
-}
-
 /** The caller's team's report, or the answer that refuses it. */
 function ownReport(c: Context<StandinEnv>, id: unknown): StandinPurchaseReport | Response {
-  const reportId = positiveInteger(id)
+  const reportId = strictRecordId(id)
   const found = reportId === null ? undefined : findReport(reportId)
   if (!found || found.state === '0') return refuse(c, 404, '采购报告不存在')
   return refuseOtherTeam(c, found.buyerTeamId) ?? found
@@ -69,7 +64,7 @@ function listEntry(entry: StandinPurchaseReport) {
 
 function bomIdsOf(value: unknown): number[] | null {
   if (!Array.isArray(value)) return null
-  const ids = value.map(positiveInteger)
+  const ids = value.map(strictRecordId)
   return ids.every((id) => id !== null) ? (ids as number[]) : null
 }
 
@@ -175,7 +170,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     if (found instanceof Response) return found
     const wanted = (c.req.query('bom_ids') ?? '')
       .split(',')
-      .map((id) => positiveInteger(id.trim()))
+      .map((id) => strictRecordId(id.trim()))
       .filter((id) => id !== null)
     const projectBoms = linesOf(found.purchase_plan_report_id)
       .filter((line) => wanted.length === 0 || wanted.includes(line.projectBOMID))

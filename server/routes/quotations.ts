@@ -3,6 +3,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { readJson } from '../http/envelope'
+import { strictRecordId } from '../http/body'
 import { amountTexts } from '../http/amounts'
 import { hasRight } from '../data/permissions'
 import { childProjectOf, findProject } from '../data/projects'
@@ -31,11 +32,6 @@ function refusal(c: Context<StandinEnv>, code: number, errmsg: string): Response
 
 function answer(c: Context<StandinEnv>, data: unknown, message: string, code = 200): Response {
   return c.json({ code, data, message })
-}
-
-function positiveInteger(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
 }
 
 /** Whether the report is one the caller's team received. */
@@ -69,7 +65,7 @@ function lineAnswer(line: StandinReportLine, showPrices: boolean) {
 
 /** The line named by the body that the caller may quote, or the refusal. */
 function quotableLine(c: Context<StandinEnv>, body: Body): StandinReportLine | Response {
-  const id = positiveInteger(body.report_bom_id)
+  const id = strictRecordId(body.report_bom_id)
   const line = id === null ? undefined : findLine(id)
   if (!line) return refusal(c, 404, '询价零件不存在')
   if (!isAddressedToCaller(c, line.purchase_plan_report_id)) return refusal(c, 403, '无权为该询价单报价')
@@ -87,7 +83,7 @@ function pricesOf(body: Body): QuotedPrices | string {
 
 export function registerQuotationRoutes(app: StandinApp): void {
   app.get('/order/report/:reportId/bom-quotations/', (c) => {
-    const reportId = positiveInteger(c.req.param('reportId'))
+    const reportId = strictRecordId(c.req.param('reportId'))
     const report = reportId === null ? undefined : findReport(reportId)
     if (reportId === null || !report || report.state === '0') return refusal(c, 404, '询价单不存在')
     if (!isAddressedToCaller(c, reportId)) return refusal(c, 403, '无权查看该询价单')
@@ -119,7 +115,7 @@ export function registerQuotationRoutes(app: StandinApp): void {
   })
 
   app.get('/order/projects/:id/has-children/', (c) => {
-    const id = positiveInteger(c.req.param('id'))
+    const id = strictRecordId(c.req.param('id'))
     if (id === null || !findProject(id)) return refusal(c, 404, '项目不存在')
     const teamId = c.get('user').teamId
     const child = teamId === null ? undefined : childProjectOf(id, teamId)

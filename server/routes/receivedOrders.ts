@@ -3,17 +3,13 @@ import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
+import { strictRecordId } from '../http/body'
 import { fail, ok } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { formalOrdersOf, receivedOrderOf } from '../data/orders'
 import { partsOf, type StandinBomPart } from '../data/bomParts'
 import { directoryContactsOf } from '../data/contacts'
 import { findReport, subReportsOf, type StandinPurchaseReport } from '../data/purchaseReports'
-
-function positiveInteger(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
-}
 
 type OrderRow = ReturnType<typeof formalOrdersOf>[number]
 
@@ -56,7 +52,7 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
 
   app.get('/order/purchase-reports/:id/bom-items/', (c) => {
     const user = c.get('user')
-    const orderId = positiveInteger(c.req.param('id'))
+    const orderId = strictRecordId(c.req.param('id'))
     const row = user.teamId === null || orderId === null ? undefined : receivedOrderOf(user.teamId, orderId)
     if (!row || user.teamId === null) return refuse(c, 404, '订单不存在')
     const teamId = user.teamId
@@ -75,7 +71,7 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
   app.delete('/order/purchase-report/delete/:id/', (c) => {
     const user = c.get('user')
     if (!hasRight(user, 'can_create_purchase_order')) return refuse(c, 403, '没有创建采购订单的权限')
-    const reportId = positiveInteger(c.req.param('id'))
+    const reportId = strictRecordId(c.req.param('id'))
     const found = reportId === null ? undefined : findReport(reportId)
     if (!found || found.state === '0') return refuse(c, 404, '采购报告不存在')
     if (user.teamId === null || found.buyerTeamId !== user.teamId) return refuse(c, 403, '无权删除该采购报告')
