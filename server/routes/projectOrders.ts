@@ -3,7 +3,7 @@ import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp } from '../http/types'
 import { idField, textField, type Body } from '../http/body'
-import { readJson } from '../http/envelope'
+import { failWithErrmsg, readJson } from '../http/envelope'
 import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
 import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
@@ -14,7 +14,7 @@ const MOBILE_NUMBER = /^1\d{10}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function refuse(c: Context, status: ContentfulStatusCode, text: string, data: unknown = null): Response {
-  return c.json({ code: status, errmsg: text, message: text, success: false, data }, status)
+  return failWithErrmsg(c, status, text, data, { success: false })
 }
 
 export function registerProjectOrderRoutes(app: StandinApp): void {

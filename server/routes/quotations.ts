@@ -2,7 +2,7 @@
 // Refusals answer HTTP 200 with {code, errmsg}: these callers judge the body's code.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { readJson } from '../http/envelope'
+import { failInBody, readJson } from '../http/envelope'
 import { strictRecordId } from '../http/body'
 import { amountTexts } from '../http/amounts'
 import { hasRight } from '../data/permissions'
@@ -25,10 +25,6 @@ type Body = Record<string, unknown>
 /** 0 open, 1 confirmed, 2 refused, 3 pending (set by the buyer's review). */
 const QUOTE_STATES = new Set(['0', '1', '2', '3'])
 const PRICE_FIELDS = ['UnitPrice', 'SingletonPrice', 'OrderPrince'] as const
-
-function refusal(c: Context<StandinEnv>, code: number, errmsg: string): Response {
-  return c.json({ code, data: null, errmsg })
-}
 
 function answer(c: Context<StandinEnv>, data: unknown, message: string, code = 200): Response {
   return c.json({ code, data, message })
@@ -67,9 +63,9 @@ function lineAnswer(line: StandinReportLine, showPrices: boolean) {
 function quotableLine(c: Context<StandinEnv>, body: Body): StandinReportLine | Response {
   const id = strictRecordId(body.report_bom_id)
   const line = id === null ? undefined : findLine(id)
-  if (!line) return refusal(c, 404, '询价零件不存在')
-  if (!isAddressedToCaller(c, line.purchase_plan_report_id)) return refusal(c, 403, '无权为该询价单报价')
-  if (!hasRight(c.get('user'), 'can_edit_quote')) return refusal(c, 403, '没有编辑报价的权限')
+  if (!line) return failInBody(c, 404, '询价零件不存在')
+  if (!isAddressedToCaller(c, line.purchase_plan_report_id)) return failInBody(c, 403, '无权为该询价单报价')
+  if (!hasRight(c.get('user'), 'can_edit_quote')) return failInBody(c, 403, '没有编辑报价的权限')
   return line
 }
 
@@ -85,8 +81,8 @@ export function registerQuotationRoutes(app: StandinApp): void {
   app.get('/order/report/:reportId/bom-quotations/', (c) => {
     const reportId = strictRecordId(c.req.param('reportId'))
     const report = reportId === null ? undefined : findReport(reportId)
-    if (reportId === null || !report || report.state === '0') return refusal(c, 404, '询价单不存在')
-    if (!isAddressedToCaller(c, reportId)) return refusal(c, 403, '无权查看该询价单')
+    if (reportId === null || !report || report.state === '0') return failInBody(c, 404, '询价单不存在')
+    if (!isAddressedToCaller(c, reportId)) return failInBody(c, 403, '无权查看该询价单')
     const user = c.get('user')
     const showPrices = hasRight(user, 'can_view_amount') || hasRight(user, 'can_edit_quote')
     return answer(
@@ -101,7 +97,7 @@ export function registerQuotationRoutes(app: StandinApp): void {
     const line = quotableLine(c, body)
     if (line instanceof Response) return line
     const prices = pricesOf(body)
-    if (typeof prices === 'string') return refusal(c, 400, prices)
+    if (typeof prices === 'string') return failInBody(c, 400, prices)
     const { quotation, created } = saveLineQuotation(line, prices)
     const saved = visibleQuotation(quotation, true)
     return created ? answer(c, saved, '报价创建成功', 201) : answer(c, saved, '报价更新成功')
@@ -116,7 +112,7 @@ export function registerQuotationRoutes(app: StandinApp): void {
 
   app.get('/order/projects/:id/has-children/', (c) => {
     const id = strictRecordId(c.req.param('id'))
-    if (id === null || !findProject(id)) return refusal(c, 404, '项目不存在')
+    if (id === null || !findProject(id)) return failInBody(c, 404, '项目不存在')
     const teamId = c.get('user').teamId
     const child = teamId === null ? undefined : childProjectOf(id, teamId)
     return answer(c, { has_children: child !== undefined, child_id: child?.id ?? null }, 'success')

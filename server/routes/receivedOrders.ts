@@ -1,10 +1,9 @@
 // Orders a team received, their parts with the team's sub-contracting reports, and deleting such a report.
-import type { Context } from 'hono'
-import type { StandinApp, StandinEnv } from '../http/types'
+import type { StandinApp } from '../http/types'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
 import { strictRecordId } from '../http/body'
-import { fail, ok } from '../http/envelope'
+import { fail, failWithErrmsg, ok } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { formalOrdersOf, receivedOrderOf } from '../data/orders'
 import { partsOf, type StandinBomPart } from '../data/bomParts'
@@ -40,10 +39,6 @@ function subReportEntry(entry: StandinPurchaseReport) {
   }
 }
 
-function refuse(c: Context<StandinEnv>, status: 400 | 403 | 404, text: string): Response {
-  return c.json({ code: status, errmsg: text, message: text, data: null }, status)
-}
-
 export function registerReceivedOrderRoutes(app: StandinApp): void {
   app.get('/order/projects/customer-status/:teamId/', requireOwnTeam(), (c) => {
     const rows = formalOrdersOf(c.req.param('teamId')).map(listRow)
@@ -54,7 +49,7 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
     const user = c.get('user')
     const orderId = strictRecordId(c.req.param('id'))
     const row = user.teamId === null || orderId === null ? undefined : receivedOrderOf(user.teamId, orderId)
-    if (!row || user.teamId === null) return refuse(c, 404, '订单不存在')
+    if (!row || user.teamId === null) return failWithErrmsg(c, 404, '订单不存在')
     const teamId = user.teamId
     const bomItems = orderParts(row).map((part) => ({
       ...part,
@@ -70,11 +65,12 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
 
   app.delete('/order/purchase-report/delete/:id/', (c) => {
     const user = c.get('user')
-    if (!hasRight(user, 'can_create_purchase_order')) return refuse(c, 403, '没有创建采购订单的权限')
+    if (!hasRight(user, 'can_create_purchase_order')) return failWithErrmsg(c, 403, '没有创建采购订单的权限')
     const reportId = strictRecordId(c.req.param('id'))
     const found = reportId === null ? undefined : findReport(reportId)
-    if (!found || found.state === '0') return refuse(c, 404, '采购报告不存在')
-    if (user.teamId === null || found.buyerTeamId !== user.teamId) return refuse(c, 403, '无权删除该采购报告')
+    if (!found || found.state === '0') return failWithErrmsg(c, 404, '采购报告不存在')
+    if (user.teamId === null || found.buyerTeamId !== user.teamId)
+      return failWithErrmsg(c, 403, '无权删除该采购报告')
     found.state = '0'
     return ok(c, { id: found.purchase_plan_report_id }, '删除成功')
   })
