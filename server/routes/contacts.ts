@@ -17,11 +17,14 @@ export function registerContactRoutes(app: StandinApp): void {
     return ok(c, { users })
   })
 
-  app.get('/order/comp/contacts/', (c) => {
-    const company = text(c.req.query('company'))
-    if (!company) return fail(c, 400, '公司名称不能为空')
-    return ok(c, directoryContactsOf(company))
-  })
+  // The screens ask for a company's directory contacts under either path.
+  for (const path of ['/order/comp/contacts/', '/order/comp-contacts/']) {
+    app.get(path, (c) => {
+      const company = text(c.req.query('company'))
+      if (!company) return fail(c, 400, '公司名称不能为空')
+      return ok(c, directoryContactsOf(company))
+    })
+  }
 
   app.post('/user/users/create-fixed/', async (c) => {
     const body = await readJson<Record<string, unknown>>(c)

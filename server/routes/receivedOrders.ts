@@ -3,11 +3,10 @@ import type { StandinApp } from '../http/types'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
 import { strictRecordId } from '../http/body'
-import { fail, failWithErrmsg, ok } from '../http/envelope'
+import { failWithErrmsg, ok } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { formalOrdersOf, receivedOrderOf } from '../data/orders'
 import { partsOf, type StandinBomPart } from '../data/bomParts'
-import { directoryContactsOf } from '../data/contacts'
 import { findReport, subReportsOf, type StandinPurchaseReport } from '../data/purchaseReports'
 
 type OrderRow = ReturnType<typeof formalOrdersOf>[number]
@@ -73,11 +72,5 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
       return failWithErrmsg(c, 403, '无权删除该采购报告')
     found.state = '0'
     return ok(c, { id: found.purchase_plan_report_id }, '删除成功')
-  })
-
-  app.get('/order/comp-contacts/', (c) => {
-    const company = (c.req.query('company') ?? '').trim()
-    if (!company) return fail(c, 400, '公司名称不能为空')
-    return ok(c, directoryContactsOf(company))
   })
 }
