@@ -28,3 +28,10 @@ export function readableProject(c: Context<StandinEnv>, id: unknown): StandinPro
 export function refuseWithoutEditRight(c: Context<StandinEnv>): Response | null {
   return hasRight(c.get('user'), 'can_edit_project') ? null : fail(c, 403, '没有编辑项目的权限')
 }
+
+/** The caller's own project when the caller may edit projects, or the answer that refuses it. */
+export function editableProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {
+  const project = ownProject(c, id)
+  if (project instanceof Response) return project
+  return refuseWithoutEditRight(c) ?? project
+}

@@ -3,7 +3,7 @@ import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
 import { recordId } from '../http/body'
-import { ownProject, readableProject, refuseWithoutEditRight } from '../http/projectScope'
+import { editableProject, ownProject, readableProject } from '../http/projectScope'
 import { addPart, findPart, newBomPart, partsOf, removePart, type StandinBomPart } from '../data/bomParts'
 
 const PART_TEXT_FIELDS = [
@@ -30,9 +30,8 @@ function decimalText(value: unknown): string | undefined {
 function editablePart(c: Context<StandinEnv>, id: unknown): StandinBomPart | Response {
   const found = findPart(recordId(id) ?? 0)
   if (!found) return fail(c, 404, '零件不存在')
-  const project = ownProject(c, found.projectId)
-  if (project instanceof Response) return project
-  return refuseWithoutEditRight(c) ?? found
+  const project = editableProject(c, found.projectId)
+  return project instanceof Response ? project : found
 }
 
 function partChanges(body: Body): Partial<StandinBomPart> {
@@ -81,10 +80,8 @@ export function registerBomPartRoutes(app: StandinApp): void {
 
   app.post('/order/project-bom/create/', async (c) => {
     const body = await readJson<Body>(c)
-    const project = ownProject(c, body.projectId)
+    const project = editableProject(c, body.projectId)
     if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
     const changes = partChanges(body)
     if (!changes.partName?.trim()) return fail(c, 400, '零件名称不能为空')
     const created = addPart(newBomPart({ ...changes, projectId: project.id }))

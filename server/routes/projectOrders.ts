@@ -4,7 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp } from '../http/types'
 import { idField, textField, type Body } from '../http/body'
 import { failWithErrmsg, readJson } from '../http/envelope'
-import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { editableProject } from '../http/projectScope'
 import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
 import { findUser } from '../data/users'
@@ -22,10 +22,8 @@ export function registerProjectOrderRoutes(app: StandinApp): void {
     const user = c.get('user')
     if (user.teamId === null) return refuse(c, 403, '请先加入团队')
     const body = await readJson<Body>(c)
-    const project = ownProject(c, body.projectId)
+    const project = editableProject(c, body.projectId)
     if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
     // The report is always made in the caller's own name.
     if ((textField(body, 'username') ?? '') !== user.username) return refuse(c, 403, '只能以本人账号创建订单')
     const customer = textField(body, 'customer') ?? ''

@@ -6,7 +6,7 @@ import { fail, ok, readJson } from '../http/envelope'
 import { textField } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
-import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { editableProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addProject, findProject, projectsOf } from '../data/projects'
 
 const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
@@ -67,10 +67,8 @@ export function registerProjectRoutes(app: StandinApp): void {
   })
 
   app.put('/order/projects/update/:id/', async (c) => {
-    const project = ownProject(c, c.req.param('id'))
+    const project = editableProject(c, c.req.param('id'))
     if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
     const body = await readJson<Body>(c)
     if (body.proName !== undefined && (typeof body.proName !== 'string' || !body.proName.trim())) {
       return fail(c, 400, '项目名称不能为空')
