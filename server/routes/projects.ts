@@ -1,23 +1,20 @@
 // A team's projects: the list by kind, one project, the list by state, creating and updating.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { refuseOtherTeam } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
 import { textField } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
-import { editableProject, refuseWithoutEditRight } from '../http/projectScope'
-import { addProject, findProject, projectsOf } from '../data/projects'
+import { editableProject, ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { addProject, projectsOf } from '../data/projects'
 
 const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
 
 type Body = Record<string, unknown>
 
 function oneProject(c: Context<StandinEnv>): Response {
-  const id = Number(c.req.param('id'))
-  const owned = Number.isInteger(id) && id > 0 ? findProject(id) : undefined
-  if (!owned) return fail(c, 404, '项目不存在')
-  return refuseOtherTeam(c, owned.teamId) ?? ok(c, owned.project)
+  const project = ownProject(c, c.req.param('id'))
+  return project instanceof Response ? project : ok(c, project)
 }
 
 export function registerProjectRoutes(app: StandinApp): void {
