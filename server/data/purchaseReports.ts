@@ -6,7 +6,7 @@
 // each line may carry quotations (the first one counts).
 import { defineState, nextId } from './state'
 import { BUYER_TEAM_ID, findUser, users } from './users'
-import type { StandinBomPart } from './bomParts'
+import { newBomPart, type StandinBomPart } from './bomParts'
 import { storedObjectUrl } from './objects'
 
 /** A report's state as text, "0" (deleted) to "6"; each side's screens keep their own labels. */
@@ -154,31 +154,14 @@ export function lineFromPart(id: number, reportId: number, part: StandinBomPart)
   return { id, purchase_plan_report_id: reportId, projectBOMID: part.id, ...snapshot }
 }
 
+/** A seeded line: the given part data over a new part's defaults (a line keeps no project). */
 function seedLine(
   id: number,
   reportId: number,
   projectBOMID: number,
   fields: Partial<LinePart>,
 ): StandinReportLine {
-  return {
-    id,
-    purchase_plan_report_id: reportId,
-    projectBOMID,
-    partName: '',
-    drawingNumber: '',
-    processType: '',
-    material: '',
-    color: '',
-    surfaceTreatment: '',
-    processing_requirements: '',
-    remarks: '',
-    weight: '0.00',
-    surface_area: '0.00',
-    dosage: 1,
-    proPic: '',
-    printFile: '',
-    ...fields,
-  }
+  return lineFromPart(id, reportId, { id: projectBOMID, ...newBomPart({ ...fields, projectId: 0 }) })
 }
 
 function seedReports(): StandinPurchaseReport[] {
