@@ -9,8 +9,7 @@ import { hasRight } from '../data/permissions'
 import { findProject } from '../data/projects'
 import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
-import { receivedOrderOf } from '../data/orders'
-import { orderParts } from './receivedOrders'
+import { orderParts, receivedOrderOf } from '../data/orders'
 import {
   addReport,
   buyerReportsOf,

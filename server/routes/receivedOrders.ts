@@ -5,8 +5,7 @@ import { pageOf } from '../http/paging'
 import { strictRecordId } from '../http/body'
 import { failWithErrmsg, ok } from '../http/envelope'
 import { hasRight } from '../data/permissions'
-import { formalOrdersOf, receivedOrderOf } from '../data/orders'
-import { partsOf, type StandinBomPart } from '../data/bomParts'
+import { formalOrdersOf, orderParts, receivedOrderOf } from '../data/orders'
 import { findReport, subReportsOf, type StandinPurchaseReport } from '../data/purchaseReports'
 
 type OrderRow = ReturnType<typeof formalOrdersOf>[number]
@@ -15,14 +14,6 @@ type OrderRow = ReturnType<typeof formalOrdersOf>[number]
 function listRow(row: OrderRow) {
   const projectId = row.supplier.project_id
   return { supplier: { ...row.supplier, projectId, project_id: projectId }, bom_ids: [...row.bom_ids] }
-}
-
-/** The parts of a received order: its project's parts named in its `bom_ids`. */
-export function orderParts(row: OrderRow): StandinBomPart[] {
-  const projectParts = partsOf(Number(row.supplier.project_id))
-  return row.bom_ids
-    .map((id) => projectParts.find((part) => part.id === id))
-    .filter((part) => part !== undefined)
 }
 
 function subReportEntry(entry: StandinPurchaseReport) {
