@@ -344,8 +344,9 @@ const reports = defineState(seedReports)
 const lines = defineState(seedLines)
 const quotations = defineState(seedQuotations)
 
-export function findReport(id: number): StandinPurchaseReport | undefined {
-  return reports.get().find((entry) => entry.purchase_plan_report_id === id)
+/** The report of this id unless it was deleted (state "0"). */
+export function findLiveReport(id: number): StandinPurchaseReport | undefined {
+  return reports.get().find((entry) => entry.purchase_plan_report_id === id && entry.state !== '0')
 }
 
 /** The team (as text) of the supplier contact a report is addressed to; null when the contact has none. */

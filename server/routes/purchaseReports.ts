@@ -15,7 +15,7 @@ import {
   buyerReportsOf,
   decideReport,
   findDuplicateReport,
-  findReport,
+  findLiveReport,
   linesOf,
   quotationProgressOf,
   quotationsOfLine,
@@ -30,8 +30,8 @@ function answer(c: Context, data: unknown, text = 'success'): Response {
 /** The caller's team's report, or the answer that refuses it. */
 function ownReport(c: Context<StandinEnv>, id: unknown): StandinPurchaseReport | Response {
   const reportId = strictRecordId(id)
-  const found = reportId === null ? undefined : findReport(reportId)
-  if (!found || found.state === '0') return failWithErrmsg(c, 404, '采购报告不存在')
+  const found = reportId === null ? undefined : findLiveReport(reportId)
+  if (!found) return failWithErrmsg(c, 404, '采购报告不存在')
   return refuseOtherTeam(c, found.buyerTeamId) ?? found
 }
 

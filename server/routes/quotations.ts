@@ -10,12 +10,13 @@ import { childProjectOf, findProject } from '../data/projects'
 import {
   deleteLineQuotations,
   findLine,
-  findReport,
+  findLiveReport,
   linesOf,
   quotationsOfLine,
   saveLineQuotation,
   supplierTeamOf,
   type QuotedPrices,
+  type StandinPurchaseReport,
   type StandinQuotation,
   type StandinReportLine,
 } from '../data/purchaseReports'
@@ -30,11 +31,10 @@ function answer(c: Context<StandinEnv>, data: unknown, message: string, code = 2
   return c.json({ code, data, message })
 }
 
-/** Whether the report is one the caller's team received. */
-function isAddressedToCaller(c: Context<StandinEnv>, reportId: number): boolean {
-  const report = findReport(reportId)
+/** Whether the report (not deleted) is one the caller's team received. */
+function isAddressedToCaller(c: Context<StandinEnv>, report: StandinPurchaseReport | undefined): boolean {
   const teamId = c.get('user').teamId
-  return report !== undefined && report.state !== '0' && teamId !== null && supplierTeamOf(report) === teamId
+  return report !== undefined && teamId !== null && supplierTeamOf(report) === teamId
 }
 
 // The quote as the lines answer gives it, its state as text; a user who may neither see amounts nor edit
@@ -64,7 +64,8 @@ function quotableLine(c: Context<StandinEnv>, body: Body): StandinReportLine | R
   const id = strictRecordId(body.report_bom_id)
   const line = id === null ? undefined : findLine(id)
   if (!line) return failInBody(c, 404, '询价零件不存在')
-  if (!isAddressedToCaller(c, line.purchase_plan_report_id)) return failInBody(c, 403, '无权为该询价单报价')
+  if (!isAddressedToCaller(c, findLiveReport(line.purchase_plan_report_id)))
+    return failInBody(c, 403, '无权为该询价单报价')
   if (!hasRight(c.get('user'), 'can_edit_quote')) return failInBody(c, 403, '没有编辑报价的权限')
   return line
 }
@@ -80,9 +81,9 @@ function pricesOf(body: Body): QuotedPrices | string {
 export function registerQuotationRoutes(app: StandinApp): void {
   app.get('/order/report/:reportId/bom-quotations/', (c) => {
     const reportId = strictRecordId(c.req.param('reportId'))
-    const report = reportId === null ? undefined : findReport(reportId)
-    if (reportId === null || !report || report.state === '0') return failInBody(c, 404, '询价单不存在')
-    if (!isAddressedToCaller(c, reportId)) return failInBody(c, 403, '无权查看该询价单')
+    const report = reportId === null ? undefined : findLiveReport(reportId)
+    if (reportId === null || !report) return failInBody(c, 404, '询价单不存在')
+    if (!isAddressedToCaller(c, report)) return failInBody(c, 403, '无权查看该询价单')
     const user = c.get('user')
     const showPrices = hasRight(user, 'can_view_amount') || hasRight(user, 'can_edit_quote')
     return answer(

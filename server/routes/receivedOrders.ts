@@ -6,7 +6,7 @@ import { strictRecordId } from '../http/body'
 import { failWithErrmsg, ok } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { formalOrdersOf, orderParts, receivedOrderOf } from '../data/orders'
-import { findReport, subReportsOf, type StandinPurchaseReport } from '../data/purchaseReports'
+import { findLiveReport, subReportsOf, type StandinPurchaseReport } from '../data/purchaseReports'
 
 type OrderRow = ReturnType<typeof formalOrdersOf>[number]
 
@@ -57,8 +57,8 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
     const user = c.get('user')
     if (!hasRight(user, 'can_create_purchase_order')) return failWithErrmsg(c, 403, '没有创建采购订单的权限')
     const reportId = strictRecordId(c.req.param('id'))
-    const found = reportId === null ? undefined : findReport(reportId)
-    if (!found || found.state === '0') return failWithErrmsg(c, 404, '采购报告不存在')
+    const found = reportId === null ? undefined : findLiveReport(reportId)
+    if (!found) return failWithErrmsg(c, 404, '采购报告不存在')
     if (user.teamId === null || found.buyerTeamId !== user.teamId)
       return failWithErrmsg(c, 403, '无权删除该采购报告')
     found.state = '0'
