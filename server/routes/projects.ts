@@ -6,11 +6,17 @@ import { textField } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
 import { editableProject, ownProject, refuseWithoutEditRight } from '../http/projectScope'
-import { addProject, projectsOf } from '../data/projects'
+import { addProject, newProject, projectsOf } from '../data/projects'
 
 const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
 
 type Body = Record<string, unknown>
+
+/** A text field as sent (not trimmed); undefined when absent or not a text. */
+function sentText(body: Body, name: string): string | undefined {
+  const value = body[name]
+  return typeof value === 'string' ? value : undefined
+}
 
 function oneProject(c: Context<StandinEnv>): Response {
   const project = ownProject(c, c.req.param('id'))
@@ -47,19 +53,18 @@ export function registerProjectRoutes(app: StandinApp): void {
     const body = await readJson<Body>(c)
     const proName = textField(body, 'proName') ?? ''
     if (!proName) return fail(c, 400, '项目名称不能为空')
-    const created = addProject(user.teamId, {
-      proName,
-      image: typeof body.image === 'string' ? body.image : '',
-      username: user.username,
-      Pname: typeof body.Pname === 'string' && body.Pname ? body.Pname : user.Pname,
-      createTime: typeof body.createTime === 'string' ? body.createTime : new Date().toISOString(),
-      state: '1',
-      type: typeof body.type === 'string' ? body.type : 'NULL',
-      StartQTY: Number(body.StartQTY) || 0,
-      company: user.company,
-      report_count: 0,
-      color: typeof body.color === 'string' ? body.color : '',
-    })
+    const created = addProject(
+      user.teamId,
+      newProject(user, {
+        proName,
+        image: sentText(body, 'image'),
+        Pname: sentText(body, 'Pname') || undefined,
+        createTime: sentText(body, 'createTime'),
+        type: sentText(body, 'type'),
+        StartQTY: Number(body.StartQTY) || 0,
+        color: sentText(body, 'color'),
+      }),
+    )
     return ok(c, created, '项目创建成功', 201)
   })
 
