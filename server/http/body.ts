@@ -2,6 +2,14 @@
 
 export type Body = Record<string, unknown>
 
+/** A mobile number as accounts and contacts take it: 1 and ten more digits. */
+export const MOBILE_NUMBER = /^1\d{10}$/
+
+/** A text, trimmed; '' for anything else. */
+export function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
 /** A text field, trimmed; undefined when absent or not a text. */
 export function textField(body: Body, name: string): string | undefined {
   const value = body[name]

@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
-import { recordId } from '../http/body'
+import { recordId, type Body } from '../http/body'
 import { editableProject, ownProject, readableProject } from '../http/projectScope'
 import { addPart, findPart, newBomPart, partsOf, removePart, type StandinBomPart } from '../data/bomParts'
 
@@ -18,8 +18,6 @@ const PART_TEXT_FIELDS = [
   'processing_requirements',
   'remarks',
 ] as const
-
-type Body = Record<string, unknown>
 
 function decimalText(value: unknown): string | undefined {
   const number = Number(value)

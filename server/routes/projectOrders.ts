@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp } from '../http/types'
-import { idField, textField, type Body } from '../http/body'
+import { MOBILE_NUMBER, idField, textField, type Body } from '../http/body'
 import { failWithErrmsg, readJson } from '../http/envelope'
 import { editableProject } from '../http/projectScope'
 import { partsOf } from '../data/bomParts'
@@ -10,7 +10,6 @@ import { findAccount } from '../data/contacts'
 import { findUser } from '../data/users'
 import { addReport, findProjectOrderDuplicate } from '../data/purchaseReports'
 
-const MOBILE_NUMBER = /^1\d{10}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function refuse(c: Context, status: ContentfulStatusCode, text: string, data: unknown = null): Response {

@@ -2,15 +2,13 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
-import { textField } from '../http/body'
+import { textField, type Body } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
 import { editableProject, ownProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addProject, newProject, projectsOf } from '../data/projects'
 
 const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
-
-type Body = Record<string, unknown>
 
 /** A text field as sent (not trimmed); undefined when absent or not a text. */
 function sentText(body: Body, name: string): string | undefined {

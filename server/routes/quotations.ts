@@ -3,7 +3,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { failInBody, readJson } from '../http/envelope'
-import { strictRecordId } from '../http/body'
+import { strictRecordId, type Body } from '../http/body'
 import { amountTexts } from '../http/amounts'
 import { hasRight } from '../data/permissions'
 import { childProjectOf, findProject } from '../data/projects'
@@ -20,8 +20,6 @@ import {
   type StandinQuotation,
   type StandinReportLine,
 } from '../data/purchaseReports'
-
-type Body = Record<string, unknown>
 
 /** 0 open, 1 confirmed, 2 refused, 3 pending (set by the buyer's review). */
 const QUOTE_STATES = new Set(['0', '1', '2', '3'])
