@@ -4,7 +4,7 @@
 // contact's team. The buyer sees it in "purchase-reports/team/<teamId>/" and "customer-reports/", the
 // supplier in "username-reports/". A report's lines are snapshots of the project's BOM parts when it was made;
 // each line may carry quotations (the first one counts).
-import { defineState, nextId } from './state'
+import { addRecord, defineState, nextId } from './state'
 import { BUYER_TEAM_ID, findUser, users } from './users'
 import { newBomPart, type StandinBomPart } from './bomParts'
 import { storedObjectUrl } from './objects'
@@ -372,9 +372,7 @@ export function quotationsOfLine(lineId: number): StandinQuotation[] {
 }
 
 export function addQuotation(fields: Omit<StandinQuotation, 'id'>): StandinQuotation {
-  const created = { id: nextId(), ...fields }
-  quotations.get().push(created)
-  return created
+  return addRecord(quotations.get(), fields)
 }
 
 /** The report's total: the sum of each line's first quotation's `OrderPrince`, 2 decimals. */

@@ -29,3 +29,10 @@ export function nextId(): number {
   lastId += 1
   return lastId
 }
+
+/** Adds the fields as a record with a fresh id to the rows, and returns the record. */
+export function addRecord<T extends { id: number }>(rows: T[], fields: Omit<T, 'id'>): T {
+  const created = { id: nextId(), ...fields } as T
+  rows.push(created)
+  return created
+}
