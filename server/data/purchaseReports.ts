@@ -4,7 +4,7 @@
 // contact's team. The buyer sees it in "purchase-reports/team/<teamId>/" and "customer-reports/", the
 // supplier in "username-reports/". A report's lines are snapshots of the project's BOM parts when it was made;
 // each line may carry quotations (the first one counts).
-import { addRecord, defineState, nextId } from './state'
+import { addRecord, defineState, nextId, timeStamp } from './state'
 import { BUYER_TEAM_ID, findUser, users } from './users'
 import { newBomPart, type StandinBomPart } from './bomParts'
 import { storedObjectUrl } from './objects'
@@ -430,7 +430,7 @@ export function addReport(fields: NewPurchaseReport, parts: StandinBomPart[]): S
     ...fields,
     purchase_plan_report_id: nextId(),
     orderNumber: orderNumberFor(fields.appoint, now),
-    createTime: now.toISOString().slice(0, 19),
+    createTime: timeStamp(now),
   }
   // Newest first, as the inboxes list them.
   reports.get().unshift(created)
@@ -494,7 +494,7 @@ export function addReceivedReport(teamId: string, fields: NewReceivedReport): In
     projectId: id,
     orderNumber: `XJ${new Date().toISOString().slice(0, 10).replaceAll('-', '')}${String(id).slice(-3)}`,
     proId: `P-${id}`,
-    createTime: new Date().toISOString().slice(0, 19),
+    createTime: timeStamp(),
     ...(contact
       ? { username: contact.username, username_company: contact.company, username_pname: contact.Pname }
       : {}),
@@ -539,7 +539,7 @@ export function saveLineQuotation(
     report_bom_id: line.id,
     purchase_plan_report_id: line.purchase_plan_report_id,
     ...prices,
-    createTime: new Date().toISOString().slice(0, 19),
+    createTime: timeStamp(),
   })
   return { quotation, created: true }
 }

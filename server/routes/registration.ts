@@ -2,7 +2,7 @@
 import type { StandinApp } from '../http/types'
 import { markPublic } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
-import { nextId } from '../data/state'
+import { nextId, timeStamp } from '../data/state'
 import { findUser, users, type StandinUser } from '../data/users'
 import { CODE_REFUSALS, checkCode } from '../data/verificationCodes'
 import { requireJsonBody } from '../http/jsonBody'
@@ -18,10 +18,6 @@ interface RegistrationBody {
   confirmPassword: string
   Pname: string
   company: string
-}
-
-function joinedNow(): string {
-  return new Date().toISOString().slice(0, 19)
 }
 
 export function registerRegistrationRoutes(app: StandinApp): void {
@@ -57,7 +53,7 @@ export function registerRegistrationRoutes(app: StandinApp): void {
       company: trimmedText(body.company),
       teamId: null,
       account_type: '1',
-      date_joined: joinedNow(),
+      date_joined: timeStamp(),
     }
     users.get().push(user)
     return ok(c, { id: user.id, username, Pname: user.Pname, company: user.company }, '注册成功', 201)
