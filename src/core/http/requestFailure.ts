@@ -144,6 +144,11 @@ export function checkedWriteAnswer<T>(body: T, fallback: string, codes: readonly
  * text says the result is unknown and how to check it.
  */
 export function writeFailureMessage(error: unknown, fallback: string, howToCheck: string): string {
-  if (isAnswerLost(error)) return `未收到服务器答复，操作结果未知，${howToCheck}`
+  if (isAnswerLost(error)) return unknownResultText(howToCheck)
   return failureMessage(error, fallback)
+}
+
+/** The toast of a write whose answer was lost: the result is unknown, and how to check it. */
+export function unknownResultText(howToCheck: string): string {
+  return `未收到服务器答复，操作结果未知，${howToCheck}`
 }
