@@ -1,5 +1,5 @@
 // The BOM parts of the teams' projects.
-import { defineState, nextId } from './state'
+import { addRecord, defineState } from './state'
 import { DEMO_PART_FILES, storedObjectUrl } from './objects'
 
 export interface StandinBomPart {
@@ -149,9 +149,7 @@ export function findPart(id: number): StandinBomPart | undefined {
 }
 
 export function addPart(fields: Omit<StandinBomPart, 'id'>): StandinBomPart {
-  const created = { id: nextId(), ...fields }
-  parts.get().push(created)
-  return created
+  return addRecord(parts.get(), fields)
 }
 
 export function removePart(id: number): void {

@@ -1,5 +1,5 @@
 // Contacts of directory companies: accounts that may receive a purchase report.
-import { defineState, nextId } from './state'
+import { addRecord, defineState } from './state'
 import { users } from './users'
 
 export interface StandinContact {
@@ -39,7 +39,5 @@ export function findAccount(username: string): StandinContact | undefined {
 }
 
 export function addFixedAccount(fields: Omit<StandinContact, 'id'>): StandinContact {
-  const created = { id: nextId(), ...fields }
-  fixedAccounts.get().push(created)
-  return created
+  return addRecord(fixedAccounts.get(), fields)
 }

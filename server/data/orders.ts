@@ -1,6 +1,7 @@
 // Orders: a buyer team's purchase orders are its supplier's formal (customer) orders.
 import { defineState } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
+import { partsOf, type StandinBomPart } from './bomParts'
 
 export interface StandinOrder {
   buyerTeamId: string
@@ -83,6 +84,14 @@ export function formalOrdersOf(teamId: string): StandinOrder['row'][] {
     .get()
     .filter((order) => order.supplierTeamId === teamId)
     .map((order) => order.row)
+}
+
+/** The parts of a received order: its project's parts named in its `bom_ids`. */
+export function orderParts(row: StandinOrder['row']): StandinBomPart[] {
+  const projectParts = partsOf(Number(row.supplier.project_id))
+  return row.bom_ids
+    .map((id) => projectParts.find((part) => part.id === id))
+    .filter((part) => part !== undefined)
 }
 
 /** The order a team received (it is the order's supplier), or none. */

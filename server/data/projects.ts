@@ -1,7 +1,7 @@
 // Teams' engineering projects.
 import { defineState, nextId } from './state'
 import { DEMO_PICTURE_COPIES, storedObjectUrl } from './objects'
-import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
+import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID, type StandinUser } from './users'
 
 export interface StandinProject {
   id: number
@@ -151,6 +151,32 @@ export function childProjectOf(parentId: number, teamId: string): StandinProject
   return projects
     .get()
     .find((owned) => owned.teamId === teamId && owned.project.parent_project_id === parentId)?.project
+}
+
+type NewProject = Omit<StandinProject, 'id' | 'proId'>
+
+/** A new project: the given fields over the creator's name and company, made now, state "1", kind "NULL". */
+export function newProject(
+  creator: StandinUser,
+  fields: Pick<NewProject, 'proName'> &
+    Partial<
+      Pick<NewProject, 'image' | 'Pname' | 'createTime' | 'type' | 'StartQTY' | 'color' | 'parent_project_id'>
+    >,
+): NewProject {
+  return {
+    proName: fields.proName,
+    image: fields.image ?? '',
+    username: creator.username,
+    Pname: fields.Pname ?? creator.Pname,
+    createTime: fields.createTime ?? new Date().toISOString(),
+    state: '1',
+    type: fields.type ?? 'NULL',
+    StartQTY: fields.StartQTY ?? 0,
+    company: creator.company,
+    report_count: 0,
+    color: fields.color ?? '',
+    parent_project_id: fields.parent_project_id ?? null,
+  }
 }
 
 export function addProject(

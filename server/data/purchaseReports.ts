@@ -4,9 +4,9 @@
 // contact's team. The buyer sees it in "purchase-reports/team/<teamId>/" and "customer-reports/", the
 // supplier in "username-reports/". A report's lines are snapshots of the project's BOM parts when it was made;
 // each line may carry quotations (the first one counts).
-import { defineState, nextId } from './state'
+import { addRecord, defineState, nextId, timeStamp } from './state'
 import { BUYER_TEAM_ID, findUser, users } from './users'
-import type { StandinBomPart } from './bomParts'
+import { newBomPart, type StandinBomPart } from './bomParts'
 import { storedObjectUrl } from './objects'
 
 /** A report's state as text, "0" (deleted) to "6"; each side's screens keep their own labels. */
@@ -154,31 +154,14 @@ export function lineFromPart(id: number, reportId: number, part: StandinBomPart)
   return { id, purchase_plan_report_id: reportId, projectBOMID: part.id, ...snapshot }
 }
 
+/** A seeded line: the given part data over a new part's defaults (a line keeps no project). */
 function seedLine(
   id: number,
   reportId: number,
   projectBOMID: number,
   fields: Partial<LinePart>,
 ): StandinReportLine {
-  return {
-    id,
-    purchase_plan_report_id: reportId,
-    projectBOMID,
-    partName: '',
-    drawingNumber: '',
-    processType: '',
-    material: '',
-    color: '',
-    surfaceTreatment: '',
-    processing_requirements: '',
-    remarks: '',
-    weight: '0.00',
-    surface_area: '0.00',
-    dosage: 1,
-    proPic: '',
-    printFile: '',
-    ...fields,
-  }
+  return lineFromPart(id, reportId, { id: projectBOMID, ...newBomPart({ ...fields, projectId: 0 }) })
 }
 
 function seedReports(): StandinPurchaseReport[] {
@@ -361,8 +344,9 @@ const reports = defineState(seedReports)
 const lines = defineState(seedLines)
 const quotations = defineState(seedQuotations)
 
-export function findReport(id: number): StandinPurchaseReport | undefined {
-  return reports.get().find((entry) => entry.purchase_plan_report_id === id)
+/** The report of this id unless it was deleted (state "0"). */
+export function findLiveReport(id: number): StandinPurchaseReport | undefined {
+  return reports.get().find((entry) => entry.purchase_plan_report_id === id && entry.state !== '0')
 }
 
 /** The team (as text) of the supplier contact a report is addressed to; null when the contact has none. */
@@ -388,9 +372,7 @@ export function quotationsOfLine(lineId: number): StandinQuotation[] {
 }
 
 export function addQuotation(fields: Omit<StandinQuotation, 'id'>): StandinQuotation {
-  const created = { id: nextId(), ...fields }
-  quotations.get().push(created)
-  return created
+  return addRecord(quotations.get(), fields)
 }
 
 /** The report's total: the sum of each line's first quotation's `OrderPrince`, 2 decimals. */
@@ -448,7 +430,7 @@ export function addReport(fields: NewPurchaseReport, parts: StandinBomPart[]): S
     ...fields,
     purchase_plan_report_id: nextId(),
     orderNumber: orderNumberFor(fields.appoint, now),
-    createTime: now.toISOString().slice(0, 19),
+    createTime: timeStamp(now),
   }
   // Newest first, as the inboxes list them.
   reports.get().unshift(created)
@@ -512,7 +494,7 @@ export function addReceivedReport(teamId: string, fields: NewReceivedReport): In
     projectId: id,
     orderNumber: `XJ${new Date().toISOString().slice(0, 10).replaceAll('-', '')}${String(id).slice(-3)}`,
     proId: `P-${id}`,
-    createTime: new Date().toISOString().slice(0, 19),
+    createTime: timeStamp(),
     ...(contact
       ? { username: contact.username, username_company: contact.company, username_pname: contact.Pname }
       : {}),
@@ -557,7 +539,7 @@ export function saveLineQuotation(
     report_bom_id: line.id,
     purchase_plan_report_id: line.purchase_plan_report_id,
     ...prices,
-    createTime: new Date().toISOString().slice(0, 19),
+    createTime: timeStamp(),
   })
   return { quotation, created: true }
 }

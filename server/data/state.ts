@@ -29,3 +29,15 @@ export function nextId(): number {
   lastId += 1
   return lastId
 }
+
+/** A record's time as the backend writes it: ISO to the second, without a zone. */
+export function timeStamp(at: Date = new Date()): string {
+  return at.toISOString().slice(0, 19)
+}
+
+/** Adds the fields as a record with a fresh id to the rows, and returns the record. */
+export function addRecord<T extends { id: number }>(rows: T[], fields: Omit<T, 'id'>): T {
+  const created = { id: nextId(), ...fields } as T
+  rows.push(created)
+  return created
+}

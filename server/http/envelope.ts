@@ -21,6 +21,22 @@ export function fail(
   return c.json({ code: status, data, message }, status)
 }
 
+/** A refusal with its text under `errmsg` and `message`; `extra` fields go before `data`. */
+export function failWithErrmsg(
+  c: Context,
+  status: ContentfulStatusCode,
+  text: string,
+  data: unknown = null,
+  extra: Record<string, unknown> = {},
+): Response {
+  return c.json({ code: status, errmsg: text, message: text, ...extra, data }, status)
+}
+
+/** A refusal answered HTTP 200 with the code in the body, for callers that judge the body's code. */
+export function failInBody(c: Context, code: number, errmsg: string): Response {
+  return c.json({ code, data: null, errmsg })
+}
+
 /** Reads a JSON body; an unreadable body reads as an empty object. */
 export async function readJson<T extends object>(c: Context): Promise<Partial<T>> {
   try {

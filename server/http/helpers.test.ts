@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { pageOf } from './paging'
-import { idField, numberField, textField } from './body'
+import { idField, numberField, recordId, strictRecordId, textField } from './body'
 import { requireOwnTeam } from './teamScope'
 import type { StandinEnv } from './types'
 import type { StandinUser } from '../data/users'
@@ -37,6 +37,22 @@ describe('body fields', () => {
     expect(numberField(body, 'flag')).toBeUndefined()
     expect(idField(body, 'id')).toBe(4)
     expect(idField(body, 'bad')).toBeNull()
+  })
+
+  it.each([
+    [5, 5, 5],
+    [' 5 ', 5, 5],
+    ['0x10', 16, 16],
+    [[5], 5, null],
+    [['5'], 5, null],
+    [true, null, null],
+    ['', null, null],
+    ['0', null, null],
+    [1.5, null, null],
+    [null, null, null],
+  ])('reads the record id %j as %j, strictly as %j', (value, loose, strict) => {
+    expect(recordId(value)).toBe(loose)
+    expect(strictRecordId(value)).toBe(strict)
   })
 })
 

@@ -3,15 +3,10 @@ import type { Context } from 'hono'
 import type { StandinEnv } from './types'
 import { refuseOtherTeam } from './access'
 import { fail } from './envelope'
-import { idField } from './body'
+import { recordId } from './body'
 import { hasRight } from '../data/permissions'
 import { findProject, type StandinProject } from '../data/projects'
 import { receivedReportOn } from '../data/purchaseReports'
-
-/** A record id given in a path or a body: a positive whole number, else null. */
-export function recordId(value: unknown): number | null {
-  return idField({ id: value }, 'id')
-}
 
 /** The caller's own project, or the answer that refuses it. */
 export function ownProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {
@@ -32,4 +27,11 @@ export function readableProject(c: Context<StandinEnv>, id: unknown): StandinPro
 
 export function refuseWithoutEditRight(c: Context<StandinEnv>): Response | null {
   return hasRight(c.get('user'), 'can_edit_project') ? null : fail(c, 403, '没有编辑项目的权限')
+}
+
+/** The caller's own project when the caller may edit projects, or the answer that refuses it. */
+export function editableProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {
+  const project = ownProject(c, id)
+  if (project instanceof Response) return project
+  return refuseWithoutEditRight(c) ?? project
 }

@@ -2,7 +2,8 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
-import { ownProject, readableProject, recordId, refuseWithoutEditRight } from '../http/projectScope'
+import { recordId, type Body } from '../http/body'
+import { editableProject, ownProject, readableProject } from '../http/projectScope'
 import { addPart, findPart, newBomPart, partsOf, removePart, type StandinBomPart } from '../data/bomParts'
 
 const PART_TEXT_FIELDS = [
@@ -18,8 +19,6 @@ const PART_TEXT_FIELDS = [
   'remarks',
 ] as const
 
-type Body = Record<string, unknown>
-
 function decimalText(value: unknown): string | undefined {
   const number = Number(value)
   return value === undefined || Number.isNaN(number) ? undefined : number.toFixed(2)
@@ -29,9 +28,8 @@ function decimalText(value: unknown): string | undefined {
 function editablePart(c: Context<StandinEnv>, id: unknown): StandinBomPart | Response {
   const found = findPart(recordId(id) ?? 0)
   if (!found) return fail(c, 404, '零件不存在')
-  const project = ownProject(c, found.projectId)
-  if (project instanceof Response) return project
-  return refuseWithoutEditRight(c) ?? found
+  const project = editableProject(c, found.projectId)
+  return project instanceof Response ? project : found
 }
 
 function partChanges(body: Body): Partial<StandinBomPart> {
@@ -80,10 +78,8 @@ export function registerBomPartRoutes(app: StandinApp): void {
 
   app.post('/order/project-bom/create/', async (c) => {
     const body = await readJson<Body>(c)
-    const project = ownProject(c, body.projectId)
+    const project = editableProject(c, body.projectId)
     if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
     const changes = partChanges(body)
     if (!changes.partName?.trim()) return fail(c, 400, '零件名称不能为空')
     const created = addPart(newBomPart({ ...changes, projectId: project.id }))

@@ -6,7 +6,7 @@ import { fail, ok, readJson } from '../http/envelope'
 import { readFields } from '../http/forms'
 import { pageOf } from '../http/paging'
 import { companies, type StandinCompany } from '../data/companies'
-import { nextId } from '../data/state'
+import { nextId, timeStamp } from '../data/state'
 import { hasRight } from '../data/permissions'
 
 const EDITABLE_FIELDS = [
@@ -140,7 +140,7 @@ export function registerCompanyRoutes(app: StandinApp): void {
       phone: '',
       business_desc: '',
       ...fields,
-      created_at: new Date().toISOString().slice(0, 19),
+      created_at: timeStamp(),
     }
     companies.get().push(company)
     return ok(c, entry(company), '创建成功', 201)

@@ -1,33 +1,31 @@
 // Contacts of supplier companies: the main-account lookup, the directory's contacts and hand-typed accounts.
 import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
+import { MOBILE_NUMBER, trimmedText, type Body } from '../http/body'
 import { addFixedAccount, directoryContactsOf, findAccount, mainAccountsOf } from '../data/contacts'
-
-const MOBILE_NUMBER = /^1\d{10}$/
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
 
 export function registerContactRoutes(app: StandinApp): void {
   app.get('/user/get-main-accounts-by-company/', (c) => {
-    const company = text(c.req.query('company'))
+    const company = trimmedText(c.req.query('company'))
     if (!company) return fail(c, 400, '公司名称不能为空')
     const users = mainAccountsOf(company).map(({ id, username, Pname }) => ({ id, username, Pname }))
     return ok(c, { users })
   })
 
-  app.get('/order/comp/contacts/', (c) => {
-    const company = text(c.req.query('company'))
-    if (!company) return fail(c, 400, '公司名称不能为空')
-    return ok(c, directoryContactsOf(company))
-  })
+  // The screens ask for a company's directory contacts under either path.
+  for (const path of ['/order/comp/contacts/', '/order/comp-contacts/']) {
+    app.get(path, (c) => {
+      const company = trimmedText(c.req.query('company'))
+      if (!company) return fail(c, 400, '公司名称不能为空')
+      return ok(c, directoryContactsOf(company))
+    })
+  }
 
   app.post('/user/users/create-fixed/', async (c) => {
-    const body = await readJson<Record<string, unknown>>(c)
-    const username = text(body.username)
-    const Pname = text(body.Pname)
-    const company = text(body.company)
+    const body = await readJson<Body>(c)
+    const username = trimmedText(body.username)
+    const Pname = trimmedText(body.Pname)
+    const company = trimmedText(body.company)
     if (!MOBILE_NUMBER.test(username)) return fail(c, 400, '手机号格式不正确')
     if (!Pname) return fail(c, 400, '联系人姓名不能为空')
     if (!company) return fail(c, 400, '公司名称不能为空')

@@ -2,8 +2,8 @@
 // Refusals of the plan lines and quotes answer HTTP 200 with {code, errmsg}: these callers judge the code.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { ok, readJson } from '../http/envelope'
-import { idField, type Body } from '../http/body'
+import { failInBody, ok, readJson } from '../http/envelope'
+import { idField, recordId, type Body } from '../http/body'
 import { amountTexts } from '../http/amounts'
 import { requireOwnTeam } from '../http/teamScope'
 import { hasRight } from '../data/permissions'
@@ -23,10 +23,6 @@ import {
 
 const QUOTE_STATES = new Set(['0', '1', '2'])
 const AMOUNT_FIELDS = ['UnitPrice', 'SingletonPrice', 'OrderPrince', 'materialWeight'] as const
-
-function refusal(c: Context<StandinEnv>, code: number, errmsg: string): Response {
-  return c.json({ code, data: null, errmsg })
-}
 
 function planAnswer(entry: StandinProductPlan) {
   const { teamId: _team, ...fields } = entry
@@ -56,9 +52,9 @@ function lineAnswer(entry: StandinPlanLine, showPrices: boolean) {
 function quotableLine(c: Context<StandinEnv>, body: Body): StandinPlanLine | Response {
   const id = idField(body, 'product_plan_report_bom_id_id')
   const found = id === null ? undefined : findPlanLine(id)
-  if (!found) return refusal(c, 404, '计划零件不存在')
-  if (!isCallersPlan(c, found.planReportId)) return refusal(c, 403, '无权为该计划报价')
-  if (!hasRight(c.get('user'), 'can_edit_quote')) return refusal(c, 403, '没有编辑报价的权限')
+  if (!found) return failInBody(c, 404, '计划零件不存在')
+  if (!isCallersPlan(c, found.planReportId)) return failInBody(c, 403, '无权为该计划报价')
+  if (!hasRight(c.get('user'), 'can_edit_quote')) return failInBody(c, 403, '没有编辑报价的权限')
   return found
 }
 
@@ -77,9 +73,9 @@ export function registerProductPlanRoutes(app: StandinApp): void {
   })
 
   app.get('/product/plan-reports/:id/quotations/', (c) => {
-    const id = idField({ id: c.req.param('id') }, 'id')
-    if (id === null || !planOfReport(id)) return refusal(c, 404, '采购计划不存在')
-    if (!isCallersPlan(c, id)) return refusal(c, 403, '无权查看该采购计划')
+    const id = recordId(c.req.param('id'))
+    if (id === null || !planOfReport(id)) return failInBody(c, 404, '采购计划不存在')
+    if (!isCallersPlan(c, id)) return failInBody(c, 403, '无权查看该采购计划')
     const user = c.get('user')
     const showPrices = hasRight(user, 'can_view_amount') || hasRight(user, 'can_edit_quote')
     return ok(c, {
@@ -93,7 +89,7 @@ export function registerProductPlanRoutes(app: StandinApp): void {
     const found = quotableLine(c, body)
     if (found instanceof Response) return found
     const prices = pricesOf(body)
-    if (typeof prices === 'string') return refusal(c, 400, prices)
+    if (typeof prices === 'string') return failInBody(c, 400, prices)
     const { quotation, created } = savePlanQuotation(found.product_plan_report_bom_id_id, prices)
     return created ? ok(c, quotation, '报价创建成功', 201) : ok(c, quotation, '报价更新成功')
   })
@@ -101,7 +97,7 @@ export function registerProductPlanRoutes(app: StandinApp): void {
   app.delete('/product/quotations/by-bom/delete/', async (c) => {
     const found = quotableLine(c, await readJson<Body>(c))
     if (found instanceof Response) return found
-    if (!deletePlanQuotation(found.product_plan_report_bom_id_id)) return refusal(c, 404, '该零件暂无报价')
+    if (!deletePlanQuotation(found.product_plan_report_bom_id_id)) return failInBody(c, 404, '该零件暂无报价')
     return ok(c, null, '报价删除成功')
   })
 }

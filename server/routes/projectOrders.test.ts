@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAllState } from '../data/state'
-import { findUser } from '../data/users'
-import { saveFlags } from '../data/permissions'
+import { withRights } from '../testing/rights'
 import { linesOf } from '../data/purchaseReports'
 import { standinCall } from '../testing/request'
 
@@ -57,9 +56,7 @@ describe('an order from every part of a project', () => {
   })
 
   it('refuses a member without the right to edit projects', async () => {
-    const user = findUser(SELLER)
-    if (!user) throw new Error('no user')
-    saveFlags(user, { can_edit_project: false })
+    withRights(SELLER, { can_edit_project: false })
     expect((await standinCall(SELLER, 'POST', PATH, body())).status).toBe(403)
   })
 

@@ -2,19 +2,18 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp } from '../http/types'
-import { idField, textField, type Body } from '../http/body'
-import { readJson } from '../http/envelope'
-import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { MOBILE_NUMBER, idField, textField, type Body } from '../http/body'
+import { failWithErrmsg, readJson } from '../http/envelope'
+import { editableProject } from '../http/projectScope'
 import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
 import { findUser } from '../data/users'
 import { addReport, findProjectOrderDuplicate } from '../data/purchaseReports'
 
-const MOBILE_NUMBER = /^1\d{10}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 function refuse(c: Context, status: ContentfulStatusCode, text: string, data: unknown = null): Response {
-  return c.json({ code: status, errmsg: text, message: text, success: false, data }, status)
+  return failWithErrmsg(c, status, text, data, { success: false })
 }
 
 export function registerProjectOrderRoutes(app: StandinApp): void {
@@ -22,10 +21,8 @@ export function registerProjectOrderRoutes(app: StandinApp): void {
     const user = c.get('user')
     if (user.teamId === null) return refuse(c, 403, '请先加入团队')
     const body = await readJson<Body>(c)
-    const project = ownProject(c, body.projectId)
+    const project = editableProject(c, body.projectId)
     if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
     // The report is always made in the caller's own name.
     if ((textField(body, 'username') ?? '') !== user.username) return refuse(c, 403, '只能以本人账号创建订单')
     const customer = textField(body, 'customer') ?? ''

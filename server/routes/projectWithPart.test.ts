@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAllState } from '../data/state'
-import { findUser } from '../data/users'
-import { saveFlags } from '../data/permissions'
+import { withRights } from '../testing/rights'
 import { findProject } from '../data/projects'
 import { standinCall } from '../testing/request'
 
@@ -79,9 +78,7 @@ describe('a new project with its first part', () => {
   })
 
   it('refuses a member without the right to edit projects, and a caller without a token', async () => {
-    const user = findUser(MAIN)
-    if (!user) throw new Error('no user')
-    saveFlags(user, { can_edit_project: false })
+    withRights(MAIN, { can_edit_project: false })
     expect((await standinCall(MAIN, 'POST', '/order/projects/create-with-bom/', body())).body).toMatchObject({
       code: 403,
       message: '没有编辑项目的权限',

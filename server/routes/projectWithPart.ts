@@ -3,7 +3,7 @@ import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
 import { numberField, textField, type Body } from '../http/body'
 import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
-import { addProject } from '../data/projects'
+import { addProject, newProject } from '../data/projects'
 import { addPart, newBomPart } from '../data/bomParts'
 
 const PART_TEXTS = [
@@ -41,20 +41,14 @@ export function registerProjectWithPartRoutes(app: StandinApp): void {
     }
     const projectPic = textField(body, 'projectPic') ?? ''
     const partsPic = textField(body, 'partsPic') ?? ''
-    const project = addProject(user.teamId, {
-      proName,
-      image: textField(body, 'proPic') || projectPic || partsPic,
-      username: user.username,
-      Pname: user.Pname,
-      createTime: new Date().toISOString(),
-      state: '1',
-      type: 'NULL',
-      StartQTY: 0,
-      company: user.company,
-      report_count: 0,
-      color: '',
-      parent_project_id: parentId === 0 ? null : parentId,
-    })
+    const project = addProject(
+      user.teamId,
+      newProject(user, {
+        proName,
+        image: textField(body, 'proPic') || projectPic || partsPic,
+        parent_project_id: parentId === 0 ? null : parentId,
+      }),
+    )
     const texts: Record<string, string> = {}
     for (const field of PART_TEXTS) texts[field] = textField(body, field) ?? ''
     const dosage = numberField(body, 'dosage')

@@ -1,23 +1,24 @@
 // A team's projects: the list by kind, one project, the list by state, creating and updating.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { refuseOtherTeam } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
-import { textField } from '../http/body'
+import { textField, type Body } from '../http/body'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
-import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
-import { addProject, findProject, projectsOf } from '../data/projects'
+import { editableProject, ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { addProject, newProject, projectsOf } from '../data/projects'
 
 const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
 
-type Body = Record<string, unknown>
+/** A text field as sent (not trimmed); undefined when absent or not a text. */
+function sentText(body: Body, name: string): string | undefined {
+  const value = body[name]
+  return typeof value === 'string' ? value : undefined
+}
 
 function oneProject(c: Context<StandinEnv>): Response {
-  const id = Number(c.req.param('id'))
-  const owned = Number.isInteger(id) && id > 0 ? findProject(id) : undefined
-  if (!owned) return fail(c, 404, '项目不存在')
-  return refuseOtherTeam(c, owned.teamId) ?? ok(c, owned.project)
+  const project = ownProject(c, c.req.param('id'))
+  return project instanceof Response ? project : ok(c, project)
 }
 
 export function registerProjectRoutes(app: StandinApp): void {
@@ -34,7 +35,7 @@ export function registerProjectRoutes(app: StandinApp): void {
   app.get('/order/projects/:id/', oneProject)
   app.get('/order/projects/:id', oneProject)
 
-  app.get('/order/team/:teamId/projects/state/', requireOwnTeam(), (c) => {
+  app.get('/order/team/:teamId/projects/state/', (c) => {
     const state = c.req.query('state')
     const rows = projectsOf(c.req.param('teamId')).filter(
       (project) => state === undefined || project.state === state,
@@ -50,27 +51,24 @@ export function registerProjectRoutes(app: StandinApp): void {
     const body = await readJson<Body>(c)
     const proName = textField(body, 'proName') ?? ''
     if (!proName) return fail(c, 400, '项目名称不能为空')
-    const created = addProject(user.teamId, {
-      proName,
-      image: typeof body.image === 'string' ? body.image : '',
-      username: user.username,
-      Pname: typeof body.Pname === 'string' && body.Pname ? body.Pname : user.Pname,
-      createTime: typeof body.createTime === 'string' ? body.createTime : new Date().toISOString(),
-      state: '1',
-      type: typeof body.type === 'string' ? body.type : 'NULL',
-      StartQTY: Number(body.StartQTY) || 0,
-      company: user.company,
-      report_count: 0,
-      color: typeof body.color === 'string' ? body.color : '',
-    })
+    const created = addProject(
+      user.teamId,
+      newProject(user, {
+        proName,
+        image: sentText(body, 'image'),
+        Pname: sentText(body, 'Pname') || undefined,
+        createTime: sentText(body, 'createTime'),
+        type: sentText(body, 'type'),
+        StartQTY: Number(body.StartQTY) || 0,
+        color: sentText(body, 'color'),
+      }),
+    )
     return ok(c, created, '项目创建成功', 201)
   })
 
   app.put('/order/projects/update/:id/', async (c) => {
-    const project = ownProject(c, c.req.param('id'))
+    const project = editableProject(c, c.req.param('id'))
     if (project instanceof Response) return project
-    const refused = refuseWithoutEditRight(c)
-    if (refused) return refused
     const body = await readJson<Body>(c)
     if (body.proName !== undefined && (typeof body.proName !== 'string' || !body.proName.trim())) {
       return fail(c, 400, '项目名称不能为空')

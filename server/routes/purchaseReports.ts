@@ -1,23 +1,21 @@
 // The buyer's purchase reports: creation, the team's list, the quotation review and its decisions.
 import type { Context } from 'hono'
-import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { requireOwnTeam } from '../http/teamScope'
-import { idField, textField, type Body } from '../http/body'
-import { readJson } from '../http/envelope'
+import { idField, strictRecordId, textField, type Body } from '../http/body'
+import { failWithErrmsg, readJson } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { findProject } from '../data/projects'
 import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
-import { receivedOrderOf } from '../data/orders'
-import { orderParts } from './receivedOrders'
+import { orderParts, receivedOrderOf } from '../data/orders'
 import {
   addReport,
   buyerReportsOf,
   decideReport,
   findDuplicateReport,
-  findReport,
+  findLiveReport,
   linesOf,
   quotationProgressOf,
   quotationsOfLine,
@@ -25,25 +23,15 @@ import {
   type StandinPurchaseReport,
 } from '../data/purchaseReports'
 
-/** A refusal in the report endpoints' form: the text under `errmsg` (and `message`). */
-function refuse(c: Context, status: ContentfulStatusCode, text: string, data: unknown = null): Response {
-  return c.json({ code: status, errmsg: text, message: text, data }, status)
-}
-
 function answer(c: Context, data: unknown, text = 'success'): Response {
   return c.json({ code: 200, errmsg: '', message: text, data })
 }
 
-function positiveInteger(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
-}
-
 /** The caller's team's report, or the answer that refuses it. */
 function ownReport(c: Context<StandinEnv>, id: unknown): StandinPurchaseReport | Response {
-  const reportId = positiveInteger(id)
-  const found = reportId === null ? undefined : findReport(reportId)
-  if (!found || found.state === '0') return refuse(c, 404, '采购报告不存在')
+  const reportId = strictRecordId(id)
+  const found = reportId === null ? undefined : findLiveReport(reportId)
+  if (!found) return failWithErrmsg(c, 404, '采购报告不存在')
   return refuseOtherTeam(c, found.buyerTeamId) ?? found
 }
 
@@ -69,43 +57,43 @@ function listEntry(entry: StandinPurchaseReport) {
 
 function bomIdsOf(value: unknown): number[] | null {
   if (!Array.isArray(value)) return null
-  const ids = value.map(positiveInteger)
+  const ids = value.map(strictRecordId)
   return ids.every((id) => id !== null) ? (ids as number[]) : null
 }
 
 export function registerPurchaseReportRoutes(app: StandinApp): void {
   app.post('/order/purchase-report/create/', async (c) => {
     const user = c.get('user')
-    if (user.teamId === null) return refuse(c, 403, '请先加入团队')
-    if (!hasRight(user, 'can_create_purchase_order')) return refuse(c, 403, '没有创建采购订单的权限')
+    if (user.teamId === null) return failWithErrmsg(c, 403, '请先加入团队')
+    if (!hasRight(user, 'can_create_purchase_order')) return failWithErrmsg(c, 403, '没有创建采购订单的权限')
     const body = await readJson<Body>(c)
     const owned = findProject(idField(body, 'projectId') ?? 0)
-    if (!owned || owned.project.state === '0') return refuse(c, 404, '项目不存在')
+    if (!owned || owned.project.state === '0') return failWithErrmsg(c, 404, '项目不存在')
     const orderId = body.original_order_id === undefined ? null : idField(body, 'original_order_id')
     // A received order's parts may be sub-contracted: the order must be the team's and of this project.
     const order = orderId === null ? undefined : receivedOrderOf(user.teamId, orderId)
     if (body.original_order_id !== undefined && body.original_order_id !== null && !order)
-      return refuse(c, 404, '订单不存在')
+      return failWithErrmsg(c, 404, '订单不存在')
     if (order && Number(order.supplier.project_id) !== owned.project.id)
-      return refuse(c, 400, '项目与订单不符')
+      return failWithErrmsg(c, 400, '项目与订单不符')
     const teamRefusal = order ? null : refuseOtherTeam(c, owned.teamId)
     if (teamRefusal) return teamRefusal
     const username = textField(body, 'username') ?? ''
-    if (!username) return refuse(c, 400, '请选择联系人')
+    if (!username) return failWithErrmsg(c, 400, '请选择联系人')
     const account = findAccount(username)
-    if (!account) return refuse(c, 400, '联系人账号不存在')
+    if (!account) return failWithErrmsg(c, 400, '联系人账号不存在')
     const projectParts = order ? orderParts(order) : partsOf(owned.project.id)
     const bomIds = body.bomIds === undefined ? projectParts.map((part) => part.id) : bomIdsOf(body.bomIds)
-    if (bomIds === null || bomIds.length === 0) return refuse(c, 400, '请选择零件')
+    if (bomIds === null || bomIds.length === 0) return failWithErrmsg(c, 400, '请选择零件')
     const parts = bomIds.map((id) => projectParts.find((part) => part.id === id))
     if (parts.some((part) => part === undefined))
-      return refuse(c, 400, order ? '零件不属于该订单' : '零件不属于该项目')
+      return failWithErrmsg(c, 400, order ? '零件不属于该订单' : '零件不属于该项目')
     const quantity = body.StartQTY === undefined ? 1 : Number(body.StartQTY)
-    if (!Number.isInteger(quantity) || quantity < 1) return refuse(c, 400, '采购数量必须大于0')
+    if (!Number.isInteger(quantity) || quantity < 1) return failWithErrmsg(c, 400, '采购数量必须大于0')
     if (body.confirmed !== true) {
       const duplicate = findDuplicateReport(user.teamId, owned.project.id, username, bomIds)
       if (duplicate) {
-        return refuse(c, 409, '该供应商已有相同零件的采购订单，是否继续分配？', {
+        return failWithErrmsg(c, 409, '该供应商已有相同零件的采购订单，是否继续分配？', {
           needs_confirmation: true,
           existing_orderNumber: duplicate.orderNumber,
         })
@@ -145,7 +133,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     answer(c, { reports: buyerReportsOf(c.req.param('teamId')).map(listEntry) }),
   )
 
-  app.get('/order/team/:teamId/customer-reports/', requireOwnTeam(), (c) => {
+  app.get('/order/team/:teamId/customer-reports/', (c) => {
     const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
       purchase_plan_report_id: entry.purchase_plan_report_id,
       orderNumber: entry.orderNumber,
@@ -162,7 +150,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     return answer(c, { reports })
   })
 
-  app.get('/order/team/:teamId/projects-quotation-status/', requireOwnTeam(), (c) => {
+  app.get('/order/team/:teamId/projects-quotation-status/', (c) => {
     const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
       purchase_plan_report_id: entry.purchase_plan_report_id,
       state: quotationProgressOf(entry.purchase_plan_report_id),
@@ -175,7 +163,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     if (found instanceof Response) return found
     const wanted = (c.req.query('bom_ids') ?? '')
       .split(',')
-      .map((id) => positiveInteger(id.trim()))
+      .map((id) => strictRecordId(id.trim()))
       .filter((id) => id !== null)
     const projectBoms = linesOf(found.purchase_plan_report_id)
       .filter((line) => wanted.length === 0 || wanted.includes(line.projectBOMID))
@@ -189,12 +177,12 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
   })
 
   app.post('/order/purchase-report/update-state/', async (c) => {
-    if (!hasRight(c.get('user'), 'can_edit_quote')) return refuse(c, 403, '没有编辑报价的权限')
+    if (!hasRight(c.get('user'), 'can_edit_quote')) return failWithErrmsg(c, 403, '没有编辑报价的权限')
     const body = await readJson<Body>(c)
     const found = ownReport(c, body.purchase_plan_report_id)
     if (found instanceof Response) return found
     const state = String(body.state ?? '')
-    if (state !== '0' && state !== '1') return refuse(c, 400, '无效的状态')
+    if (state !== '0' && state !== '1') return failWithErrmsg(c, 400, '无效的状态')
     decideReport(found, state)
     return answer(
       c,

@@ -1,30 +1,38 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandinApp } from '../app'
-import { issueToken } from '../data/sessions'
 import { resetAllState } from '../data/state'
-import { findUser } from '../data/users'
-import { saveFlags } from '../data/permissions'
+import { standinCall } from '../testing/request'
+import { withRights } from '../testing/rights'
 
-const app = createStandinApp()
 const SUPPLIER = '13900000001'
 const BUYER = '13800000001'
 
-async function send(path: string, username: string, body?: object) {
-  const response = await app.request(path, {
-    method: body ? 'POST' : 'GET',
-    headers: { Authorization: `Token ${issueToken(username)}`, 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return { status: response.status, body: await response.json() }
+interface QuoteAnswer {
+  id: number
+  report_bom_id: number
+  OrderPrince?: string
+  UnitPrice?: string
+  state: string
 }
 
-function withRights(username: string, rights: Record<string, boolean>): void {
-  saveFlags(findUser(username)!, rights)
+interface LinesAnswer {
+  code: number
+  data: {
+    bom_items: Array<{ report_bom_id: number; quotation: QuoteAnswer | null; quotations: QuoteAnswer[] }>
+  }
 }
+
+interface WriteAnswer {
+  code: number
+  data: QuoteAnswer
+}
+
+/** A POST with the body, a GET without. */
+const send = (path: string, username: string, body?: object) =>
+  standinCall<WriteAnswer>(username, body ? 'POST' : 'GET', path, body)
 
 const lines = async (username = SUPPLIER, reportId = 501) =>
-  (await send(`/order/report/${reportId}/bom-quotations/`, username)).body
+  (await standinCall<LinesAnswer>(username, 'GET', `/order/report/${reportId}/bom-quotations/`)).body
 
 const save = (body: object, username = SUPPLIER) =>
   send('/order/quotations/django-create-for-report-bom/', username, body)
@@ -38,7 +46,8 @@ describe('report lines with their quotes', () => {
     ).toEqual([5011, 5012, 5013])
     const body = await lines(SUPPLIER, 503)
     expect(body.code).toBe(200)
-    const [first, second] = body.data.bom_items
+    const first = body.data.bom_items[0]!
+    const second = body.data.bom_items[1]
     expect(first).toMatchObject({ partName: '侧板', drawingNumber: 'FH-001', dosage: 2, weight: '3.50' })
     expect(first.quotations).toEqual([
       expect.objectContaining({
@@ -67,9 +76,9 @@ describe('report lines with their quotes', () => {
     ['only the quote right', { can_view_amount: false, can_edit_quote: true }, true],
   ])('with %s the prices are %s', async (_case, rights, shown) => {
     withRights(SUPPLIER, rights)
-    const [first] = (await lines(SUPPLIER, 503)).data.bom_items
-    expect(first.quotations[0].state).toBe('0')
-    for (const quote of [first.quotation, first.quotations[0]]) {
+    const first = (await lines(SUPPLIER, 503)).data.bom_items[0]!
+    expect(first.quotations[0]?.state).toBe('0')
+    for (const quote of [first.quotation!, first.quotations[0]!]) {
       expect('OrderPrince' in quote).toBe(shown)
       expect('UnitPrice' in quote).toBe(shown)
     }
@@ -99,7 +108,7 @@ describe('quote writes', () => {
       code: 200,
       data: { id: created.body.data.id, OrderPrince: '160.00' },
     })
-    const line = (await lines()).data.bom_items[1]
+    const line = (await lines()).data.bom_items[1]!
     expect(line.quotations).toHaveLength(1)
     expect(line.quotations[0]).toMatchObject({
       UnitPrice: '25.00',
@@ -141,7 +150,7 @@ describe('quote writes', () => {
     expect(
       (await send('/order/quotations/delete-by-report-bom/', SUPPLIER, { report_bom_id: 5031 })).body,
     ).toEqual(refused)
-    expect((await lines(SUPPLIER, 503)).data.bom_items[0].quotations[0].OrderPrince).toBe('525.00')
+    expect((await lines(SUPPLIER, 503)).data.bom_items[0]?.quotations[0]?.OrderPrince).toBe('525.00')
   })
 
   it.each([
@@ -159,7 +168,7 @@ describe('quote writes', () => {
       ...change,
     }
     expect((await save(body)).body).toEqual({ code: 400, data: null, errmsg })
-    expect((await lines()).data.bom_items[1].quotations).toEqual([])
+    expect((await lines()).data.bom_items[1]?.quotations).toEqual([])
   })
 })
 

@@ -2,47 +2,37 @@
 // Refusals answer HTTP 200 with {code, errmsg}: these callers judge the body's code.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { readJson } from '../http/envelope'
+import { failInBody, readJson } from '../http/envelope'
+import { strictRecordId, type Body } from '../http/body'
 import { amountTexts } from '../http/amounts'
 import { hasRight } from '../data/permissions'
 import { childProjectOf, findProject } from '../data/projects'
 import {
   deleteLineQuotations,
   findLine,
-  findReport,
+  findLiveReport,
   linesOf,
   quotationsOfLine,
   saveLineQuotation,
   supplierTeamOf,
   type QuotedPrices,
+  type StandinPurchaseReport,
   type StandinQuotation,
   type StandinReportLine,
 } from '../data/purchaseReports'
-
-type Body = Record<string, unknown>
 
 /** 0 open, 1 confirmed, 2 refused, 3 pending (set by the buyer's review). */
 const QUOTE_STATES = new Set(['0', '1', '2', '3'])
 const PRICE_FIELDS = ['UnitPrice', 'SingletonPrice', 'OrderPrince'] as const
 
-function refusal(c: Context<StandinEnv>, code: number, errmsg: string): Response {
-  return c.json({ code, data: null, errmsg })
-}
-
 function answer(c: Context<StandinEnv>, data: unknown, message: string, code = 200): Response {
   return c.json({ code, data, message })
 }
 
-function positiveInteger(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
-}
-
-/** Whether the report is one the caller's team received. */
-function isAddressedToCaller(c: Context<StandinEnv>, reportId: number): boolean {
-  const report = findReport(reportId)
+/** Whether the report (not deleted) is one the caller's team received. */
+function isAddressedToCaller(c: Context<StandinEnv>, report: StandinPurchaseReport | undefined): boolean {
   const teamId = c.get('user').teamId
-  return report !== undefined && report.state !== '0' && teamId !== null && supplierTeamOf(report) === teamId
+  return report !== undefined && teamId !== null && supplierTeamOf(report) === teamId
 }
 
 // The quote as the lines answer gives it, its state as text; a user who may neither see amounts nor edit
@@ -69,11 +59,12 @@ function lineAnswer(line: StandinReportLine, showPrices: boolean) {
 
 /** The line named by the body that the caller may quote, or the refusal. */
 function quotableLine(c: Context<StandinEnv>, body: Body): StandinReportLine | Response {
-  const id = positiveInteger(body.report_bom_id)
+  const id = strictRecordId(body.report_bom_id)
   const line = id === null ? undefined : findLine(id)
-  if (!line) return refusal(c, 404, '询价零件不存在')
-  if (!isAddressedToCaller(c, line.purchase_plan_report_id)) return refusal(c, 403, '无权为该询价单报价')
-  if (!hasRight(c.get('user'), 'can_edit_quote')) return refusal(c, 403, '没有编辑报价的权限')
+  if (!line) return failInBody(c, 404, '询价零件不存在')
+  if (!isAddressedToCaller(c, findLiveReport(line.purchase_plan_report_id)))
+    return failInBody(c, 403, '无权为该询价单报价')
+  if (!hasRight(c.get('user'), 'can_edit_quote')) return failInBody(c, 403, '没有编辑报价的权限')
   return line
 }
 
@@ -87,10 +78,10 @@ function pricesOf(body: Body): QuotedPrices | string {
 
 export function registerQuotationRoutes(app: StandinApp): void {
   app.get('/order/report/:reportId/bom-quotations/', (c) => {
-    const reportId = positiveInteger(c.req.param('reportId'))
-    const report = reportId === null ? undefined : findReport(reportId)
-    if (reportId === null || !report || report.state === '0') return refusal(c, 404, '询价单不存在')
-    if (!isAddressedToCaller(c, reportId)) return refusal(c, 403, '无权查看该询价单')
+    const reportId = strictRecordId(c.req.param('reportId'))
+    const report = reportId === null ? undefined : findLiveReport(reportId)
+    if (reportId === null || !report) return failInBody(c, 404, '询价单不存在')
+    if (!isAddressedToCaller(c, report)) return failInBody(c, 403, '无权查看该询价单')
     const user = c.get('user')
     const showPrices = hasRight(user, 'can_view_amount') || hasRight(user, 'can_edit_quote')
     return answer(
@@ -105,7 +96,7 @@ export function registerQuotationRoutes(app: StandinApp): void {
     const line = quotableLine(c, body)
     if (line instanceof Response) return line
     const prices = pricesOf(body)
-    if (typeof prices === 'string') return refusal(c, 400, prices)
+    if (typeof prices === 'string') return failInBody(c, 400, prices)
     const { quotation, created } = saveLineQuotation(line, prices)
     const saved = visibleQuotation(quotation, true)
     return created ? answer(c, saved, '报价创建成功', 201) : answer(c, saved, '报价更新成功')
@@ -119,8 +110,8 @@ export function registerQuotationRoutes(app: StandinApp): void {
   })
 
   app.get('/order/projects/:id/has-children/', (c) => {
-    const id = positiveInteger(c.req.param('id'))
-    if (id === null || !findProject(id)) return refusal(c, 404, '项目不存在')
+    const id = strictRecordId(c.req.param('id'))
+    if (id === null || !findProject(id)) return failInBody(c, 404, '项目不存在')
     const teamId = c.get('user').teamId
     const child = teamId === null ? undefined : childProjectOf(id, teamId)
     return answer(c, { has_children: child !== undefined, child_id: child?.id ?? null }, 'success')

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAllState } from '../data/state'
-import { findUser } from '../data/users'
-import { saveFlags } from '../data/permissions'
 import { standinCall } from '../testing/request'
+import { withRights } from '../testing/rights'
 
 const BUYER = '13800000001'
 const SUPPLIER = '13900000001'
@@ -35,10 +34,6 @@ interface BomItem {
 async function bomItems(username = SUPPLIER, orderId = 502) {
   const answer = await standinCall(username, 'GET', `/order/purchase-reports/${orderId}/bom-items/`)
   return { ...answer, items: (answer.body.data as { bom_items?: BomItem[] } | null)?.bom_items ?? [] }
-}
-
-function withoutRight(username: string) {
-  saveFlags(findUser(username)!, { can_create_purchase_order: false })
 }
 
 describe('received orders', () => {
@@ -135,7 +130,7 @@ describe('received orders', () => {
   it('refuses creating and deleting without the right to create purchase orders', async () => {
     const created = await standinCall(SUPPLIER, 'POST', '/order/purchase-report/create/', subContract())
     const id = (created.body.data as { purchase_plan_report_id: number }).purchase_plan_report_id
-    withoutRight(SUPPLIER)
+    withRights(SUPPLIER, { can_create_purchase_order: false })
     expect(
       (await standinCall(SUPPLIER, 'POST', '/order/purchase-report/create/', subContract())).status,
     ).toBe(403)

@@ -1,19 +1,12 @@
 // Orders a team received, their parts with the team's sub-contracting reports, and deleting such a report.
-import type { Context } from 'hono'
-import type { StandinApp, StandinEnv } from '../http/types'
+import type { StandinApp } from '../http/types'
 import { requireOwnTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
-import { fail, ok } from '../http/envelope'
+import { strictRecordId } from '../http/body'
+import { failWithErrmsg, ok } from '../http/envelope'
 import { hasRight } from '../data/permissions'
-import { formalOrdersOf, receivedOrderOf } from '../data/orders'
-import { partsOf, type StandinBomPart } from '../data/bomParts'
-import { directoryContactsOf } from '../data/contacts'
-import { findReport, subReportsOf, type StandinPurchaseReport } from '../data/purchaseReports'
-
-function positiveInteger(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : null
-}
+import { formalOrdersOf, orderParts, receivedOrderOf } from '../data/orders'
+import { findLiveReport, subReportsOf, type StandinPurchaseReport } from '../data/purchaseReports'
 
 type OrderRow = ReturnType<typeof formalOrdersOf>[number]
 
@@ -21,14 +14,6 @@ type OrderRow = ReturnType<typeof formalOrdersOf>[number]
 function listRow(row: OrderRow) {
   const projectId = row.supplier.project_id
   return { supplier: { ...row.supplier, projectId, project_id: projectId }, bom_ids: [...row.bom_ids] }
-}
-
-/** The parts of a received order: its project's parts named in its `bom_ids`. */
-export function orderParts(row: OrderRow): StandinBomPart[] {
-  const projectParts = partsOf(Number(row.supplier.project_id))
-  return row.bom_ids
-    .map((id) => projectParts.find((part) => part.id === id))
-    .filter((part) => part !== undefined)
 }
 
 function subReportEntry(entry: StandinPurchaseReport) {
@@ -44,10 +29,6 @@ function subReportEntry(entry: StandinPurchaseReport) {
   }
 }
 
-function refuse(c: Context<StandinEnv>, status: 400 | 403 | 404, text: string): Response {
-  return c.json({ code: status, errmsg: text, message: text, data: null }, status)
-}
-
 export function registerReceivedOrderRoutes(app: StandinApp): void {
   app.get('/order/projects/customer-status/:teamId/', requireOwnTeam(), (c) => {
     const rows = formalOrdersOf(c.req.param('teamId')).map(listRow)
@@ -56,9 +37,9 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
 
   app.get('/order/purchase-reports/:id/bom-items/', (c) => {
     const user = c.get('user')
-    const orderId = positiveInteger(c.req.param('id'))
+    const orderId = strictRecordId(c.req.param('id'))
     const row = user.teamId === null || orderId === null ? undefined : receivedOrderOf(user.teamId, orderId)
-    if (!row || user.teamId === null) return refuse(c, 404, '订单不存在')
+    if (!row || user.teamId === null) return failWithErrmsg(c, 404, '订单不存在')
     const teamId = user.teamId
     const bomItems = orderParts(row).map((part) => ({
       ...part,
@@ -74,18 +55,13 @@ export function registerReceivedOrderRoutes(app: StandinApp): void {
 
   app.delete('/order/purchase-report/delete/:id/', (c) => {
     const user = c.get('user')
-    if (!hasRight(user, 'can_create_purchase_order')) return refuse(c, 403, '没有创建采购订单的权限')
-    const reportId = positiveInteger(c.req.param('id'))
-    const found = reportId === null ? undefined : findReport(reportId)
-    if (!found || found.state === '0') return refuse(c, 404, '采购报告不存在')
-    if (user.teamId === null || found.buyerTeamId !== user.teamId) return refuse(c, 403, '无权删除该采购报告')
+    if (!hasRight(user, 'can_create_purchase_order')) return failWithErrmsg(c, 403, '没有创建采购订单的权限')
+    const reportId = strictRecordId(c.req.param('id'))
+    const found = reportId === null ? undefined : findLiveReport(reportId)
+    if (!found) return failWithErrmsg(c, 404, '采购报告不存在')
+    if (user.teamId === null || found.buyerTeamId !== user.teamId)
+      return failWithErrmsg(c, 403, '无权删除该采购报告')
     found.state = '0'
     return ok(c, { id: found.purchase_plan_report_id }, '删除成功')
-  })
-
-  app.get('/order/comp-contacts/', (c) => {
-    const company = (c.req.query('company') ?? '').trim()
-    if (!company) return fail(c, 400, '公司名称不能为空')
-    return ok(c, directoryContactsOf(company))
   })
 }

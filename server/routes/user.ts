@@ -14,8 +14,8 @@ import {
   recordWrongPassword,
 } from '../data/passwordTries'
 import { requireJsonBody } from '../http/jsonBody'
+import { MOBILE_NUMBER } from '../http/body'
 
-const MOBILE_NUMBER = /^1\d{10}$/
 const MIN_PASSWORD_LENGTH = 6
 
 function samePassword(given: string, expected: string): boolean {

@@ -2,20 +2,23 @@
 import { createStandinApp } from '../app'
 import { issueToken } from '../data/sessions'
 
-export interface StandinAnswer {
+export interface StandinAnswer<Shape = Record<string, unknown>> {
   status: number
-  body: Record<string, unknown>
+  body: Shape
 }
 
 const app = createStandinApp()
 
-/** One request as `username` (none: without a token); a body other than FormData goes as JSON. */
-export async function standinCall(
+/**
+ * One request as `username` (none: without a token); a body other than FormData goes as JSON. `Shape` names
+ * the shape the test expects of the answer (it is not checked).
+ */
+export async function standinCall<Shape = Record<string, unknown>>(
   username: string | null,
   method: string,
   path: string,
   body?: unknown,
-): Promise<StandinAnswer> {
+): Promise<StandinAnswer<Shape>> {
   const headers: Record<string, string> = {}
   if (username) headers.Authorization = `Token ${issueToken(username)}`
   let payload: BodyInit | undefined
@@ -26,5 +29,5 @@ export async function standinCall(
   }
   const response = await app.request(path, { method, headers, body: payload })
   const text = await response.text()
-  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} }
+  return { status: response.status, body: (text ? JSON.parse(text) : {}) as Shape }
 }
