@@ -1,5 +1,4 @@
 // Normalisers and label tables of the purchasing records.
-import { processImageUrl } from '@/core/storage/imageUrls'
 import type { BomPart } from '@/projects/types'
 import type {
   CustomerReport,
@@ -251,10 +250,4 @@ export function isRepeatedSubmission(body: unknown): boolean {
   if (body === null || typeof body !== 'object') return false
   const answer = body as { code?: unknown; msg?: unknown }
   return Number(answer.code) === 400 && text(answer.msg).includes('提交已经提交过')
-}
-
-/** A picture URL the screens may show: a stored http(s) URL as its access URL, anything else none. */
-export function displayablePicture(url: unknown): string {
-  const value = text(url).trim()
-  return /^https?:\/\//i.test(value) ? processImageUrl(value) : ''
 }
