@@ -17,6 +17,11 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+/** A value as a screen shows it, with its unit; missing or empty gives the fallback. */
+export function shownOr(value: unknown, fallback = '-', unit = ''): string {
+  return value === undefined || value === null || value === '' ? fallback : `${String(value)}${unit}`
+}
+
 function firstFilled(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null && value !== '')
 }
