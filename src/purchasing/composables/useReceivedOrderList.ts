@@ -10,7 +10,6 @@ import { readOrderPage, receivedOrderMatches, toReceivedOrderRow } from '../rece
 import type { ReceivedOrderRow } from '../types'
 import { projectsCache, whenIdle } from './windowCaches'
 
-export const PAGE_SIZES = [10, 20, 30] as const
 const WINDOW_FRESH_MS = 120000
 const AUTO_REFRESH_MS = 60000
 const SEARCH_DELAY_MS = 250
