@@ -1,4 +1,5 @@
-// What both assignment dialogs share: the duplicate notice's text and the check of a typed phone number.
+// What the assignment dialogs and the project order share: the duplicate notice's text and the check
+// of a typed phone number.
 import { h, type VNode } from 'vue'
 
 /** A mobile number as the backend takes it for a new contact's account. */

@@ -63,8 +63,6 @@ export function weekAheadDate(now = new Date()): string {
   return new Date(now.getTime() + 7 * 24 * 3600 * 1000).toISOString().slice(0, 10)
 }
 
-export const isMobileNumber = (text: string): boolean => /^1\d{10}$/.test(text)
-
 export function isOrderSuccess(body: unknown): boolean {
   return isCode200(body) || readAt(body, 'success') === true
 }

@@ -21,7 +21,6 @@ import {
 import {
   contactAccountsOf,
   duplicateMessage,
-  isMobileNumber,
   isOrderSuccess,
   isProjectOrderDuplicate,
   orderFailureText,
@@ -29,6 +28,7 @@ import {
   teamProjectListOf,
   weekAheadDate,
 } from '../projectOrder'
+import { MOBILE_NUMBER } from '../duplicateNotice'
 import type { ContactAccount, ProjectOrderRequest } from '../types'
 
 export const MANUAL_CONTACT = 'manual'
@@ -230,7 +230,7 @@ export function useProjectOrder() {
   function firstRefusal(): string | null {
     if (!project.value) return '请先选择一个项目'
     if (!customer.company) return '请选择客户公司'
-    if (customer.username === MANUAL_CONTACT && !isMobileNumber(manualPhone.value))
+    if (customer.username === MANUAL_CONTACT && !MOBILE_NUMBER.test(manualPhone.value))
       return '请输入正确的11位手机号码'
     if (!customer.username) return '请选择或手动输入负责人'
     if (!customer.needDate) return '请选择需求日期'
