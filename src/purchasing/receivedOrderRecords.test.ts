@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { gatherPartOptions, readOrderPage, toOrderBomItem, toReceivedOrderRow } from './receivedOrderRecords'
-import type { OrderBomItem } from './types'
+import {
+  findOrderRow,
+  gatherPartOptions,
+  readOrderPage,
+  toOrderBomItem,
+  toReceivedOrderRow,
+} from './receivedOrderRecords'
+import type { OrderBomItem, ReceivedOrderRow } from './types'
 
 describe('readOrderPage', () => {
   const row = { supplier: { purchase_plan_report_id: 1 } }
@@ -49,6 +55,24 @@ describe('toReceivedOrderRow', () => {
     const kept = { supplier: { proName: '已有' }, bom_ids: 'x' }
     expect(toReceivedOrderRow(kept)).toBe(kept)
     expect(toReceivedOrderRow({ id: 1, bom_ids: '1,2' }).bom_ids).toEqual([])
+  })
+})
+
+describe('findOrderRow', () => {
+  const rowOf = (id: unknown) =>
+    ({ supplier: { purchase_plan_report_id: id }, bom_ids: [] }) as ReceivedOrderRow
+  const rows = [rowOf(undefined), rowOf(''), rowOf(null), rowOf(7), rowOf('12')]
+
+  it('finds the row by its report id, number or text alike', () => {
+    expect(findOrderRow(rows, '7')).toBe(rows[3])
+    expect(findOrderRow(rows, 12)).toBe(rows[4])
+    expect(findOrderRow(rows, 8)).toBeUndefined()
+  })
+
+  it('never matches a row without an id, whatever is asked for', () => {
+    for (const id of [undefined, 'undefined', '', null, 'null'])
+      expect(findOrderRow(rows, id)).toBeUndefined()
+    expect(findOrderRow([{ bom_ids: [] } as unknown as ReceivedOrderRow], 'undefined')).toBeUndefined()
   })
 })
 

@@ -78,6 +78,14 @@ export function readOrderPage(answer: unknown): OrderPageReading {
     : { accepted: true, rows: [], total: 0 }
 }
 
+/** The row of the received order with this report id (compared as text); a row without an id matches none. */
+export function findOrderRow(rows: readonly ReceivedOrderRow[], id: unknown): ReceivedOrderRow | undefined {
+  return rows.find((row) => {
+    const own: unknown = row.supplier?.purchase_plan_report_id
+    return own !== undefined && own !== null && own !== '' && String(own) === String(id)
+  })
+}
+
 /** Whether a received order matches the search text (number, name, company or person in charge). */
 export function receivedOrderMatches(row: ReceivedOrderRow, search: string): boolean {
   const needle = search.trim().toLowerCase()

@@ -12,7 +12,7 @@ import {
   fetchReceivedOrdersFirstPage,
 } from '../api'
 import { DesignationMemoryCache } from '../designationMemoryCache'
-import { isUnassigned, standByHeader, toOrderBomItem } from '../receivedOrderRecords'
+import { findOrderRow, isUnassigned, standByHeader, toOrderBomItem } from '../receivedOrderRecords'
 import type { OrderBomItem, OrderHeader, ReceivedOrderRow, SubReport } from '../types'
 import { projectsCache, whenIdle } from './windowCaches'
 import { importedBomData, installDesignationHooks, type PerformanceMetrics } from './designationHooks'
@@ -23,9 +23,6 @@ const SWEEP_MS = 120000
 const headerKey = (id: string) => `project_${id}`
 
 class BomTimeout extends Error {}
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 function storedHeader(id: string): OrderHeader | null {
   try {
@@ -139,7 +136,7 @@ export function useOrderDesignation() {
   async function loadOrderHeader(id: string): Promise<void> {
     try {
       for (const entry of Object.values(projectsCache())) {
-        const row = entry.data.find((candidate) => sameId(candidate.supplier?.purchase_plan_report_id, id))
+        const row = findOrderRow(entry.data, id)
         if (row) {
           useHeader(row, id)
           parts.value = await fetchOrderBomItems(id)
@@ -151,10 +148,7 @@ export function useOrderDesignation() {
         const response = await fetchReceivedOrdersFirstPage(teamId)
         const body = response.data
         const found = readList<ReceivedOrderRow>(body, ['data.items'])
-        const row =
-          answerCode(body) === 200 && found.found
-            ? found.rows.find((candidate) => sameId(candidate.supplier?.purchase_plan_report_id, id))
-            : undefined
+        const row = answerCode(body) === 200 && found.found ? findOrderRow(found.rows, id) : undefined
         if (row) {
           useHeader(row, id)
           parts.value = await fetchOrderBomItems(id)

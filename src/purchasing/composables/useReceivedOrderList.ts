@@ -6,7 +6,12 @@ import { confirmBox } from '@/core/ui/messageBox'
 import { debounce, usableTeamId } from '@/core/lists/listHelpers'
 import { failureMessage } from '@/core/http/requestFailure'
 import { fetchReceivedOrders, forgetReceivedOrders, RECEIVED_ORDERS_TIMEOUT_MS } from '../api'
-import { readOrderPage, receivedOrderMatches, toReceivedOrderRow } from '../receivedOrderRecords'
+import {
+  findOrderRow,
+  readOrderPage,
+  receivedOrderMatches,
+  toReceivedOrderRow,
+} from '../receivedOrderRecords'
 import type { ReceivedOrderRow } from '../types'
 import { projectsCache, whenIdle } from './windowCaches'
 
@@ -22,9 +27,6 @@ function withTimeout<T>(request: Promise<T>, ms: number, text: string): Promise<
   })
   return Promise.race([request, expired]).finally(() => clearTimeout(timer))
 }
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export function useReceivedOrderList() {
   const router = useRouter()
@@ -198,7 +200,7 @@ export function useReceivedOrderList() {
 
   async function openOrder(id: unknown): Promise<void> {
     if (id === undefined || id === null || id === '') return
-    const row = rows.value.find((candidate) => sameId(candidate.supplier.purchase_plan_report_id, id))
+    const row = findOrderRow(rows.value, id)
     const company = row?.supplier.company
     const ownCompany = localStorage.getItem('company')
     if (typeof company === 'string' && company !== '' && company === ownCompany) {
