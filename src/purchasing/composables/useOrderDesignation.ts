@@ -14,6 +14,7 @@ import {
 import { DesignationMemoryCache } from '../designationMemoryCache'
 import { findOrderRow, isUnassigned, standByHeader, toOrderBomItem } from '../receivedOrderRecords'
 import type { OrderBomItem, OrderHeader, ReceivedOrderRow, SubReport } from '../types'
+import { withTimeout } from '../withTimeout'
 import { projectsCache, whenIdle } from './windowCaches'
 import { importedBomData, installDesignationHooks, type PerformanceMetrics } from './designationHooks'
 
@@ -100,12 +101,12 @@ export function useOrderDesignation() {
     cancels.set(key, controller)
     const request = (async () => {
       const started = Date.now()
-      let timer: ReturnType<typeof setTimeout> | undefined
       try {
-        const expired = new Promise<never>((_resolve, reject) => {
-          timer = setTimeout(() => reject(new BomTimeout()), BOM_TIMEOUT_MS)
-        })
-        const response = await Promise.race([requestOrderBomItems(id, controller.signal), expired])
+        const response = await withTimeout(
+          requestOrderBomItems(id, controller.signal),
+          BOM_TIMEOUT_MS,
+          () => new BomTimeout(),
+        )
         const took = Date.now() - started
         metrics.apiCallCount += 1
         metrics.totalResponseTime += took
@@ -119,7 +120,6 @@ export function useOrderDesignation() {
         showBomFailure(failure)
         throw failure
       } finally {
-        clearTimeout(timer)
         inFlight.delete(key)
         cancels.delete(key)
       }

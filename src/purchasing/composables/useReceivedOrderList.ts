@@ -13,20 +13,13 @@ import {
   toReceivedOrderRow,
 } from '../receivedOrderRecords'
 import type { ReceivedOrderRow } from '../types'
+import { withTimeout } from '../withTimeout'
 import { projectsCache, whenIdle } from './windowCaches'
 
 const WINDOW_FRESH_MS = 120000
 const AUTO_REFRESH_MS = 60000
 const SEARCH_DELAY_MS = 250
 export const DESIGNATION_PATH = '/app/purchase/designated'
-
-function withTimeout<T>(request: Promise<T>, ms: number, text: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(text)), ms)
-  })
-  return Promise.race([request, expired]).finally(() => clearTimeout(timer))
-}
 
 export function useReceivedOrderList() {
   const router = useRouter()
@@ -84,7 +77,7 @@ export function useReceivedOrderList() {
       const answer = await withTimeout(
         fetchReceivedOrders(team, pageQuery()),
         RECEIVED_ORDERS_TIMEOUT_MS,
-        '请求超时',
+        () => new Error('请求超时'),
       )
       if (!alive) return false
       const reading = readOrderPage(answer)
