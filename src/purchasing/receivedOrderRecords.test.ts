@@ -25,6 +25,26 @@ describe('readOrderPage', () => {
   })
 
   it.each([
+    ['a text total', { items: [row], total: '12' }, 12],
+    ['an empty total', { items: [row], total: '' }, 0],
+    ['a total of true', { items: [row], total: true }, 1],
+    ['an unreadable total', { items: [row], total: 'x' }, 0],
+    ['an endless total', { items: [row], total: Infinity }, Infinity],
+    [
+      'an empty nested total beside purchaseData',
+      { code: 200, data: { purchaseData: [row, row], total: '' } },
+      0,
+    ],
+    [
+      'no nested total beside purchaseData',
+      { code: 200, data: { purchaseData: [row, row], total: null } },
+      2,
+    ],
+  ])('takes the total as sent: %s', (_case, page, total) => {
+    expect(readOrderPage({ code: 200, data: page })).toMatchObject({ accepted: true, total })
+  })
+
+  it.each([
     ['an HTML page', '<!DOCTYPE html><html></html>', 'API返回了HTML页面，请检查登录状态或刷新页面'],
     ['a refusal', { code: 200, data: { code: 403, message: '无权访问' } }, '获取数据失败，无权访问'],
     ['an unknown shape', { code: 200, data: null }, '获取数据失败，服务器返回格式不正确'],
