@@ -1,9 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium'
+import { chromiumLaunchOptions } from './scripts/chromium'
+import { readSettings } from './server/settings'
 
 // Each worker starts its own stand-in and web host (tests/e2e/support/workerStandin.ts).
 const workers = Number(process.env.E2E_WORKERS ?? 4)
-const portGap = Math.abs(Number(process.env.WEB_PORT ?? 4173) - Number(process.env.API_PORT ?? 4100))
+const { apiPort, webPort } = readSettings()
+const portGap = Math.abs(webPort - apiPort)
 if (workers > portGap) {
   throw new Error(`E2E_WORKERS (${workers}) needs API_PORT and WEB_PORT at least that far apart`)
 }
@@ -23,9 +25,6 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'off',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
 })

@@ -3,9 +3,8 @@
 // cold loads of /phone/login and of a signed-in /phone/app, at 1.6 Mbps with 150 ms and 562.5 ms latency
 // and the CPU slowed 4x, in chromium. It also reports when the route's screen itself is in the page (its
 // scripts have run; the login page paints earlier from its HTML). `npm run bench:first-load` builds first.
-import { chromium, type Browser } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
-import { signedInStorage, startHosts } from './firstLoadSession'
+import type { Browser } from '@playwright/test'
+import { phoneContext, signedInStorage, withHostsAndBrowser } from './firstLoadSession'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LATENCIES_MS = [150, 562.5]
@@ -25,13 +24,7 @@ async function loadOnce(
   latency: number,
   storage: Record<string, string> | null,
 ): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  if (storage)
-    await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, storage)
+  const context = await phoneContext(browser, storage)
   await context.addInitScript(() => {
     const marks = { largestPaint: 0, longTasks: 0, screenLive: 0 }
     Object.assign(window, { __firstLoadMarks: marks })
@@ -78,9 +71,7 @@ const median = (values: number[]) => {
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 
 async function main(): Promise<void> {
-  const hosts = await startHosts(process.env.DIST_DIR ?? 'dist', { compress: true })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-  try {
+  await withHostsAndBrowser({ compress: true }, async (hosts, browser) => {
     const storage = await signedInStorage(browser, hosts.origin)
     console.log(`median of ${RUNS} cold loads, 1.6 Mbps, CPU x4, gzip`)
     for (const [path, session] of [
@@ -99,10 +90,7 @@ async function main(): Promise<void> {
         )
       }
     }
-  } finally {
-    await browser.close()
-    hosts.close()
-  }
+  })
 }
 
 await main()

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type LaunchOptions } from '@playwright/test'
 
 /** The chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -21,3 +22,12 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/** How the scripts and the browser tests start chromium. */
+export function chromiumLaunchOptions(): LaunchOptions {
+  return { executablePath: findChromium(), args: CHROMIUM_ARGS }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions())
+}

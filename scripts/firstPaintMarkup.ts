@@ -1,6 +1,7 @@
 // The login page's first paint: the login screen's markup, taken from the running screen, which the page's
 // HTML carries so that the screen shows while the scripts still load. Build settings that the screen shows
 // are stored as "{{NAME}}" and filled in by each build.
+import { escapeHtml } from './escapeHtml'
 
 /** Where the taken markup is kept (written by `npm run first-paint`). */
 export const FIRST_PAINT_FILE = 'src/accounts/screens/LoginScreen.firstPaint.html'
@@ -16,6 +17,12 @@ export const SHOWN_SETTINGS = [
 
 export const settingMarker = (name: string): string => `{{${name}}}`
 
+/** The login screen in the page once its scripts have run (the first paint carries no screen mark). */
+export const LIVE_LOGIN_SCREEN = '#app [data-screen="longinDen"]'
+
+/** The login screen's layout fixes run until 2 s after it mounts; its markup is taken after them. */
+export const LAYOUT_SETTLED_MS = 2300
+
 /**
  * The running screen's markup as the page's HTML carries it: without comments, generated ids, screen marks
  * and empty styles, and with fields that take no typing (typing waits for the screen itself).
@@ -29,19 +36,11 @@ export function toFirstPaintMarkup(liveHtml: string): string {
     .replace(/<input(?=[\s>])/g, '<input readonly=""')
 }
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
-
 /** Fills each "{{NAME}}" with the build's setting, escaped for HTML; an unknown name stops the build. */
 export function fillSettings(markup: string, settings: Record<string, string>): string {
   return markup.replace(/\{\{(\w+)\}\}/g, (_marker, name: string) => {
     const value = settings[name]
     if (value === undefined) throw new Error(`the first paint names an unknown build setting: ${name}`)
-    return value.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character)
+    return escapeHtml(value)
   })
 }

@@ -3,6 +3,7 @@ import type { LegalDocument } from '../src/accounts/legal/operator'
 import { PRODUCT_NAME } from '../src/accounts/legal/operator'
 import { privacyPolicy } from '../src/accounts/legal/privacyPolicy'
 import { termsOfService } from '../src/accounts/legal/termsOfService'
+import { escapeHtml } from './escapeHtml'
 
 export const LEGAL_PAGES: Array<{ file: string; document: LegalDocument }> = [
   { file: 'privacy-policy.html', document: privacyPolicy },
@@ -11,10 +12,6 @@ export const LEGAL_PAGES: Array<{ file: string; document: LegalDocument }> = [
 
 const CHAPTER = /^[一二三四五六七八九十]+、/
 const SECTION = /^\d+\.\d+ /
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-}
 
 function renderBody(text: string): string[] {
   const lines = text.split('\n').slice(1)

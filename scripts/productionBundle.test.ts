@@ -1,19 +1,21 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildIntoTempDir } from './tempBuild'
 import { testCodeFound } from './testCodeInBundle'
 
-const outDir = mkdtempSync(join(tmpdir(), 'tarvel-production-'))
-afterAll(() => rmSync(outDir, { recursive: true, force: true }))
+let outDir = ''
+afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+})
 
 describe('production bundle', () => {
   beforeAll(() => {
-    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'], {
-      stdio: 'ignore',
-      env: { ...process.env, NODE_ENV: 'production' },
+    outDir = buildIntoTempDir('production', {
+      args: ['--mode', 'production'],
+      env: { NODE_ENV: 'production' },
     })
   }, 120000)
 

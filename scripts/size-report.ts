@@ -2,30 +2,20 @@
 // /phone/app fetches from the built app in dist/ (`npm run size` builds it first), and fails past the
 // budgets of scripts/firstLoadBudgets.ts. The signed-in load uses the storage a real login left, served by
 // the stand-in on API_PORT; only the app's own files count. `--files` lists them.
-import { chromium } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { measureFirstLoad } from './firstLoadBytes'
 import { budgetBreaches, LOGIN_PAGE_BUDGET, SIGNED_IN_APP_BUDGET } from './firstLoadBudgets'
-import { signedInStorage, startHosts } from './firstLoadSession'
+import { phoneContext, signedInStorage, withHostsAndBrowser } from './firstLoadSession'
 
 const listFiles = process.argv.includes('--files')
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 
 async function main(): Promise<number> {
-  const hosts = await startHosts(process.env.DIST_DIR ?? 'dist')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const breaches: string[] = []
-  try {
+  await withHostsAndBrowser({}, async (hosts, browser) => {
     const storage = await signedInStorage(browser, hosts.origin)
     for (const budget of [LOGIN_PAGE_BUDGET, SIGNED_IN_APP_BUDGET]) {
       const signedIn = budget === SIGNED_IN_APP_BUDGET
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-      if (signedIn)
-        await context.addInitScript((values: Record<string, string>) => {
-          if (sessionStorage.getItem('__seeded')) return
-          sessionStorage.setItem('__seeded', '1')
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-        }, storage)
+      const context = await phoneContext(browser, signedIn ? storage : null)
       const page = await context.newPage()
       const bytes = await measureFirstLoad(page, `${hosts.origin}${budget.path}`)
       const landedOn = new URL(page.url()).pathname
@@ -43,10 +33,7 @@ async function main(): Promise<number> {
       breaches.push(...budgetBreaches(budget, bytes.total, files))
       await context.close()
     }
-  } finally {
-    await browser.close()
-    hosts.close()
-  }
+  })
   for (const breach of breaches) console.error(`over budget: ${breach}`)
   return breaches.length === 0 ? 0 : 1
 }

@@ -1,44 +1,37 @@
 // Takes the login page's first paint from the running login screen (run after changing what the login
 // screen draws: npm run first-paint). It builds the app with the shown settings as markers, opens
 // /phone/login signed out in chromium at phone size, and stores the screen's markup.
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
-import { startHosts } from './firstLoadSession'
-import { FIRST_PAINT_FILE, SHOWN_SETTINGS, settingMarker, toFirstPaintMarkup } from './firstPaintMarkup'
-
-// The login screen's layout fixes run until 2 s after it mounts.
-const SETTLE_MS = 2300
+import { phoneContext, withHostsAndBrowser } from './firstLoadSession'
+import {
+  FIRST_PAINT_FILE,
+  LAYOUT_SETTLED_MS,
+  LIVE_LOGIN_SCREEN,
+  SHOWN_SETTINGS,
+  settingMarker,
+  toFirstPaintMarkup,
+} from './firstPaintMarkup'
+import { buildIntoTempDir } from './tempBuild'
 
 const root = new URL('..', import.meta.url).pathname
 const target = join(root, FIRST_PAINT_FILE)
 // A first run has nothing to build with yet.
 if (!existsSync(target)) writeFileSync(target, '')
 
-const outDir = mkdtempSync(join(tmpdir(), 'tarvel-first-paint-'))
 const markers = Object.fromEntries(SHOWN_SETTINGS.map((name) => [name, settingMarker(name)]))
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, ...markers },
-})
-
-const hosts = await startHosts(outDir)
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+const outDir = buildIntoTempDir('first-paint', { env: markers, verbose: true })
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.goto(`${hosts.origin}/phone/login`)
-  await page.locator('#app [data-screen="longinDen"]').waitFor()
-  await page.waitForTimeout(SETTLE_MS)
-  const live = await page.evaluate(() => document.getElementById('app')?.innerHTML ?? '')
-  writeFileSync(target, `${toFirstPaintMarkup(live)}\n`)
-  console.log(FIRST_PAINT_FILE)
+  await withHostsAndBrowser({ distDir: outDir }, async (hosts, browser) => {
+    const page = await (await phoneContext(browser)).newPage()
+    await page.goto(`${hosts.origin}/phone/login`)
+    await page.locator(LIVE_LOGIN_SCREEN).waitFor()
+    await page.waitForTimeout(LAYOUT_SETTLED_MS)
+    const live = await page.evaluate(() => document.getElementById('app')?.innerHTML ?? '')
+    writeFileSync(target, `${toFirstPaintMarkup(live)}\n`)
+    console.log(FIRST_PAINT_FILE)
+  })
 } finally {
-  await browser.close()
-  hosts.close()
   rmSync(outDir, { recursive: true, force: true })
 }
 process.exit(0)

@@ -1,10 +1,10 @@
 // "dayjs" imported anywhere (the app, the control kit) resolves to src/core/dates/dayjs.ts, which sets the
 // Chinese locale once; that module itself and dayjs's own files (its locales) get the real package.
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 export function dayjsLocale(root: string): Plugin {
-  const wrapper = fileURLToPath(new URL('src/core/dates/dayjs.ts', `file://${root.replace(/\/?$/, '/')}`))
+  const wrapper = resolve(root, 'src/core/dates/dayjs.ts')
   return {
     name: 'dayjs-locale',
     enforce: 'pre',

@@ -1,4 +1,5 @@
-// What the directory form accepts: the required fields, the longest texts and the telephone shape.
+// What the directory form accepts: the required fields, the longest texts and the telephone shape; and how
+// a field of a directory entry shows.
 import type { FormItemRule, FormRules } from 'element-plus'
 import type { CompanyFormRecord } from './types'
 
@@ -60,4 +61,9 @@ export const companyFormRules: FormRules<CompanyFormRecord> = {
   address: fieldRules('address'),
   director: fieldRules('director'),
   phone: [{ validator: checkPhone, trigger: 'blur' }],
+}
+
+/** A directory entry's field as shown: its text, or "暂无" when it has none. */
+export function shownField(value: string | undefined | null): string {
+  return value ? value : '暂无'
 }

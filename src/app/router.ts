@@ -1,9 +1,9 @@
 import { createRouter, createWebHistory } from 'vue-router'
 import { routes } from './routes'
-import { fixContentScroll } from '@/core/layout/layoutFixes'
+import { fixContentScroll, runAt } from '@/core/layout/layoutFixes'
 import { ElMessage } from '@/core/ui/feedback'
 
-const CONTENT_SCROLL_FIX_DELAYS_MS = [50, 100, 200, 500]
+const CONTENT_SCROLL_FIX_DELAYS_MS = [0, 50, 100, 200, 500]
 
 /** The router under "/phone/"; paths match without regard to case, with an optional trailing "/". */
 export function createAppRouter() {
@@ -24,8 +24,7 @@ export function createAppRouter() {
     }
   })
   router.afterEach(() => {
-    fixContentScroll()
-    for (const delay of CONTENT_SCROLL_FIX_DELAYS_MS) setTimeout(fixContentScroll, delay)
+    runAt(fixContentScroll, CONTENT_SCROLL_FIX_DELAYS_MS)
   })
   return router
 }

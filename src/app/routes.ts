@@ -1,4 +1,4 @@
-import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw, RouteRecordSingleView } from 'vue-router'
 import type { GateRuleId } from '@/shell/menuGates'
 
 // Every screen is its own chunk, fetched on first use.
@@ -115,6 +115,18 @@ function gated<T extends object>(meta: T, ...gates: GateRuleId[]): T & { gates: 
   return { ...meta, gates }
 }
 
+/** A kept warehouse screen: its own gate, when it has one, before purchase acceptance. */
+function iomScreen(
+  path: string,
+  component: RouteRecordSingleView['component'],
+  cacheKey: string,
+  title: string,
+  ownGate?: GateRuleId,
+): RouteRecordRaw {
+  const gates: GateRuleId[] = ownGate ? [ownGate, 'purchaseAcceptance'] : ['purchaseAcceptance']
+  return { path, component, meta: gated(kept(cacheKey, title), ...gates) }
+}
+
 const projectAndTeamFromQuery = (route: RouteLocationNormalized) => ({
   projectId: route.query.projectId,
   teamId: route.query.teamId,
@@ -157,51 +169,25 @@ export const routes: RouteRecordRaw[] = [
         component: CacheManagementView,
         meta: kept('cache-management', '缓存管理'),
       },
-      {
-        path: 'IOM',
-        component: OrderListComponent,
-        meta: gated(kept('iom-list', '采购订单列表'), 'purchaseAcceptance'),
-      },
-      {
-        path: 'IOM/detail',
-        component: OrderDetailComponent,
-        meta: gated(kept('iom-detail', '订单详情'), 'purchaseAcceptance'),
-      },
-      {
-        path: 'IOM/inspection',
-        component: iomInspection,
-        meta: gated(kept('iom-inspection', '检验'), 'purchaseAcceptance'),
-      },
+      iomScreen('IOM', OrderListComponent, 'iom-list', '采购订单列表'),
+      iomScreen('IOM/detail', OrderDetailComponent, 'iom-detail', '订单详情'),
+      iomScreen('IOM/inspection', iomInspection, 'iom-inspection', '检验'),
       {
         path: 'IOM/Oredrinspection',
         component: OrderInspection,
         meta: gated(kept('iom-oredrinspection', '订单检验'), 'purchaseAcceptance', 'inspectShipment'),
       },
-      {
-        path: 'IOM/Inbound',
-        component: Inbound,
-        meta: gated(kept('iom-inbound', '入库'), 'confirmWarehousing', 'purchaseAcceptance'),
-      },
-      {
-        path: 'IOM/inventory',
-        component: inventory,
-        meta: gated(kept('iom-inventory', '库存'), 'viewInventory', 'purchaseAcceptance'),
-      },
-      {
-        path: 'IOM/unqualified',
-        component: iomUnqualifiedHandling,
-        meta: gated(kept('iom-unqualified', '不合格处理'), 'handleDefective', 'purchaseAcceptance'),
-      },
-      {
-        path: 'IOM/complaints',
-        component: IomComplaints,
-        meta: gated(kept('iom-complaints', '投诉记录'), 'purchaseAcceptance'),
-      },
-      {
-        path: 'IOM/dispatchList',
-        component: dispatchList,
-        meta: gated(kept('iom-dispatch', '派送列表'), 'purchaseAcceptance'),
-      },
+      iomScreen('IOM/Inbound', Inbound, 'iom-inbound', '入库', 'confirmWarehousing'),
+      iomScreen('IOM/inventory', inventory, 'iom-inventory', '库存', 'viewInventory'),
+      iomScreen(
+        'IOM/unqualified',
+        iomUnqualifiedHandling,
+        'iom-unqualified',
+        '不合格处理',
+        'handleDefective',
+      ),
+      iomScreen('IOM/complaints', IomComplaints, 'iom-complaints', '投诉记录'),
+      iomScreen('IOM/dispatchList', dispatchList, 'iom-dispatch', '派送列表'),
       {
         path: 'payment',
         component: PaymentView,

@@ -33,13 +33,16 @@ export async function whilePermissionsLoad(): Promise<void> {
   }
 }
 
+/** Whether the signed-in user holds the right (the permission record read through the manager). */
+export const holdsRight = (right: string): boolean => hasUserPermission(right, permissionUtils.has)
+
 /**
  * True when the entry may be opened; otherwise shows the refusing rule's notice. A record still loading
  * is waited for, so a right that is on its way does not refuse.
  */
 export async function checkMenuPermission(
   entry: GateEntry,
-  hasPermission: (right: string) => boolean = (right) => hasUserPermission(right, permissionUtils.has),
+  hasPermission: (right: string) => boolean = holdsRight,
 ): Promise<boolean> {
   await whilePermissionsLoad()
   const rule = findRefusingRule(entry, hasPermission)

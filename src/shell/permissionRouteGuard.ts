@@ -6,7 +6,6 @@
 import { ref } from 'vue'
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { DEFAULT_MENU_DATA } from '@/core/menu'
-import { hasUserPermission, permissionUtils } from '@/core/permissions/permissionManager'
 import {
   entryTarget,
   findRefusingGate,
@@ -14,7 +13,7 @@ import {
   type GateRuleId,
   type PermissionRule,
 } from './menuGates'
-import { showPermissionRefusal, whilePermissionsLoad } from './gateNotices'
+import { holdsRight, showPermissionRefusal, whilePermissionsLoad } from './gateNotices'
 
 // The address whose screen the gate refused while the shell itself was opened (a page load or the way in
 // from the login): the shell stands, its content stays empty.
@@ -42,8 +41,6 @@ export function gateEntryForPath(path: string): GateEntry {
 export function routeGates(route: Pick<RouteLocationNormalized, 'matched'>): GateRuleId[] {
   return [...new Set(route.matched.flatMap((record) => record.meta.gates ?? []))]
 }
-
-const holdsRight = (right: string): boolean => hasUserPermission(right, permissionUtils.has)
 
 /** The rule refusing the route for the signed-in user, after a load of the user's record still running. */
 export async function refusingRuleOfRoute(

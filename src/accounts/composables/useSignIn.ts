@@ -7,10 +7,11 @@ import type { InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { describeError } from '@/core/http/describeError'
 import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
+import { runAt } from '@/core/layout/layoutFixes'
 import { DEFAULT_LOGIN_PHONE } from '@/core/config'
 import { useMenu } from '@/core/menu/useMenu'
 import { useAuthStore } from '@/core/session/authStore'
-import type { LoginStatus, UsernameCheck } from '@/core/session/types'
+import type { LoginCredentials, LoginStatus, UsernameCheck } from '@/core/session/types'
 import { loadUserPermissions } from '@/core/permissions/permissionManager'
 import { REDIRECT_AFTER_LOGIN_KEY } from '@/core/router/signInGuard'
 import { useCountdown } from '@/accounts/composables/useCountdown'
@@ -45,7 +46,6 @@ export function useSignIn() {
   const { ensureMenuLoaded } = useMenu()
 
   const activeTab = ref<LoginTab>('password')
-  const loginBusy = ref(false)
   const autoLoginRunning = ref(false)
 
   // The screen's template names this ref.
@@ -90,10 +90,7 @@ export function useSignIn() {
     setTimeout(async () => {
       await router.push('/app')
       await nextTick()
-      for (const delay of SHELL_LAYOUT_FIX_DELAYS_MS) {
-        if (delay === 0) applyShellLayoutFix()
-        else setTimeout(applyShellLayoutFix, delay)
-      }
+      runAt(applyShellLayoutFix, SHELL_LAYOUT_FIX_DELAYS_MS)
     }, SHELL_NAVIGATION_DELAY_MS)
   }
 
@@ -158,14 +155,15 @@ export function useSignIn() {
     }, AUTO_LOGIN_DELAY_MS)
   }
 
+  // One tap, one login: taps while a login (or the checks before it) runs are ignored.
+  const signing = useSingleFlight((attempt: () => Promise<void>) => attempt())
+  const loginBusy = signing.busy
+
   async function submitPasswordLogin(): Promise<void> {
-    if (loginBusy.value) return
-    loginBusy.value = true
-    try {
-      if (await passwordLoginAllowed()) await runPasswordLogin()
-    } finally {
-      loginBusy.value = false
-    }
+    await signing.run(async () => {
+      if (await passwordLoginAllowed())
+        await signInWith(loginForm, { password: loginForm.password }, '账号或密码错误')
+    })
   }
 
   /** Validation and the user check that come before a password login. */
@@ -190,32 +188,25 @@ export function useSignIn() {
     return true
   }
 
-  async function runPasswordLogin(): Promise<void> {
+  /** Signs in with the form's number and the secret; the login completes for the number the form then holds. */
+  async function signInWith(
+    form: { username: string },
+    secret: Omit<LoginCredentials, 'username'>,
+    expectedRefusal: string,
+  ): Promise<void> {
     const progress = ElMessage({ type: 'info', message: '正在登录中...', duration: 0, showClose: true })
     try {
-      await authStore.login({ username: loginForm.username, password: loginForm.password })
-      await completeLogin(loginForm.username)
+      await authStore.login({ username: form.username, ...secret })
+      await completeLogin(form.username)
     } catch (error) {
       progress.close()
-      showLoginFailure(error, '账号或密码错误')
+      showLoginFailure(error, expectedRefusal)
     }
   }
 
   async function submitCodeLogin(): Promise<void> {
-    if (loginBusy.value) return
-    if (!codeChecks.checkAll()) return
-
-    loginBusy.value = true
-    const progress = ElMessage({ type: 'info', message: '正在登录中...', duration: 0, showClose: true })
-    try {
-      await authStore.login({ username: codeLoginForm.username, code: codeLoginForm.code })
-      await completeLogin(codeLoginForm.username)
-    } catch (error) {
-      progress.close()
-      showLoginFailure(error, '验证码错误或已过期')
-    } finally {
-      loginBusy.value = false
-    }
+    if (loginBusy.value || !codeChecks.checkAll()) return
+    await signing.run(() => signInWith(codeLoginForm, { code: codeLoginForm.code }, '验证码错误或已过期'))
   }
 
   // ----- the forms -----

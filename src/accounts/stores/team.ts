@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/session/authStore'
 import { resolveTeamId } from '@/core/session/teamId'
 import { teamApi, teamManageApi } from '@/core/permissions/teamApi'
 import type { PermissionRecord, TeamMember } from '@/core/permissions/types'
-import { failureMessage, isAnswerLost, writeFailureMessage } from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 
 export type MemberId = number | string
 
@@ -89,7 +89,7 @@ export const useTeamStore = defineStore('team', {
       } catch (error) {
         ElMessage.error(
           isAnswerLost(error)
-            ? writeFailureMessage(error, '', '请刷新团队成员列表查看是否已添加')
+            ? unknownResultText('请刷新团队成员列表查看是否已添加')
             : `操作失败: ${failureMessage(error, '未知错误')}`,
         )
         throw error

@@ -84,18 +84,7 @@ export function reportRequestFailure(error: unknown, extraStatusTexts: Record<nu
   ElMessage.error(failureText(failure, extraStatusTexts))
 }
 
-const BODY_MESSAGE_FIELDS = ['message', 'errmsg', 'msg', 'error'] as const
 const CHINESE_TEXT = /[\u4e00-\u9fff]/
-
-function bodyMessage(body: unknown): string | undefined {
-  if (body === null || typeof body !== 'object') return undefined
-  const fields = body as Record<string, unknown>
-  for (const key of BODY_MESSAGE_FIELDS) {
-    const value = fields[key]
-    if (typeof value === 'string' && value.trim()) return value
-  }
-  return undefined
-}
 
 /**
  * The toast text of any failure: the backend's own message when it answered with one, else the status,
@@ -104,7 +93,7 @@ function bodyMessage(body: unknown): string | undefined {
 export function failureMessage(error: unknown, fallback: string): string {
   if (isRequestFailure(error)) {
     if (error.response) {
-      return bodyMessage(error.response.data) ?? STATUS_TEXTS[error.response.status] ?? fallback
+      return answerText(error.response.data) ?? STATUS_TEXTS[error.response.status] ?? fallback
     }
     return failureText(error)
   }
@@ -144,6 +133,11 @@ export function checkedWriteAnswer<T>(body: T, fallback: string, codes: readonly
  * text says the result is unknown and how to check it.
  */
 export function writeFailureMessage(error: unknown, fallback: string, howToCheck: string): string {
-  if (isAnswerLost(error)) return `未收到服务器答复，操作结果未知，${howToCheck}`
+  if (isAnswerLost(error)) return unknownResultText(howToCheck)
   return failureMessage(error, fallback)
+}
+
+/** The toast of a write whose answer was lost: the result is unknown, and how to check it. */
+export function unknownResultText(howToCheck: string): string {
+  return `未收到服务器答复，操作结果未知，${howToCheck}`
 }

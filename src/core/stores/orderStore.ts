@@ -417,15 +417,20 @@ export const useOrderStore = defineStore('order', () => {
 
   // Writes ------------------------------------------------------------------------------------------
 
-  function failWrite(message: string, fallback: string): never {
+  interface FailOptions {
+    /** False when the caller shows the outcome itself. */
+    toast?: boolean
+  }
+
+  function failWrite(message: string, fallback: string, { toast = true }: FailOptions = {}): never {
     error.value = message || fallback
-    ElMessage.error(error.value)
+    if (toast) ElMessage.error(error.value)
     throw new JudgedFailure(error.value)
   }
 
-  function failWriteFrom(failure: unknown, fallback: string): never {
+  function failWriteFrom(failure: unknown, fallback: string, options: FailOptions = {}): never {
     if (failure instanceof JudgedFailure) throw failure
-    failWrite(failureMessage(failure, fallback), fallback)
+    failWrite(failureMessage(failure, fallback), fallback, options)
   }
 
   async function createProjectBOM(item: BomPartInput): Promise<unknown> {
@@ -525,11 +530,7 @@ export const useOrderStore = defineStore('order', () => {
   async function createProject(data: Partial<Project>, { quiet = false } = {}): Promise<unknown> {
     loading.value = true
     error.value = null
-    const fail = (message: string): never => {
-      if (!quiet) failWrite(message, '创建项目失败')
-      error.value = message || '创建项目失败'
-      throw new JudgedFailure(error.value)
-    }
+    const fail = (message: string): never => failWrite(message, '创建项目失败', { toast: !quiet })
     try {
       if (!data.proName) fail('项目名称不能为空')
       if (!data.username) fail('用户名不能为空')
@@ -542,8 +543,7 @@ export const useOrderStore = defineStore('order', () => {
       if (!quiet) ElMessage.success('创建项目成功')
       return dataOrBody(answer.body)
     } catch (failure) {
-      if (failure instanceof JudgedFailure) throw failure
-      fail(failureMessage(failure, '创建项目失败'))
+      failWriteFrom(failure, '创建项目失败', { toast: !quiet })
     } finally {
       loading.value = false
     }

@@ -1,8 +1,8 @@
 import { isWebUrl } from '@/core/storage/downloadName'
 
-/** Hands a generated text file to the browser or web view as a download. */
-export function downloadTextFile(fileName: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }))
+/** Hands a blob to the browser or web view as a download under the given name. */
+function saveBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob)
   const link = document.createElement('a')
   link.href = url
   link.download = fileName
@@ -11,6 +11,11 @@ export function downloadTextFile(fileName: string, text: string, type: string): 
   link.click()
   link.remove()
   setTimeout(() => URL.revokeObjectURL(url), 1000)
+}
+
+/** Hands a generated text file to the browser or web view as a download. */
+export function downloadTextFile(fileName: string, text: string, type: string): void {
+  saveBlob(new Blob([text], { type }), fileName)
 }
 
 /**
@@ -39,13 +44,5 @@ export async function downloadUrlAsFile(url: string, fileName: string): Promise<
   if (!isWebUrl(url)) throw new Error('不是可下载的地址')
   const response = await fetch(url.trim())
   if (!response.ok) throw new Error(`下载失败: ${response.status}`)
-  const blobUrl = URL.createObjectURL(await response.blob())
-  const link = document.createElement('a')
-  link.href = blobUrl
-  link.download = fileName
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(blobUrl), 1000)
+  saveBlob(await response.blob(), fileName)
 }

@@ -12,6 +12,7 @@ import {
   type MessageType,
 } from 'element-plus'
 import type { ElMessageBoxOptions, LoadingOptions, MessageBoxData, NotificationOptions } from 'element-plus'
+import { describeError } from '@/core/http/describeError'
 
 type Services = typeof import('./controlKitServices')
 
@@ -59,7 +60,7 @@ function whenLoaded<T extends Closable>(
   const opened = loadFeedbackServices().then(
     (kit) => (closed ? null : open(kit)),
     (error: unknown) => {
-      console.error('❌ 提示组件加载失败:', error instanceof Error ? error.message : String(error))
+      console.error('❌ 提示组件加载失败:', describeError(error))
       return null
     },
   )

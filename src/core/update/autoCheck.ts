@@ -1,5 +1,7 @@
 // The start-up update check. The service (and the dialogs it may open) loads when a check runs, so the
 // first load of a page does not carry it.
+import { describeError } from '@/core/http/describeError'
+
 export const AUTO_CHECK_DELAY_MS = 3000
 
 export function loadUpdateService() {
@@ -11,8 +13,7 @@ export function autoCheckUpdate(): void {
   setTimeout(() => {
     loadUpdateService().then(
       (service) => service.checkForUpdates(true),
-      (error: unknown) =>
-        console.warn('检查更新失败:', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => console.warn('检查更新失败:', describeError(error)),
     )
   }, AUTO_CHECK_DELAY_MS)
 }

@@ -1,6 +1,7 @@
 // The globally registered widgets and directives, each loaded with the first screen that uses it: the
 // components are async components, the directives run their hooks, in order, once their code has loaded.
 import { defineAsyncComponent, nextTick, type App, type Directive, type ObjectDirective } from 'vue'
+import { describeError } from '@/core/http/describeError'
 import type { LazyBindingValue, LazyDirectiveOptions } from './lazyDirective'
 
 type HookName = 'beforeMount' | 'mounted' | 'beforeUpdate' | 'updated' | 'beforeUnmount' | 'unmounted'
@@ -21,8 +22,7 @@ export function deferredDirective<V>(
           // Hooks of the same element keep their order; each gets its own binding (Vue makes one per render).
           hook?.(element, binding, vnode, previous as never)
         },
-        (error: unknown) =>
-          console.error('❌ 指令加载失败:', error instanceof Error ? error.message : String(error)),
+        (error: unknown) => console.error('❌ 指令加载失败:', describeError(error)),
       )
     }
   }

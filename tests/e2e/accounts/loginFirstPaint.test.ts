@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectToast } from '../support/fixtures'
-import { toFirstPaintMarkup } from '../../../scripts/firstPaintMarkup'
+import { LAYOUT_SETTLED_MS, LIVE_LOGIN_SCREEN, toFirstPaintMarkup } from '../../../scripts/firstPaintMarkup'
 
 const SCRIPTS = '**/phone/assets/*.js'
-// The login screen's layout fixes run until 2 s after it mounts; the stored markup is taken after them.
-const LAYOUT_SETTLED_MS = 2300
 
 const firstPaint = (page: Page) => page.locator('#first-paint')
 
@@ -25,7 +23,7 @@ test('signed out, the login page paints its screen from the page before any scri
 
   await page.unroute(SCRIPTS)
   await page.reload()
-  await expect(page.locator('#app [data-screen="longinDen"]')).toBeVisible()
+  await expect(page.locator(LIVE_LOGIN_SCREEN)).toBeVisible()
   await expect(firstPaint(page)).toHaveCount(0)
   await page.waitForTimeout(LAYOUT_SETTLED_MS)
   const live = toFirstPaintMarkup(await page.locator('#app').innerHTML())

@@ -1,6 +1,6 @@
 import { test, expect, expectToast } from '../support/fixtures'
 import { measureFirstLoad } from '../../../scripts/firstLoadBytes'
-import { LOGIN_PAGE_BUDGET } from '../../../scripts/firstLoadBudgets'
+import { budgetBreaches, LOGIN_PAGE_BUDGET } from '../../../scripts/firstLoadBudgets'
 
 test('a first load of /phone/login stays within its budget of gzip JS and CSS and of files', async ({
   page,
@@ -9,8 +9,7 @@ test('a first load of /phone/login stays within its budget of gzip JS and CSS an
   await expect(page.locator('[data-screen="longinDen"]')).toBeAttached()
   const listing = JSON.stringify(bytes.files, null, 2)
   expect(bytes.js).toBeGreaterThan(0)
-  expect(bytes.total, listing).toBeLessThanOrEqual(LOGIN_PAGE_BUDGET.maxBytes)
-  expect(bytes.files.length, listing).toBeLessThanOrEqual(LOGIN_PAGE_BUDGET.maxFiles ?? Infinity)
+  expect(budgetBreaches(LOGIN_PAGE_BUDGET, bytes.total, bytes.files.length), listing).toEqual([])
   // Nothing of the HTTP client, the toasts or the message box before the user acts.
   expect(bytes.files.map((file) => file.url).join('\n')).not.toMatch(/fetchTransport|controlKitServices/)
 })
