@@ -1,6 +1,6 @@
 // Backend calls of the accounts side: the company directory, the name search, the profile and the team join.
 import type { RequestFailure } from '@/core/http/httpTypes'
-import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, buildApiUrl, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
 import { checkedWriteAnswer } from '@/core/http/requestFailure'
 import { readList } from '@/core/http/answerReader'
@@ -122,9 +122,7 @@ export function joinTeamRequest(body: TeamJoinRequest): Promise<ApiResponse<Join
 export async function savePermissionRecord(username: string, record: PermissionRecord): Promise<boolean> {
   const path = `/user/permissions/update/${encodeURIComponent(username)}/`
   try {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-    const authorization = authorizationHeader()
-    if (authorization) headers.Authorization = authorization
+    const headers = { 'Content-Type': 'application/json', ...tokenHeaders() }
     const response = await fetch(buildApiUrl(path), { method: 'PUT', headers, body: JSON.stringify(record) })
     if (!response.ok) {
       console.error(

@@ -1,5 +1,5 @@
 // Backend calls of the project screens. Creating and editing a project go through the order store.
-import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, buildApiUrl, pathSegment, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
 import type { Project, ProjectWithPart } from './types'
 
@@ -16,16 +16,13 @@ export interface PlainAnswer<T = unknown> {
 const TEAM_PROJECT_QUERY = { type: 'NULL', page: 1, page_size: 1000 } as const
 const DELETED_PROJECT_QUERY = { state: '0', page: 1, page_size: 1000 } as const
 
-function idText(id: number | string): string {
-  return encodeURIComponent(String(id))
-}
-
-function teamProjectsPath(teamId: string): string {
-  return `order/projects/team/${idText(teamId)}/`
+/** The path of a team's project list. */
+export function teamProjectsPath(teamId: number | string): string {
+  return `order/projects/team/${pathSegment(teamId)}/`
 }
 
 function deletedProjectsPath(teamId: string): string {
-  return `order/team/${idText(teamId)}/projects/state/`
+  return `order/team/${pathSegment(teamId)}/projects/state/`
 }
 
 /** The team's engineering projects (the first 1000), reused for 60 s and refreshed behind the scenes. */
@@ -62,12 +59,11 @@ export function forgetDeletedProjects(teamId: string): void {
 
 /** Back to state "1"; through the shared client, so a failure has its toast. */
 export function restoreProject(id: number | string): Promise<ApiResponse<Project>> {
-  return apiClient.put<ApiResponse<Project>>(`order/projects/update/${idText(id)}/`, { state: '1' })
+  return apiClient.put<ApiResponse<Project>>(`order/projects/update/${pathSegment(id)}/`, { state: '1' })
 }
 
 async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown): Promise<PlainAnswer<T>> {
-  const authorization = authorizationHeader()
-  const headers: Record<string, string> = authorization ? { Authorization: authorization } : {}
+  const headers = tokenHeaders()
   if (body !== undefined) headers['Content-Type'] = 'application/json'
   const response = await fetch(buildApiUrl(path), {
     method,
@@ -85,17 +81,17 @@ async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown)
 
 /** One project, for the form; sent past the shared client. */
 export function fetchProject(id: number | string): Promise<PlainAnswer<Project>> {
-  return sendPlain<Project>('GET', `order/projects/${idText(id)}/`)
+  return sendPlain<Project>('GET', `order/projects/${pathSegment(id)}/`)
 }
 
 /** Marks a project deleted (state "0"); sent past the shared client. */
 export function deleteProject(id: number | string): Promise<PlainAnswer<Project>> {
-  return sendPlain<Project>('PUT', `/order/projects/update/${idText(id)}/`, { state: '0' })
+  return sendPlain<Project>('PUT', `/order/projects/update/${pathSegment(id)}/`, { state: '0' })
 }
 
 /** One project's record for the BOM view's header; through the shared client, so a failure has its toast. */
 export function fetchProjectRecord(projectId: number | string): Promise<ApiResponse<Project> | Project> {
-  return apiClient.get(`order/projects/${idText(projectId)}/`)
+  return apiClient.get(`order/projects/${pathSegment(projectId)}/`)
 }
 
 /** The part types the backend offers. */

@@ -1,17 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { feedbackLog } from '@/core/testing/feedbackFake'
+import { acceptPickedFile } from '@/core/storage/fileChecks'
 import {
   choiceOf,
   materialOptions,
   newProjectValue,
   partFormValue,
   partTypeOptions,
+  PROJECT_PICTURE_RULES,
   validateDrawingFile,
   validateImageFile,
 } from './bomOptions'
 
 const MB = 1024 * 1024
 const file = (type: string, size: number) => ({ type, size })
+const acceptProjectPicture = (picked: { type: string; size: number }) =>
+  acceptPickedFile(picked, PROJECT_PICTURE_RULES)
 
 beforeEach(() => {
   feedbackLog.length = 0
@@ -44,6 +48,9 @@ describe('picked file checks', () => {
     [validateDrawingFile, file('text/plain', 1), false, '请上传有效的文件格式!'],
     [validateDrawingFile, file('image/webp', 1), false, '请上传有效的文件格式!'],
     [validateDrawingFile, file('application/pdf', 10 * MB), false, '文件大小不能超过10MB!'],
+    [acceptProjectPicture, file('image/webp', 10 * MB - 1), true, ''],
+    [acceptProjectPicture, file('application/pdf', 1), false, '只能上传图片文件!'],
+    [acceptProjectPicture, file('image/png', 10 * MB), false, '图片大小不能超过10MB!'],
   ])('%#: %o → %s', (check, picked, accepted, toast) => {
     expect(check(picked)).toBe(accepted)
     expect(feedbackLog.map((entry) => entry.text)).toEqual(toast ? [toast] : [])

@@ -66,6 +66,14 @@ export const DRAWING_FILE_RULES: PickedFileRules = {
   sizeMessage: '文件大小不能超过10MB!',
 }
 
+/** The project form's picture: any image under 10 MB. */
+export const PROJECT_PICTURE_RULES: PickedFileRules = {
+  types: ['image/'],
+  maxMegabytes: 10,
+  typeMessage: '只能上传图片文件!',
+  sizeMessage: '图片大小不能超过10MB!',
+}
+
 export function validateImageFile(file: Pick<File, 'type' | 'size'>): boolean {
   return acceptPickedFile(file, IMAGE_FILE_RULES)
 }

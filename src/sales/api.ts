@@ -1,18 +1,14 @@
 // Backend calls of the sales-inquiry screens: one typed function per request.
-import { buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { buildApiUrl, pathSegment, type ApiResponse } from '@/core/http/apiClient'
 import { answerText, isAnswerSuccess, readList } from '@/core/http/answerReader'
 import { apiDelete, apiGet, apiPost } from '@/shell/api'
 import type { ReportBomItem } from '@/purchasing/types'
 import type { Quotation, QuotationInput, RowId } from './types'
 import type { PlanLinesData, PlanQuotation, PlanQuotationInput, PlanType, ProductPlan } from './planTypes'
 
-function idSegment(id: number | string): string {
-  return encodeURIComponent(String(id))
-}
-
 /** The part lines of a received report, each with its quotes; rejects when the answer is not a success. */
 export async function fetchReportBomQuotations(reportId: RowId): Promise<ReportBomItem[]> {
-  const body = await apiGet<ApiResponse>(buildApiUrl(`order/report/${idSegment(reportId)}/bom-quotations/`))
+  const body = await apiGet<ApiResponse>(buildApiUrl(`order/report/${pathSegment(reportId)}/bom-quotations/`))
   if (!isAnswerSuccess(body, [200], { absentCounts: false })) {
     throw new Error(answerText(body, ['errmsg', 'message']) ?? '获取报价明细失败')
   }
@@ -42,7 +38,7 @@ export function deleteReportBomQuotation(reportBomId: number): Promise<ApiRespon
 /** GET whether the team broke the project down into a child project already. */
 export function fetchProjectChildren(projectId: number | string): Promise<ApiResponse<ChildProjectTest>> {
   return apiGet<ApiResponse<ChildProjectTest>>(
-    buildApiUrl(`order/projects/${idSegment(projectId)}/has-children/`),
+    buildApiUrl(`order/projects/${pathSegment(projectId)}/has-children/`),
   )
 }
 
@@ -51,14 +47,14 @@ export function fetchProjectChildren(projectId: number | string): Promise<ApiRes
 /** GET a team's product plans of one type, whole (not paged). */
 export function fetchProductPlans(teamId: string, planType: PlanType): Promise<ApiResponse<ProductPlan[]>> {
   return apiGet<ApiResponse<ProductPlan[]>>(
-    buildApiUrl(`product/team/${idSegment(teamId)}/product-plans/?POtype=${planType}`),
+    buildApiUrl(`product/team/${pathSegment(teamId)}/product-plans/?POtype=${planType}`),
   )
 }
 
 /** GET the lines of a plan report, each with its quotes. */
 export function fetchPlanQuotations(planReportId: number): Promise<ApiResponse<PlanLinesData>> {
   return apiGet<ApiResponse<PlanLinesData>>(
-    buildApiUrl(`product/plan-reports/${idSegment(planReportId)}/quotations/`),
+    buildApiUrl(`product/plan-reports/${pathSegment(planReportId)}/quotations/`),
   )
 }
 

@@ -1,5 +1,6 @@
 // Readers of the inbox rows and report lines, where the backend names one thing several ways.
 import { cloneDeep } from 'lodash-es'
+import { isPlainObject } from '@/core/http/answerReader'
 import type { ReportBomItem } from '@/purchasing/types'
 import type { InquiryReport, Quotation, ReportBomLine, ReportPartFigures, RowId } from './types'
 import { formatPrice, readDecimal } from './quotationPrices'
@@ -50,10 +51,6 @@ export function webPictureUrl(value: string | null | undefined): string | null {
 function wholeNumber(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isInteger(number) ? number : null
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** Whether the report is the one of this id, by either of its names (never by its project). */

@@ -1,7 +1,7 @@
 // Single requests of the shell and of the screens that send one request at a time.
 import { plainHttpClient } from '@/core/http/httpClient'
 import type { RequestConfig } from '@/core/http/httpTypes'
-import { apiClient, authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, buildApiUrl, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
 
 /** What a caller may change of one request: its headers and its time-out. */
 export interface RequestOptions {
@@ -45,10 +45,9 @@ export function apiDelete<T = ApiResponse>(
 
 /** The team's unread-message count. Sent past the shared client: no cache-buster, no toasts, no 401 handling. */
 export async function requestUnreadCount(teamId: string): Promise<ApiResponse<number | null>> {
-  const authorization = authorizationHeader()
   const response = await plainHttpClient.get<ApiResponse<number | null>>(
     buildApiUrl(`/order/messages/team/${encodeURIComponent(teamId)}/unread-count/`),
-    { headers: authorization ? { Authorization: authorization } : {} },
+    { headers: tokenHeaders() },
   )
   return response.data
 }

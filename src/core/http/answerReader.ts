@@ -16,7 +16,8 @@ export interface PageData<T> {
 
 export type ListReading<T> = { found: true; rows: T[]; path: string } | { found: false }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** An object that is not an array (null is none). */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 

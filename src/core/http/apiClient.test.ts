@@ -1,5 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ACCEPT_EVERY_STATUS, API_BASE_URL, apiClient, buildApiUrl } from './apiClient'
+import {
+  ACCEPT_EVERY_STATUS,
+  API_BASE_URL,
+  apiClient,
+  buildApiUrl,
+  pathSegment,
+  tokenHeaders,
+} from './apiClient'
 import { loadHttpTransport } from './httpClient'
 import { createFakeTransport, type FakeTransport } from '@/test-support/fakeTransport'
 
@@ -14,6 +21,20 @@ describe('buildApiUrl', () => {
     expect(buildApiUrl('order/team-orders/')).toBe(`${API_BASE_URL}/order/team-orders/`)
     expect(buildApiUrl('')).toBe(API_BASE_URL)
     expect(buildApiUrl()).toBe(API_BASE_URL)
+  })
+})
+
+describe('request pieces for calls past the shared client', () => {
+  afterEach(() => localStorage.clear())
+
+  it('token headers carry "Token <token>" only while a session is stored', () => {
+    expect(tokenHeaders()).toEqual({})
+    localStorage.setItem('token', 'abc123')
+    expect(tokenHeaders()).toEqual({ Authorization: 'Token abc123' })
+  })
+
+  it('a path segment stays one segment', () => {
+    expect([pathSegment(12), pathSegment('7/../x?a=1')]).toEqual(['12', '7%2F..%2Fx%3Fa%3D1'])
   })
 })
 

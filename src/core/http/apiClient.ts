@@ -3,14 +3,19 @@ import { applyWebViewRequestPolicy } from './platform'
 import { createHttpClient, type ClientSettings } from './httpClient'
 import { isCancelled, type HttpResponse, type PreparedRequest, type RequestConfig } from './httpTypes'
 import { reportRequestFailure } from './requestFailure'
-import { authorizationHeader, isGetRequest, withCacheBuster } from './requestSteps'
+import { authorizationHeader, isGetRequest, tokenHeaders, withCacheBuster } from './requestSteps'
 
-export { API_BASE_URL, authorizationHeader }
+export { API_BASE_URL, authorizationHeader, tokenHeaders }
 
 /** An absolute backend URL for a path. */
 export function buildApiUrl(path?: string): string {
   if (!path) return API_BASE_URL
   return `${API_BASE_URL}${path.startsWith('/') ? path : `/${path}`}`
+}
+
+/** An id or name as one URL path segment. */
+export function pathSegment(id: number | string): string {
+  return encodeURIComponent(String(id))
 }
 
 /** The common backend answer body. */

@@ -7,6 +7,12 @@ export function authorizationHeader(): string | undefined {
   return token ? `Token ${token}` : undefined
 }
 
+/** The "Authorization" header of the stored session as headers to spread, or none. */
+export function tokenHeaders(): Record<string, string> {
+  const authorization = authorizationHeader()
+  return authorization ? { Authorization: authorization } : {}
+}
+
 export function isGetRequest(config: Pick<RequestConfig, 'method'>): boolean {
   return (config.method ?? 'get').toLowerCase() === 'get'
 }

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
-import { projectEventBus, projectRefreshState } from './projectEvents'
+import { announceProjectSaved, projectEventBus, projectRefreshState } from './projectEvents'
 
 const project = { id: 3, proName: '数控机床防护罩' }
 
 afterEach(() => {
   projectEventBus.off('project-updated')
   projectEventBus.off('project-created')
+  vi.restoreAllMocks()
 })
 
 describe('projectEventBus', () => {
@@ -60,5 +61,20 @@ describe('projectRefreshState', () => {
     await nextTick()
     expect(seen).toHaveBeenCalledWith(1700000000000, 0, expect.anything())
     stop()
+  })
+})
+
+describe('announceProjectSaved', () => {
+  it('sets the refresh state before the listeners of its own event run', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000500)
+    const seen: unknown[] = []
+    projectEventBus.on('project-updated', (saved) =>
+      seen.push([saved, projectRefreshState.updatedProject, projectRefreshState.refreshTrigger]),
+    )
+    const created = vi.fn()
+    projectEventBus.on('project-created', created)
+    announceProjectSaved('project-updated', project)
+    expect(seen).toEqual([[project, project, 1700000000500]])
+    expect(created).not.toHaveBeenCalled()
   })
 })

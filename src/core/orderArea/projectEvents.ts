@@ -44,3 +44,10 @@ export const projectRefreshState = reactive<{ updatedProject: Project | null; re
   updatedProject: null,
   refreshTrigger: 0,
 })
+
+/** Tells the project list about a saved project: the refresh state first, then the event. */
+export function announceProjectSaved(name: ProjectEventName, project: Project): void {
+  projectRefreshState.updatedProject = project
+  projectRefreshState.refreshTrigger = Date.now()
+  projectEventBus.emit(name, project)
+}

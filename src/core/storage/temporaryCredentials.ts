@@ -1,5 +1,5 @@
 // Temporary upload credentials, fetched by the signed-in user from the backend's credential service.
-import { authorizationHeader } from '@/core/http/apiClient'
+import { tokenHeaders } from '@/core/http/apiClient'
 import { OBJECT_STORAGE_SETTINGS } from '@/core/config'
 
 /** What the storage SDK's getAuthorization callback takes. */
@@ -26,9 +26,8 @@ interface CredentialAnswer {
 export async function fetchTemporaryCredentials(
   url: string = OBJECT_STORAGE_SETTINGS.credentialsUrl,
 ): Promise<TemporaryCredentials> {
-  const header = authorizationHeader()
   const response = await fetch(url, {
-    headers: header ? { Authorization: header } : {},
+    headers: tokenHeaders(),
     cache: 'no-store',
   })
   const body = (await response.json().catch(() => ({}))) as CredentialAnswer

@@ -6,11 +6,12 @@ import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
 import { uploadFileToCos } from '@/core/storage/upload'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
-import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { announceProjectSaved } from '@/core/orderArea/projectEvents'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { createProjectWithPart } from '../api'
 import { newProjectValue, type OptionChoice } from '../bomOptions'
+import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import { isProjectWithPartSuccess, newProjectIdOf } from '../newProjectReply'
-import { firstOf } from './usePartForm'
 import type { Project, ProjectWithPart } from '../types'
 
 export type NewProjectForm = Omit<ProjectWithPart, 'username' | 'partsPic'>
@@ -53,9 +54,9 @@ export function useNewProject(validate: () => Promise<boolean>) {
   const editQuery = computed(() => route.query.id !== undefined)
 
   function open(): void {
-    const proName = firstOf(route.query, 'proName')
+    const proName = firstQueryText(route.query.proName)
     if (proName) form.proName = proName
-    const image = firstOf(route.query, 'projectImage')
+    const image = firstQueryText(route.query.projectImage)
     if (image) form.projectPic = image
   }
 
@@ -74,9 +75,7 @@ export function useNewProject(validate: () => Promise<boolean>) {
       createTime: new Date().toISOString(),
       username: auth.username,
     }
-    projectRefreshState.updatedProject = project
-    projectRefreshState.refreshTrigger = Date.now()
-    projectEventBus.emit('project-created', project)
+    announceProjectSaved('project-created', project)
   }
 
   async function uploadAll(): Promise<{ project: string; part: string; drawing: string }> {
@@ -100,9 +99,9 @@ export function useNewProject(validate: () => Promise<boolean>) {
       ElMessage.error('请完善必填项')
       return
     }
-    const queryProjectId = Number(firstOf(route.query, 'projectId'))
+    const queryProjectId = Number(firstQueryText(route.query.projectId) ?? '')
     form.projectId = Number.isFinite(queryProjectId) && queryProjectId !== 0 ? queryProjectId : 0
-    const parent = firstOf(route.query, 'project_id')
+    const parent = firstQueryText(route.query.project_id)
     const mask = ElLoading.service({ lock: true, text: '提交中...', background: 'rgba(0, 0, 0, 0.7)' })
     try {
       let urls: { project: string; part: string; drawing: string }
@@ -136,13 +135,13 @@ export function useNewProject(validate: () => Promise<boolean>) {
       const id = newProjectIdOf(reply)
       if (id !== null) {
         announce(id, body.proPic)
-        setTimeout(() => void router.push(`/app/projectMag/proBOM/${id}`), 100)
+        setTimeout(() => void router.push(bomViewPath(id)), 100)
       } else if (body.parent_project_id) {
         ElMessage.info('创建成功，将返回到项目列表页面')
         setTimeout(() => router.back(), 800)
       } else {
         ElMessage.info('创建成功，将返回到项目列表')
-        setTimeout(() => void router.push('/app/projectMag'), 800)
+        setTimeout(() => void router.push(PROJECT_LIST_PATH), 800)
       }
     } finally {
       mask.close()
@@ -150,8 +149,8 @@ export function useNewProject(validate: () => Promise<boolean>) {
   })
 
   function cancel(): void {
-    const projectId = firstOf(route.query, 'projectId')
-    if (projectId && !childMode.value) void router.push(`/app/projectMag/proBOM/${projectId}`)
+    const projectId = firstQueryText(route.query.projectId) ?? ''
+    if (projectId && !childMode.value) void router.push(bomViewPath(projectId))
     else router.back()
   }
 

@@ -1,13 +1,16 @@
 // The part form: opening from the query, the three selects with their "其它" text, create, save and delete.
 import { reactive, ref } from 'vue'
-import { useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { useRoute, useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
 import { uploadFileToCos, uploadImageToCos } from '@/core/storage/upload'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { retryWhile } from '@/core/composables/retryWhile'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchPartTypes } from '../api'
+import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import {
   choiceOf,
   materialOptions,
@@ -40,18 +43,10 @@ const REQUIRED_KEYS = ['partName', 'processType', 'drawingNumber', 'material', '
 const DELETE_TRIES = 3
 const DELETE_RETRY_MS = 1000
 
-export function firstOf(query: LocationQuery, key: string): string {
-  const value = query[key]
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
-
 const numberOr = (text: string, fallback: number): number => {
   const number = Number(text)
   return text !== '' && Number.isFinite(number) && number !== 0 ? number : fallback
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function errorText(error: unknown): string {
   if (typeof error === 'string') return error
@@ -87,18 +82,11 @@ export function missingKeys(body: BomPartInput): string[] {
 }
 
 /** Tries again after 1 s while the failure names a lost connection, 3 tries in all; rejects with the last. */
-export async function retryOnLostConnection<T>(
-  action: () => Promise<T>,
-  waitMs = DELETE_RETRY_MS,
-): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await action()
-    } catch (error) {
-      if (!errorText(error).includes('网络连接失败') || attempt >= DELETE_TRIES) throw error
-      await wait(waitMs)
-    }
-  }
+export function retryOnLostConnection<T>(action: () => Promise<T>, waitMs = DELETE_RETRY_MS): Promise<T> {
+  return retryWhile(action, (error) => errorText(error).includes('网络连接失败'), {
+    tries: DELETE_TRIES,
+    waitMs,
+  })
 }
 
 export function usePartForm(validate: () => Promise<boolean>) {
@@ -133,16 +121,16 @@ export function usePartForm(validate: () => Promise<boolean>) {
 
   function backToBom(): void {
     const query = route.query
-    const projectId = firstOf(query, 'projectId')
+    const projectId = firstQueryText(query.projectId) ?? ''
     if (!projectId) {
-      void router.replace('/app/projectMag')
+      void router.replace(PROJECT_LIST_PATH)
       return
     }
     const nav: Record<string, string> = {}
-    for (const key of NAV_KEYS) nav[key] = firstOf(query, key)
-    nav.proId = firstOf(query, 'proId') || projectId
+    for (const key of NAV_KEYS) nav[key] = firstQueryText(query[key]) ?? ''
+    nav.proId = firstQueryText(query.proId) || projectId
     nav._t = String(Date.now())
-    void router.push({ path: `/app/projectMag/proBOM/${projectId}`, query: nav })
+    void router.push({ path: bomViewPath(projectId), query: nav })
   }
 
   function setChoice(target: OptionChoice, value: string, options: readonly string[]): void {
@@ -159,15 +147,15 @@ export function usePartForm(validate: () => Promise<boolean>) {
       ElMessage.warning('获取加工类型列表失败，使用默认值')
     }
     const query = route.query
-    queryProjectId.value = firstOf(query, 'projectId')
+    queryProjectId.value = firstQueryText(query.projectId) ?? ''
     if (!queryProjectId.value) {
       ElMessage.warning('未提供项目ID，无法创建零件')
-      void router.replace('/app/projectMag')
+      void router.replace(PROJECT_LIST_PATH)
       return false
     }
     if (query.id !== undefined) {
       isEdit.value = true
-      partId.value = firstOf(query, 'id')
+      partId.value = firstQueryText(query.id) ?? ''
       for (const key of [
         'partName',
         'processType',
@@ -178,22 +166,22 @@ export function usePartForm(validate: () => Promise<boolean>) {
         'processing_requirements',
         'remarks',
       ] as const) {
-        form[key] = firstOf(query, key)
+        form[key] = firstQueryText(query[key]) ?? ''
       }
-      form.proPic = firstOf(query, 'proPic')
-      form.printFile = firstOf(query, 'printFile')
-      form.dosage = numberOr(firstOf(query, 'dosage'), 1)
-      form.weight = numberOr(firstOf(query, 'weight'), 0)
-      form.surface_area = numberOr(firstOf(query, 'surface_area'), 0)
-      form.projectId = numberOr(firstOf(query, 'projectId'), 0)
+      form.proPic = firstQueryText(query.proPic) ?? ''
+      form.printFile = firstQueryText(query.printFile) ?? ''
+      form.dosage = numberOr(firstQueryText(query.dosage) ?? '', 1)
+      form.weight = numberOr(firstQueryText(query.weight) ?? '', 0)
+      form.surface_area = numberOr(firstQueryText(query.surface_area) ?? '', 0)
+      form.projectId = numberOr(firstQueryText(query.projectId) ?? '', 0)
     }
-    if (!form.surfaceTreatment) form.surfaceTreatment = firstOf(query, 'defaultSurfaceTreatment') || '无'
+    if (!form.surfaceTreatment) form.surfaceTreatment = firstQueryText(query.defaultSurfaceTreatment) || '无'
     setChoice(treatment, form.surfaceTreatment, surfaceTreatmentOptions)
     if (!form.processType) form.processType = '钣金件'
     setChoice(partType, form.processType, partTypeOptions)
     if (!form.material) form.material = 'Q235'
     setChoice(material, form.material, materialOptions)
-    if (!form.color) form.color = firstOf(query, 'defaultColor')
+    if (!form.color) form.color = firstQueryText(query.defaultColor) ?? ''
     return true
   }
 

@@ -13,11 +13,14 @@ import { useAuthStore } from '@/core/session/authStore'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { sendProjectUpdate } from '@/core/orderArea/api'
 import { createFailureText, isCreateOrUpdateSuccess } from '@/core/stores/writeAnswer'
-import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { announceProjectSaved } from '@/core/orderArea/projectEvents'
 import { pictureAddress } from '@/core/storage/imageUrls'
 import { uploadImageToCos } from '@/core/storage/upload'
 import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
+import { acceptPickedFile } from '@/core/storage/fileChecks'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchProject } from '../api'
+import { PROJECT_PICTURE_RULES } from '../bomOptions'
 import { PROJECT_LIST_PATH } from '../navigation'
 import { useProjectDelete } from './useProjectDelete'
 import { toProject } from '../records'
@@ -32,17 +35,10 @@ export interface ProjectFormFields {
 /** What an edit sends back unchanged: the project's state, creation time, creator and manager. */
 type KeptFields = Pick<Project, 'state' | 'createTime' | 'username' | 'Pname'>
 
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024
-
 /** A failure of the create or update request itself (its text comes from the answer or the transport). */
 class SaveRequestFailure extends Error {}
 /** The user chose not to save after a failed upload. */
 class SaveCancelled extends Error {}
-
-function firstQueryText(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : undefined
-}
 
 export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
   const route = useRoute()
@@ -137,9 +133,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
       proName: body.proName ?? '',
       image: body.image ? `${body.image}?t=${Date.now()}` : '',
     }
-    projectRefreshState.updatedProject = saved
-    projectRefreshState.refreshTrigger = Date.now()
-    projectEventBus.emit(editing ? 'project-updated' : 'project-created', saved)
+    announceProjectSaved(editing ? 'project-updated' : 'project-created', saved)
   }
 
   async function sendEdit(body: Partial<Project>): Promise<void> {
@@ -232,14 +226,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
 
   function choosePicture(file: File): void {
     try {
-      if (!file.type.startsWith('image/')) {
-        ElMessage.error('只能上传图片文件!')
-        return
-      }
-      if (file.size >= MAX_PICTURE_BYTES) {
-        ElMessage.error('图片大小不能超过10MB!')
-        return
-      }
+      if (!acceptPickedFile(file, PROJECT_PICTURE_RULES)) return
       chosenFile.value = file
       const reader = new FileReader()
       reader.onload = () => {

@@ -8,6 +8,7 @@ import { usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList, type ClientList } from '@/core/composables/useClientList'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchTeamProjectList, fetchTeamProjectListFresh } from '../api'
 import { isDeletedProject, toProject, toProjects } from '../records'
 import { listFailureText, pageOfProject, projectMatches } from '../projectList'
@@ -30,11 +31,6 @@ let carriedHighlight: { id: string; until: number } | null = null
 
 function wantsRefresh(query: LocationQuery): boolean {
   return query.refresh === 'true' || (query.projectId !== undefined && query.projectId !== null)
-}
-
-function queryText(value: LocationQuery[string] | undefined): string | null {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' && first !== '' ? first : null
 }
 
 export function useProjectList() {
@@ -143,7 +139,7 @@ export function useProjectList() {
   async function refreshWithHighlight(query: LocationQuery): Promise<void> {
     list.search.value = ''
     list.setPage(1)
-    const target = queryText(query.projectId)
+    const target = firstQueryText(query.projectId) || null
     await load({ forced: true })
     if (target !== null) {
       highlight(target)

@@ -3,9 +3,9 @@
 import { computed, ref } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { answerText, isAnswerSuccess, readList, readRecord } from '@/core/http/answerReader'
+import { AnswerRefusal } from '@/core/http/requestFailure'
 import { useClientList } from '@/core/composables/useClientList'
 import { usableTeamId } from '@/core/lists/listHelpers'
-import { AnswerRefusal } from '../answerRefusal'
 import { createPlanQuotation, deletePlanQuotation, fetchPlanQuotations, fetchProductPlans } from '../api'
 import { planKey, planMatches, planOrderTotal, toPlanListRows } from '../planRecords'
 import { readDecimal } from '../quotationPrices'
@@ -28,7 +28,7 @@ function amountOf(typed: string): number {
 }
 
 function refusalOf(body: unknown, fallback: string): AnswerRefusal {
-  return new AnswerRefusal(answerText(body, ['errmsg', 'message', 'msg']) ?? fallback)
+  return new AnswerRefusal(answerText(body, ['errmsg', 'message', 'msg']) ?? fallback, body)
 }
 
 export function usePlanQuotations(variant: PlanScreenVariant) {

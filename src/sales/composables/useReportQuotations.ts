@@ -1,11 +1,14 @@
 // The inquiry report shown by the quotation screen, its part lines, and the quote changes that show at once
 // and are undone when the backend refuses them.
 import { ref, watch } from 'vue'
+import type { LocationQuery } from 'vue-router'
 import { cloneDeep } from 'lodash-es'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore } from '@/core/stores/orderStore'
 import { answerCode, answerText } from '@/core/http/answerReader'
+import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
 import { resolveTeamId } from '@/core/lists/listHelpers'
+import { firstQueryText } from '@/core/router/routeQuery'
 import type { ReportBomItem } from '@/purchasing/types'
 import { createReportBomQuotation, deleteReportBomQuotation, fetchReportBomQuotations } from '../api'
 import { readDecimal } from '../quotationPrices'
@@ -19,7 +22,6 @@ import {
   withSavedQuotation,
 } from '../records'
 import type { InquiryReport, QuotationInput, RowId } from '../types'
-import { AnswerRefusal, refusalText } from '../answerRefusal'
 
 /** The report's part lines, as the lines answer holds them. */
 export interface ReportQuotationData {
@@ -32,10 +34,6 @@ export interface QuotationFields {
   SingletonPrice: string
   OrderPrince: string
   state: string
-}
-
-function firstQueryValue(value: unknown): unknown {
-  return Array.isArray(value) ? value[0] : value
 }
 
 export function useReportQuotations() {
@@ -75,7 +73,7 @@ export function useReportQuotations() {
       reportData.value = { bom_items: lines }
     } catch (error) {
       if (request !== linesRequest) return
-      console.error('❌ 获取零件列表失败:', refusalText(error, '获取零件列表失败'))
+      console.error('❌ 获取零件列表失败:', failureMessage(error, '获取零件列表失败'))
       linesError.value = '获取零件列表失败，请稍后重试'
       ElMessage.error('获取零件列表失败')
     } finally {
@@ -104,20 +102,20 @@ export function useReportQuotations() {
     void loadReportQuotations(reportIdOf(found) ?? number)
   }
 
-  async function loadInquiryFromRoute(queryValue: unknown): Promise<void> {
+  async function loadInquiryFromRoute(queryValue: LocationQuery[string] | undefined): Promise<void> {
     try {
-      const value = firstQueryValue(queryValue)
-      if (isEmptyValue(value)) throw new AnswerRefusal('未提供项目ID参数')
+      const value = firstQueryText(queryValue)
+      if (isEmptyValue(value)) throw new AnswerRefusal('未提供项目ID参数', undefined)
       const id = Number(value)
-      if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数')
+      if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数', undefined)
       if (storeReports().length === 0) {
         await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', 1, 10)
-        if (orderStore.error) throw new AnswerRefusal(orderStore.error)
+        if (orderStore.error) throw new AnswerRefusal(orderStore.error, undefined)
       }
       const report = storeReports().find((row) => isReportOf(row, id))
       selectInquiry(id, report)
     } catch (error) {
-      console.error('❌ 加载项目数据失败:', refusalText(error, '加载项目数据失败'))
+      console.error('❌ 加载项目数据失败:', failureMessage(error, '加载项目数据失败'))
       ElMessage.error('加载项目数据失败')
     }
   }
@@ -166,12 +164,12 @@ export function useReportQuotations() {
       const answer = await createReportBomQuotation(body)
       const code = answerCode(answer)
       if (code !== 200 && code !== 201)
-        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '保存报价失败')
+        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '保存报价失败', answer)
       ElMessage.success('服务器确认：报价保存成功')
       return true
     } catch (error) {
       rollBack(reportBomId, change, before)
-      ElMessage.error(`服务器保存失败，已回滚数据: ${refusalText(error, '保存报价失败')}`)
+      ElMessage.error(`服务器保存失败，已回滚数据: ${failureMessage(error, '保存报价失败')}`)
       return false
     }
   }
@@ -190,12 +188,12 @@ export function useReportQuotations() {
       const answer = await deleteReportBomQuotation(reportBomId)
       const code = answerCode(answer)
       if (code !== 200 && code !== 204)
-        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '删除报价失败')
+        throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '删除报价失败', answer)
       ElMessage.success('服务器确认：报价删除成功')
       return true
     } catch (error) {
       rollBack(reportBomId, change, before)
-      ElMessage.error(`服务器删除失败，已回滚数据: ${refusalText(error, '删除报价失败')}`)
+      ElMessage.error(`服务器删除失败，已回滚数据: ${failureMessage(error, '删除报价失败')}`)
       return false
     }
   }

@@ -1,6 +1,6 @@
 // Backend calls of the customer order records and the contact lookups of the record form.
 import { isRequestFailure } from '@/core/http/httpTypes'
-import { apiClient, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, pathSegment, type ApiResponse } from '@/core/http/apiClient'
 import { readAccountInfo, readCompanyUsers } from './records'
 import type {
   AccountInfo,
@@ -15,10 +15,6 @@ export type RecordListAnswer = ApiResponse<CustomerOrderAnswer[]>
 export type PlainAnswer = ApiResponse<unknown>
 
 type RecordId = number | string
-
-function idPath(id: RecordId): string {
-  return encodeURIComponent(String(id))
-}
 
 /** A failed creation that the backend answered reads as its message. */
 function creationFailure(error: unknown): unknown {
@@ -41,19 +37,19 @@ export const customerOrderApi = {
   },
 
   updateAll(id: RecordId, record: CustomerOrderChanges): Promise<RecordAnswer> {
-    return apiClient.put(`/order/orders/${idPath(id)}/`, record)
+    return apiClient.put(`/order/orders/${pathSegment(id)}/`, record)
   },
 
   delete(id: RecordId): Promise<PlainAnswer> {
-    return apiClient.put(`/order/delete/${idPath(id)}/`)
+    return apiClient.put(`/order/delete/${pathSegment(id)}/`)
   },
 
   getById(id: RecordId): Promise<RecordAnswer> {
-    return apiClient.get(`/order/orders_id/${idPath(id)}/`)
+    return apiClient.get(`/order/orders_id/${pathSegment(id)}/`)
   },
 
   update(id: RecordId, fields: CustomerOrderChanges): Promise<RecordAnswer> {
-    return apiClient.put(`/order/orders/update/${idPath(id)}/`, fields)
+    return apiClient.put(`/order/orders/update/${pathSegment(id)}/`, fields)
   },
 
   getDeleted(teamId: RecordId): Promise<RecordListAnswer> {
@@ -61,7 +57,7 @@ export const customerOrderApi = {
   },
 
   restore(id: RecordId): Promise<PlainAnswer> {
-    return apiClient.put(`/order/Restore/${idPath(id)}/`)
+    return apiClient.put(`/order/Restore/${pathSegment(id)}/`)
   },
 
   getCompany(company: string): Promise<RecordListAnswer> {

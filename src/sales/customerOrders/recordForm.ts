@@ -2,6 +2,7 @@
 import type { LocationQuery } from 'vue-router'
 import { COS_FOLDERS } from '@/core/storage/objectKey'
 import type { PickedFileRules } from '@/core/storage/fileChecks'
+import { firstQueryText } from '@/core/router/routeQuery'
 import type {
   CustomerOrderChanges,
   CustomerOrderDraft,
@@ -67,14 +68,9 @@ export function emptyRecordForm(username: string, nowMs: number = Date.now()): O
   }
 }
 
-function first(value: LocationQuery[string] | undefined): string {
-  const picked = Array.isArray(value) ? value[0] : value
-  return typeof picked === 'string' ? picked : ''
-}
-
 /** The record id of an edit link, or null for a new record. */
 export function editIdOf(query: LocationQuery): string | null {
-  const id = first(query.id)
+  const id = firstQueryText(query.id) ?? ''
   return id ? id : null
 }
 
@@ -88,18 +84,18 @@ function priceOf(text: string): number | null {
 export function formFromEditQuery(query: LocationQuery, username: string): OrderRecordForm {
   return {
     ...emptyRecordForm(username),
-    proId: first(query.proId),
-    fimm_username: first(query.fimm_username),
-    company: first(query.company),
-    proName: first(query.proName),
-    material: first(query.material),
-    needDate: first(query.needDate),
-    forwardPrice: priceOf(first(query.forwardPrice)),
-    proStatus: first(query.proStatus) || '未达成',
-    proPic: first(query.proPic),
-    needDesc: first(query.needDesc),
-    printFile: first(query.printFile),
-    StartQTY: first(query.StartQTY) || '1',
+    proId: firstQueryText(query.proId) ?? '',
+    fimm_username: firstQueryText(query.fimm_username) ?? '',
+    company: firstQueryText(query.company) ?? '',
+    proName: firstQueryText(query.proName) ?? '',
+    material: firstQueryText(query.material) ?? '',
+    needDate: firstQueryText(query.needDate) ?? '',
+    forwardPrice: priceOf(firstQueryText(query.forwardPrice) ?? ''),
+    proStatus: firstQueryText(query.proStatus) || '未达成',
+    proPic: firstQueryText(query.proPic) ?? '',
+    needDesc: firstQueryText(query.needDesc) ?? '',
+    printFile: firstQueryText(query.printFile) ?? '',
+    StartQTY: firstQueryText(query.StartQTY) || '1',
   }
 }
 

@@ -1,5 +1,6 @@
 // Reading customer order records and the user lookups as the backend sends them.
 import dayjs from 'dayjs'
+import { isPlainObject } from '@/core/http/answerReader'
 import type { AccountInfo, CompanyUser, CustomerOrderAnswer, CustomerOrderRecord } from './types'
 
 function decimal(value: unknown): number {
@@ -11,10 +12,6 @@ function text(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The reply date as YYYY-MM-DD, or null when there is none. */

@@ -1,6 +1,7 @@
-// The dashboard's and message centre's refusal of an action the user has no right for.
+// The refusal of an action the user has no right for: the dashboard's, the message centre's and others'.
 import { alertBox } from '@/core/ui/messageBox'
 import { hasUserPermission } from '@/core/permissions/permissionManager'
+import type { PermissionFlag } from '@/core/permissions/types'
 
 export const PERMISSION_TEXTS = {
   can_view_order: '权限不足，您没有查看订单的权限',
@@ -15,8 +16,11 @@ export function showPermissionNotice(text: string): void {
 }
 
 /** True when the user holds the flag; otherwise shows the refusal and gives false. */
-export function allowedOrNotified(flag: GatedFlag, text: string = PERMISSION_TEXTS[flag]): boolean {
+export function allowedOrNotified(flag: GatedFlag, text?: string): boolean
+/** Any other flag names its own refusal text. */
+export function allowedOrNotified(flag: PermissionFlag, text: string): boolean
+export function allowedOrNotified(flag: PermissionFlag, text?: string): boolean {
   if (hasUserPermission(flag)) return true
-  showPermissionNotice(text)
+  showPermissionNotice(text ?? PERMISSION_TEXTS[flag as GatedFlag])
   return false
 }

@@ -1,13 +1,12 @@
 // Backend calls of the message centre: sent by the web view's own fetch, past the shared client.
-import { authorizationHeader, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { buildApiUrl, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
 import type { TeamMessagePage, TeamMessageRecord } from '@/shell/types'
 
 export type TeamMessagesAnswer = ApiResponse<TeamMessagePage | TeamMessageRecord[]>
 
 function jsonHeaders(): Record<string, string> {
-  const authorization = authorizationHeader()
-  return { 'Content-Type': 'application/json', ...(authorization ? { Authorization: authorization } : {}) }
+  return { 'Content-Type': 'application/json', ...tokenHeaders() }
 }
 
 /** One page of a team's messages; rejects on an HTTP error, a network failure or an unreadable body. */
