@@ -1,5 +1,9 @@
-// What both assignment dialogs share: the duplicate notice's text and the check of a typed phone number.
+// What the assignment dialogs and the project order share: the duplicate notice and its confirm box, the
+// check of a typed phone number and the account made for a typed contact.
 import { h, type VNode } from 'vue'
+import { ElMessage } from '@/core/ui/feedback'
+import { confirmBox } from '@/core/ui/messageBox'
+import { createFixedContact, type FixedContact } from './api'
 
 /** A mobile number as the backend takes it for a new contact's account. */
 export const MOBILE_NUMBER = /^1\d{10}$/
@@ -16,4 +20,39 @@ export function duplicateNoticeText(errmsg: unknown, orderNumber: unknown): VNod
     { style: { whiteSpace: 'pre-line' } },
     `${String(errmsg ?? '')}\n订单号：${String(orderNumber ?? '')}`,
   )
+}
+
+/** The box before an assignment is made again: true to go on; declining is told ("已取消重复分配"). */
+export async function confirmRepeatedAssignment(message: string | VNode): Promise<boolean> {
+  const confirmed = await confirmBox(message, '分配确认', {
+    confirmButtonText: '继续分配',
+    cancelButtonText: '取消',
+    type: 'warning',
+  })
+  if (!confirmed) ElMessage.info('已取消重复分配')
+  return confirmed
+}
+
+/**
+ * A typed contact becomes an account of the company (phone and name trimmed); false when that was refused
+ * or failed, shown already with the backend's reason or `failureText` of the error.
+ */
+export async function createTypedContact(
+  contact: FixedContact,
+  failureText: (error: unknown) => string,
+): Promise<boolean> {
+  try {
+    const answer = await createFixedContact({
+      username: contact.username.trim(),
+      Pname: contact.Pname.trim(),
+      company: contact.company,
+    })
+    if (answer.ok && answer.body?.code === 200) return true
+    const reason =
+      answer.body?.message || answer.body?.errmsg || answer.body?.msg || `请求失败: ${answer.status}`
+    ElMessage.error(`创建联系人失败: ${reason}`)
+  } catch (error) {
+    ElMessage.error(`创建联系人失败: ${failureText(error)}`)
+  }
+  return false
 }

@@ -1,5 +1,5 @@
 // Readers and rules of the order made from a whole project.
-import { answerCode, readAt } from '@/core/http/answerReader'
+import { answerCode, readAt, readList } from '@/core/http/answerReader'
 import type { ContactAccount } from './types'
 
 export interface CompanyOption {
@@ -16,11 +16,8 @@ const textOf = (...values: unknown[]): string => {
 /** Code 200: `data` when it is a list, else `data.items`, else `data`; null for another code. */
 export function teamProjectListOf(body: unknown): unknown[] | null {
   if (!isCode200(body)) return null
-  const data = readAt(body, 'data')
-  if (Array.isArray(data)) return data
-  const items = readAt(body, 'data.items')
-  if (Array.isArray(items)) return items
-  return Array.isArray(data) ? data : []
+  const found = readList(body, ['data', 'data.items'])
+  return found.found ? found.rows : []
 }
 
 /** Code 200 with a list in `data`, or a bare list; anything else is no list. */
@@ -45,11 +42,9 @@ export function companyOptionsOf(body: unknown): CompanyOption[] {
 /** The accounts of a bare list, else `data.users`, else `users`, else `data`, as contact accounts. */
 export function contactAccountsOf(body: unknown, now = Date.now()): ContactAccount[] {
   if (!Array.isArray(body) && !isCode200(body)) return []
-  const rows = [body, readAt(body, 'data.users'), readAt(body, 'users'), readAt(body, 'data')].find(
-    Array.isArray,
-  )
-  if (!rows) return []
-  return (rows as unknown[])
+  const found = readList(body, ['', 'data.users', 'users', 'data'])
+  if (!found.found) return []
+  return found.rows
     .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
     .map((row) => ({
       id: (row.id ?? row.userId ?? now) as number | string,
@@ -62,8 +57,6 @@ export function contactAccountsOf(body: unknown, now = Date.now()): ContactAccou
 export function weekAheadDate(now = new Date()): string {
   return new Date(now.getTime() + 7 * 24 * 3600 * 1000).toISOString().slice(0, 10)
 }
-
-export const isMobileNumber = (text: string): boolean => /^1\d{10}$/.test(text)
 
 export function isOrderSuccess(body: unknown): boolean {
   return isCode200(body) || readAt(body, 'success') === true

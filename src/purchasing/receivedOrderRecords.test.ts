@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { gatherPartOptions, readOrderPage, toOrderBomItem, toReceivedOrderRow } from './receivedOrderRecords'
-import type { OrderBomItem } from './types'
+import {
+  findOrderRow,
+  gatherPartOptions,
+  readOrderPage,
+  toOrderBomItem,
+  toReceivedOrderRow,
+} from './receivedOrderRecords'
+import type { OrderBomItem, ReceivedOrderRow } from './types'
 
 describe('readOrderPage', () => {
   const row = { supplier: { purchase_plan_report_id: 1 } }
@@ -16,6 +22,26 @@ describe('readOrderPage', () => {
     const reading = readOrderPage(answer)
     expect(reading).toMatchObject({ accepted: true, total })
     if (reading.accepted) expect(reading.rows).toHaveLength(count)
+  })
+
+  it.each([
+    ['a text total', { items: [row], total: '12' }, 12],
+    ['an empty total', { items: [row], total: '' }, 0],
+    ['a total of true', { items: [row], total: true }, 1],
+    ['an unreadable total', { items: [row], total: 'x' }, 0],
+    ['an endless total', { items: [row], total: Infinity }, Infinity],
+    [
+      'an empty nested total beside purchaseData',
+      { code: 200, data: { purchaseData: [row, row], total: '' } },
+      0,
+    ],
+    [
+      'no nested total beside purchaseData',
+      { code: 200, data: { purchaseData: [row, row], total: null } },
+      2,
+    ],
+  ])('takes the total as sent: %s', (_case, page, total) => {
+    expect(readOrderPage({ code: 200, data: page })).toMatchObject({ accepted: true, total })
   })
 
   it.each([
@@ -49,6 +75,24 @@ describe('toReceivedOrderRow', () => {
     const kept = { supplier: { proName: '已有' }, bom_ids: 'x' }
     expect(toReceivedOrderRow(kept)).toBe(kept)
     expect(toReceivedOrderRow({ id: 1, bom_ids: '1,2' }).bom_ids).toEqual([])
+  })
+})
+
+describe('findOrderRow', () => {
+  const rowOf = (id: unknown) =>
+    ({ supplier: { purchase_plan_report_id: id }, bom_ids: [] }) as ReceivedOrderRow
+  const rows = [rowOf(undefined), rowOf(''), rowOf(null), rowOf(7), rowOf('12')]
+
+  it('finds the row by its report id, number or text alike', () => {
+    expect(findOrderRow(rows, '7')).toBe(rows[3])
+    expect(findOrderRow(rows, 12)).toBe(rows[4])
+    expect(findOrderRow(rows, 8)).toBeUndefined()
+  })
+
+  it('never matches a row without an id, whatever is asked for', () => {
+    for (const id of [undefined, 'undefined', '', null, 'null'])
+      expect(findOrderRow(rows, id)).toBeUndefined()
+    expect(findOrderRow([{ bom_ids: [] } as unknown as ReceivedOrderRow], 'undefined')).toBeUndefined()
   })
 })
 

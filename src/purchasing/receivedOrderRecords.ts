@@ -1,5 +1,5 @@
 // Normalisers of the received orders and their parts, and the labels the sub-contracting screens show.
-import { readAt } from '@/core/http/answerReader'
+import { readAt, readList } from '@/core/http/answerReader'
 import type { OrderBomItem, OrderHeader, ReceivedOrderRow, SubReport } from './types'
 
 type Fields = Record<string, unknown>
@@ -36,16 +36,19 @@ export function toReceivedOrderRow(raw: Fields): ReceivedOrderRow {
 export type OrderPageReading =
   { accepted: true; rows: Fields[]; total: number } | { accepted: false; reason: string }
 
-function listAt(page: unknown, path: string): Fields[] | undefined {
+/** The total at the path as sent (true counts 1, '' counts 0); missing or not a number gives the fallback. */
+function totalAt(page: unknown, path: string, fallback: number): number {
   const value = readAt(page, path)
-  return Array.isArray(value) ? (value as Fields[]) : undefined
+  const total = Number(value)
+  return value === undefined || value === null || Number.isNaN(total) ? fallback : total
 }
 
-function totalAt(page: unknown, path: string, fallback: number): number {
-  const value = Number(readAt(page, path))
-  return readAt(page, path) === undefined || readAt(page, path) === null || Number.isNaN(value)
-    ? fallback
-    : value
+/** Where a page's rows may be, in this order, and where its total then is. */
+const PAGE_TOTALS: Record<string, (page: unknown, rows: Fields[]) => number> = {
+  items: (page) => totalAt(page, 'total', 0),
+  'data.items': (page) => totalAt(page, 'data.total', 0),
+  'data.purchaseData': (page, rows) => totalAt(page, 'data.total', rows.length),
+  data: (_page, rows) => rows.length,
 }
 
 /** The rows and total of one page of received orders, from the shapes the backend has sent. */
@@ -61,14 +64,9 @@ export function readOrderPage(answer: unknown): OrderPageReading {
     const text = fields.message || fields.errmsg || '服务器返回格式不正确'
     return { accepted: false, reason: `获取数据失败，${String(text)}` }
   }
-  const items = listAt(page, 'items')
-  if (items) return { accepted: true, rows: items, total: totalAt(page, 'total', 0) }
-  const nested = listAt(page, 'data.items')
-  if (nested) return { accepted: true, rows: nested, total: totalAt(page, 'data.total', 0) }
-  const purchase = listAt(page, 'data.purchaseData')
-  if (purchase) return { accepted: true, rows: purchase, total: totalAt(page, 'data.total', purchase.length) }
-  const bare = listAt(page, 'data')
-  if (bare) return { accepted: true, rows: bare, total: bare.length }
+  const found = readList<Fields>(page, Object.keys(PAGE_TOTALS))
+  if (found.found)
+    return { accepted: true, rows: found.rows, total: PAGE_TOTALS[found.path]!(page, found.rows) }
   const data = (fields.data ?? {}) as Fields
   const other = [data.list, data.results, fields.results].find(
     (value) => value !== undefined && value !== null,
@@ -76,6 +74,14 @@ export function readOrderPage(answer: unknown): OrderPageReading {
   return Array.isArray(other)
     ? { accepted: true, rows: other as Fields[], total: other.length }
     : { accepted: true, rows: [], total: 0 }
+}
+
+/** The row of the received order with this report id (compared as text); a row without an id matches none. */
+export function findOrderRow(rows: readonly ReceivedOrderRow[], id: unknown): ReceivedOrderRow | undefined {
+  return rows.find((row) => {
+    const own: unknown = row.supplier?.purchase_plan_report_id
+    return own !== undefined && own !== null && own !== '' && String(own) === String(id)
+  })
 }
 
 /** Whether a received order matches the search text (number, name, company or person in charge). */

@@ -10,6 +10,7 @@ import {
   quotationTotal,
   reportMatches,
   reportStateLabel,
+  shownOr,
   toCustomerReport,
   toPickEntry,
   toReviewLine,
@@ -158,5 +159,25 @@ describe('review records', () => {
     expect(isDuplicateNotice({ code: 409, data: null })).toBe(false)
     expect(isRepeatedSubmission({ code: 400, msg: '该提交已经提交过了' })).toBe(true)
     expect(isRepeatedSubmission({ code: 400, msg: '参数错误' })).toBe(false)
+  })
+})
+
+describe('shown values', () => {
+  it.each([
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    [0, '0 kg'],
+    [false, 'false kg'],
+    ['  ', '   kg'],
+    [4.8, '4.8 kg'],
+  ])('%j shows as %j', (value, expected) => {
+    expect(shownOr(value, '-', ' kg')).toBe(expected)
+  })
+
+  it('falls back to a dash without a unit by default', () => {
+    expect(shownOr(undefined)).toBe('-')
+    expect(shownOr('SSX-010')).toBe('SSX-010')
+    expect(shownOr(null, '未设置')).toBe('未设置')
   })
 })

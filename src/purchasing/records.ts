@@ -1,5 +1,4 @@
 // Normalisers and label tables of the purchasing records.
-import { processImageUrl } from '@/core/storage/imageUrls'
 import type { BomPart } from '@/projects/types'
 import type {
   CustomerReport,
@@ -16,6 +15,11 @@ type Fields = Record<string, unknown>
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
+}
+
+/** A value as a screen shows it, with its unit; missing or empty gives the fallback. */
+export function shownOr(value: unknown, fallback = '-', unit = ''): string {
+  return value === undefined || value === null || value === '' ? fallback : `${String(value)}${unit}`
 }
 
 function firstFilled(...values: unknown[]): unknown {
@@ -251,10 +255,4 @@ export function isRepeatedSubmission(body: unknown): boolean {
   if (body === null || typeof body !== 'object') return false
   const answer = body as { code?: unknown; msg?: unknown }
   return Number(answer.code) === 400 && text(answer.msg).includes('提交已经提交过')
-}
-
-/** A picture URL the screens may show: a stored http(s) URL as its access URL, anything else none. */
-export function displayablePicture(url: unknown): string {
-  const value = text(url).trim()
-  return /^https?:\/\//i.test(value) ? processImageUrl(value) : ''
 }

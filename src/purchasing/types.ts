@@ -19,6 +19,9 @@ export interface SupplierAssignmentRow {
   needDate: string
 }
 
+/** What an assignment asks of the supplier: a quotation, or a reservation ("预约"). */
+export type AssignmentKind = 'inquiry' | 'reservation'
+
 /** The body that creates a purchase report (an inquiry or a reservation) for one supplier. */
 export interface PurchaseReportRequest {
   /** The supplier contact's account (mobile number) who receives the report. */

@@ -103,3 +103,25 @@ export function debounce<Args extends unknown[]>(
   }
   return debounced
 }
+
+const PAGE_SIZE_KEY = 'preferred_page_size'
+const PREFERRED_SIZES: readonly number[] = [10, 20, 30]
+
+/** The page size the user chose last (10, 20 or 30), else the fallback. */
+export function preferredPageSize(fallback: number): number {
+  try {
+    const stored = Number(localStorage.getItem(PAGE_SIZE_KEY))
+    return PREFERRED_SIZES.includes(stored) ? stored : fallback
+  } catch {
+    return fallback
+  }
+}
+
+/** Keeps the chosen page size for the next visit; a storage that refuses loses only the preference. */
+export function rememberPageSize(size: number): void {
+  try {
+    localStorage.setItem(PAGE_SIZE_KEY, String(size))
+  } catch {
+    // the preference is only a convenience
+  }
+}

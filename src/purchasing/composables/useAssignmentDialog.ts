@@ -1,12 +1,10 @@
 // The "供应商分配" dialog of the designation screen: options, company and contact, and the report it posts.
 import { computed, reactive, ref, watch } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
-import { confirmBox } from '@/core/ui/messageBox'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { readList } from '@/core/http/answerReader'
 import {
-  createFixedContact,
   createPurchaseReport,
   fetchCompanyContacts,
   fetchMainAccounts,
@@ -18,11 +16,15 @@ import {
   type DirectAnswer,
 } from '../api'
 import { isDuplicateNotice, isRepeatedSubmission } from '../records'
-import { BAD_PHONE_TEXT, duplicateNoticeText, isMobileNumber } from '../duplicateNotice'
-import type { ContactAccount, PurchaseReportRequest, SupplierAssignmentRow } from '../types'
+import {
+  BAD_PHONE_TEXT,
+  confirmRepeatedAssignment,
+  createTypedContact,
+  duplicateNoticeText,
+  isMobileNumber,
+} from '../duplicateNotice'
+import type { AssignmentKind, ContactAccount, PurchaseReportRequest, SupplierAssignmentRow } from '../types'
 import type { Designation } from './useDesignation'
-
-export type AssignmentKind = 'inquiry' | 'reservation'
 
 const NETWORK_TEXT = '网络错误，请稍后重试'
 
@@ -284,15 +286,7 @@ export function useAssignmentDialog(designation: Designation) {
     body: PurchaseReportRequest,
   ) {
     try {
-      const confirmed = await confirmBox(message, '分配确认', {
-        confirmButtonText: '继续分配',
-        cancelButtonText: '取消',
-        type: 'warning',
-      })
-      if (!confirmed) {
-        ElMessage.info('已取消重复分配')
-        return
-      }
+      if (!(await confirmRepeatedAssignment(message))) return
       const again = await post({ ...body, confirmed: true })
       if (again.code === 200) succeeded()
       else ElMessage.error(`操作失败: ${again.errmsg || again.msg || '操作失败'}`)
@@ -302,27 +296,17 @@ export function useAssignmentDialog(designation: Designation) {
   }
 
   /** A typed contact becomes an account first; false when that was refused (shown already). */
-  async function createTypedContact(): Promise<boolean> {
+  async function createNewContact(): Promise<boolean> {
     if (!(contacts.value !== null && contacts.value.length === 0 && hasNewContact.value)) return true
-    try {
-      const answer = await createFixedContact({
-        username: newContactPhone.value.trim(),
-        Pname: newContactName.value.trim(),
-        company: form.company,
-      })
-      if (answer.ok && answer.body?.code === 200) return true
-      const reason =
-        answer.body?.message || answer.body?.errmsg || answer.body?.msg || `请求失败: ${answer.status}`
-      ElMessage.error(`创建联系人失败: ${reason}`)
-    } catch (error) {
-      ElMessage.error(`创建联系人失败: ${submitFailureOf(error).message}`)
-    }
-    return false
+    return createTypedContact(
+      { username: newContactPhone.value, Pname: newContactName.value, company: form.company },
+      (error) => submitFailureOf(error).message,
+    )
   }
 
   async function submit(): Promise<void> {
     const body = requestBody()
-    if (!(await createTypedContact())) return
+    if (!(await createNewContact())) return
     try {
       const answer = await post(body)
       if (isDuplicateNotice(answer)) {

@@ -2,19 +2,22 @@
 import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
 import { ElMessage } from '@/core/ui/feedback'
-import { confirmBox } from '@/core/ui/messageBox'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { companySearchApi, companySearchList } from '@/accounts/api'
 import type { CompanySearchResult } from '@/accounts/types'
-import { createFixedContact, createPurchaseReport } from '../api'
+import { createPurchaseReport } from '../api'
 import { isDuplicateNotice } from '../records'
 import { gatherPartOptions, reportBomId } from '../receivedOrderRecords'
-import { BAD_PHONE_TEXT, duplicateNoticeText, isMobileNumber } from '../duplicateNotice'
+import {
+  BAD_PHONE_TEXT,
+  confirmRepeatedAssignment,
+  createTypedContact,
+  duplicateNoticeText,
+  isMobileNumber,
+} from '../duplicateNotice'
 import { useSupplierAssignmentStore } from '../stores/supplierAssignment'
-import type { PurchaseReportRequest } from '../types'
+import type { AssignmentKind, PurchaseReportRequest } from '../types'
 import type { OrderDesignation } from './useOrderDesignation'
-
-export type AssignmentKind = 'inquiry' | 'reservation'
 
 const COMPANY_SEARCH_MIN = 2
 const CREATE_FAILED = '创建供应商分配失败'
@@ -171,21 +174,11 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
     return undefined
   }
 
-  async function createTypedContact(): Promise<boolean> {
-    try {
-      const answer = await createFixedContact({
-        username: manualPhone.value.trim(),
-        Pname: manualName.value.trim(),
-        company: row.value?.company ?? '',
-      })
-      if (answer.ok && answer.body?.code === 200) return true
-      const reason =
-        answer.body?.message || answer.body?.errmsg || answer.body?.msg || `请求失败: ${answer.status}`
-      ElMessage.error(`创建联系人失败: ${reason}`)
-    } catch (error) {
-      ElMessage.error(`创建联系人失败: ${error instanceof Error ? error.message : '网络错误'}`)
-    }
-    return false
+  function createManualContact(): Promise<boolean> {
+    return createTypedContact(
+      { username: manualPhone.value, Pname: manualName.value, company: row.value?.company ?? '' },
+      (error) => (error instanceof Error ? error.message : '网络错误'),
+    )
   }
 
   function createBody(
@@ -215,13 +208,8 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
       const answer = await createPurchaseReport(confirmed ? { ...body, confirmed: true } : body)
       const reply = answer.body
       if (isDuplicateNotice(reply)) {
-        const again = await confirmBox(
-          duplicateNoticeText(reply.errmsg, reply.data.existing_orderNumber),
-          '分配确认',
-          { confirmButtonText: '继续分配', cancelButtonText: '取消', type: 'warning' },
-        )
-        if (again) await createAssignment(body, true)
-        else ElMessage.info('已取消重复分配')
+        const message = duplicateNoticeText(reply.errmsg, reply.data.existing_orderNumber)
+        if (await confirmRepeatedAssignment(message)) await createAssignment(body, true)
         return
       }
       if (reply?.code !== 200) throw new AssignmentFailure(reply?.errmsg || CREATE_FAILED)
@@ -249,7 +237,7 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
     const bomIds = designation.selectedParts.value.map(reportBomId)
     const processTypeText = [...current.processType, ...current.surfaceTreatment].join(',')
     const customer = localStorage.getItem('username') ?? ''
-    if (manualMode.value && !(await createTypedContact())) return
+    if (manualMode.value && !(await createManualContact())) return
     await createAssignment(createBody(processTypeText, bomIds, customer, projectId))
   }
 

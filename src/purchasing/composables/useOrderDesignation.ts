@@ -12,8 +12,9 @@ import {
   fetchReceivedOrdersFirstPage,
 } from '../api'
 import { DesignationMemoryCache } from '../designationMemoryCache'
-import { isUnassigned, standByHeader, toOrderBomItem } from '../receivedOrderRecords'
+import { findOrderRow, isUnassigned, standByHeader, toOrderBomItem } from '../receivedOrderRecords'
 import type { OrderBomItem, OrderHeader, ReceivedOrderRow, SubReport } from '../types'
+import { withTimeout } from '../withTimeout'
 import { projectsCache, whenIdle } from './windowCaches'
 import { importedBomData, installDesignationHooks, type PerformanceMetrics } from './designationHooks'
 
@@ -23,9 +24,6 @@ const SWEEP_MS = 120000
 const headerKey = (id: string) => `project_${id}`
 
 class BomTimeout extends Error {}
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 function storedHeader(id: string): OrderHeader | null {
   try {
@@ -103,12 +101,12 @@ export function useOrderDesignation() {
     cancels.set(key, controller)
     const request = (async () => {
       const started = Date.now()
-      let timer: ReturnType<typeof setTimeout> | undefined
       try {
-        const expired = new Promise<never>((_resolve, reject) => {
-          timer = setTimeout(() => reject(new BomTimeout()), BOM_TIMEOUT_MS)
-        })
-        const response = await Promise.race([requestOrderBomItems(id, controller.signal), expired])
+        const response = await withTimeout(
+          requestOrderBomItems(id, controller.signal),
+          BOM_TIMEOUT_MS,
+          () => new BomTimeout(),
+        )
         const took = Date.now() - started
         metrics.apiCallCount += 1
         metrics.totalResponseTime += took
@@ -122,7 +120,6 @@ export function useOrderDesignation() {
         showBomFailure(failure)
         throw failure
       } finally {
-        clearTimeout(timer)
         inFlight.delete(key)
         cancels.delete(key)
       }
@@ -139,7 +136,7 @@ export function useOrderDesignation() {
   async function loadOrderHeader(id: string): Promise<void> {
     try {
       for (const entry of Object.values(projectsCache())) {
-        const row = entry.data.find((candidate) => sameId(candidate.supplier?.purchase_plan_report_id, id))
+        const row = findOrderRow(entry.data, id)
         if (row) {
           useHeader(row, id)
           parts.value = await fetchOrderBomItems(id)
@@ -151,10 +148,7 @@ export function useOrderDesignation() {
         const response = await fetchReceivedOrdersFirstPage(teamId)
         const body = response.data
         const found = readList<ReceivedOrderRow>(body, ['data.items'])
-        const row =
-          answerCode(body) === 200 && found.found
-            ? found.rows.find((candidate) => sameId(candidate.supplier?.purchase_plan_report_id, id))
-            : undefined
+        const row = answerCode(body) === 200 && found.found ? findOrderRow(found.rows, id) : undefined
         if (row) {
           useHeader(row, id)
           parts.value = await fetchOrderBomItems(id)

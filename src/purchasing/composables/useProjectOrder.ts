@@ -21,7 +21,6 @@ import {
 import {
   contactAccountsOf,
   duplicateMessage,
-  isMobileNumber,
   isOrderSuccess,
   isProjectOrderDuplicate,
   orderFailureText,
@@ -29,6 +28,7 @@ import {
   teamProjectListOf,
   weekAheadDate,
 } from '../projectOrder'
+import { MOBILE_NUMBER } from '../duplicateNotice'
 import type { ContactAccount, ProjectOrderRequest } from '../types'
 
 export const MANUAL_CONTACT = 'manual'
@@ -51,8 +51,6 @@ export interface OrderSummary {
   StartQTY: string
   createTime: string
 }
-
-const ok = (status: number) => status >= 200 && status < 300
 
 export function useProjectOrder() {
   const router = useRouter()
@@ -95,7 +93,7 @@ export function useProjectOrder() {
         signedOut()
         return false
       }
-      if (!ok(check.status)) throw new Error(String(check.status))
+      if (!check.ok) throw new Error(String(check.status))
       const list = teamProjectListOf(await fetchTeamProjectsForOrder(String(teamId)))
       if (!list) throw new Error('code')
       projects.value = list as OrderProject[]
@@ -111,7 +109,7 @@ export function useProjectOrder() {
     contactsLoading.value = true
     try {
       const answer = await fetchMainAccounts(company)
-      const list = ok(answer.status) ? contactAccountsOf(answer.body) : []
+      const list = answer.ok ? contactAccountsOf(answer.body) : []
       contacts.value = list
       return list.length
     } catch {
@@ -127,7 +125,7 @@ export function useProjectOrder() {
       if (!localStorage.getItem('token')) throw new Error('no token')
       const answer = await fetchProjectParts(id)
       if (answer.status === 401) return signedOut()
-      if (!ok(answer.status)) throw new Error(String(answer.status))
+      if (!answer.ok) throw new Error(String(answer.status))
       partCount.value = partListOf(answer.body)?.length ?? 0
     } catch {
       ElMessage.error('获取零件列表失败')
@@ -137,7 +135,7 @@ export function useProjectOrder() {
 
   function optionsFailure(answer: DirectAnswer<unknown> | null, error: unknown): string {
     if (!localStorage.getItem('token')) return '未登录或会话已过期，请重新登录'
-    if (answer && !ok(answer.status)) return `请求失败: ${answer.status}`
+    if (answer && !answer.ok) return `请求失败: ${answer.status}`
     if (answer) {
       const errmsg = readAt(answer.body, 'errmsg')
       return typeof errmsg === 'string' && errmsg ? errmsg : '获取加工类型失败'
@@ -155,7 +153,7 @@ export function useProjectOrder() {
       answer = await fetchProcessOptions(id)
       if (answer.status === 401) return signedOut()
       const data = readAt(answer.body, 'data')
-      if (!ok(answer.status) || answerCode(answer.body) !== 200 || !data) throw new Error('answer')
+      if (!answer.ok || answerCode(answer.body) !== 200 || !data) throw new Error('answer')
       const types = readAt(data, 'process_types')
       const surfaces = readAt(data, 'surface_treatments')
       processTypes.value = Array.isArray(types) ? (types as string[]) : []
@@ -230,7 +228,7 @@ export function useProjectOrder() {
   function firstRefusal(): string | null {
     if (!project.value) return '请先选择一个项目'
     if (!customer.company) return '请选择客户公司'
-    if (customer.username === MANUAL_CONTACT && !isMobileNumber(manualPhone.value))
+    if (customer.username === MANUAL_CONTACT && !MOBILE_NUMBER.test(manualPhone.value))
       return '请输入正确的11位手机号码'
     if (!customer.username) return '请选择或手动输入负责人'
     if (!customer.needDate) return '请选择需求日期'
@@ -266,11 +264,11 @@ export function useProjectOrder() {
         return 'cancelled'
       }
       const again = await createOrderFromProject({ ...body, confirmed: true })
-      if (!ok(again.status)) throw new Error(`重新提交请求失败: ${again.status}`)
+      if (!again.ok) throw new Error(`重新提交请求失败: ${again.status}`)
       if (!isOrderSuccess(again.body)) throw new Error(orderFailureText(again.body))
       return 'done'
     }
-    if (!ok(first.status)) throw new Error(`请求失败: ${first.status}`)
+    if (!first.ok) throw new Error(`请求失败: ${first.status}`)
     if (!isOrderSuccess(first.body)) throw new Error(orderFailureText(first.body))
     return 'done'
   }

@@ -1,6 +1,6 @@
 // The loading scheme of the project pick screens: one list of a project type, a search, a tap that opens
 // the designation screen. Each screen brings its own transport and its own guard against repeats.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onMounted, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter, isNavigationFailure } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore } from '@/core/stores/orderStore'
@@ -23,6 +23,13 @@ export interface ProjectPickOptions {
   guard: LoadGuard
   /** Show the order store's list without a request when the page query asks for it. */
   reuseStoredList?: boolean
+  /**
+   * Load on mount and again when the route's path changes, the order store's list emptied first unless the
+   * query says noRefresh (a path change then loads nothing).
+   */
+  followRoute?: boolean
+  /** With `followRoute`: the shown list and selection are emptied on mount too. */
+  clearOnMount?: boolean
 }
 
 const DESIGNATION_PATH = '/app/purchase/XJXMdesignated'
@@ -119,6 +126,22 @@ export function useProjectPick(options: ProjectPickOptions) {
     } catch {
       fallBack()
     }
+  }
+
+  if (options.followRoute) {
+    onMounted(() => {
+      if (!noRefresh()) orderStore.projects = []
+      if (options.clearOnMount) clear()
+      void load()
+    })
+    watch(
+      () => route.path,
+      () => {
+        if (noRefresh()) return
+        orderStore.projects = []
+        void load()
+      },
+    )
   }
 
   return { projects, shown, search: list.search, loading, error, selectedId, noRefresh, clear, load, open }

@@ -5,27 +5,16 @@ import { ElMessage } from '@/core/ui/feedback'
 import { useAuthStore } from '@/core/session/authStore'
 import { useClientList } from '@/core/composables/useClientList'
 import { answerCode, readAt } from '@/core/http/answerReader'
-import { debounce } from '@/core/lists/listHelpers'
+import { debounce, preferredPageSize, rememberPageSize } from '@/core/lists/listHelpers'
 import { fetchTeamPurchaseReports } from '../api'
 import { failureMessage } from '@/core/http/requestFailure'
 import { reportMatches } from '../records'
 import type { PurchaseReport } from '../types'
 
-export const PAGE_SIZE_KEY = 'preferred_page_size'
-export const PAGE_SIZES = [10, 20, 30] as const
 const DEFAULT_PAGE_SIZE = 12
 const AUTO_REFRESH_MS = 60000
 const SEARCH_DELAY_MS = 500
 const FORMAT_FAILURE = '获取订单数据失败，响应格式不正确'
-
-function storedPageSize(): number {
-  try {
-    const stored = Number(localStorage.getItem(PAGE_SIZE_KEY))
-    return (PAGE_SIZES as readonly number[]).includes(stored) ? stored : DEFAULT_PAGE_SIZE
-  } catch {
-    return DEFAULT_PAGE_SIZE
-  }
-}
 
 function isServerFailure(error: unknown): boolean {
   if (isRequestFailure(error) && error.response?.status === 500) return true
@@ -173,12 +162,7 @@ export function usePurchaseReportList() {
 
   function choosePageSize(size: number): void {
     list.setPageSize(size)
-    list.setPage(1)
-    try {
-      localStorage.setItem(PAGE_SIZE_KEY, String(size))
-    } catch {
-      // the preference is only a convenience
-    }
+    rememberPageSize(size)
   }
 
   function startAutoRefresh(): void {
@@ -208,7 +192,7 @@ export function usePurchaseReportList() {
   onMounted(() => {
     window.addEventListener('online', wentOnline)
     window.addEventListener('offline', wentOffline)
-    list.setPageSize(storedPageSize())
+    list.setPageSize(preferredPageSize(DEFAULT_PAGE_SIZE))
     void load()
   })
 

@@ -6,26 +6,20 @@ import { confirmBox } from '@/core/ui/messageBox'
 import { debounce, usableTeamId } from '@/core/lists/listHelpers'
 import { failureMessage } from '@/core/http/requestFailure'
 import { fetchReceivedOrders, forgetReceivedOrders, RECEIVED_ORDERS_TIMEOUT_MS } from '../api'
-import { readOrderPage, receivedOrderMatches, toReceivedOrderRow } from '../receivedOrderRecords'
+import {
+  findOrderRow,
+  readOrderPage,
+  receivedOrderMatches,
+  toReceivedOrderRow,
+} from '../receivedOrderRecords'
 import type { ReceivedOrderRow } from '../types'
+import { withTimeout } from '../withTimeout'
 import { projectsCache, whenIdle } from './windowCaches'
 
-export const PAGE_SIZES = [10, 20, 30] as const
 const WINDOW_FRESH_MS = 120000
 const AUTO_REFRESH_MS = 60000
 const SEARCH_DELAY_MS = 250
 export const DESIGNATION_PATH = '/app/purchase/designated'
-
-function withTimeout<T>(request: Promise<T>, ms: number, text: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(text)), ms)
-  })
-  return Promise.race([request, expired]).finally(() => clearTimeout(timer))
-}
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export function useReceivedOrderList() {
   const router = useRouter()
@@ -83,7 +77,7 @@ export function useReceivedOrderList() {
       const answer = await withTimeout(
         fetchReceivedOrders(team, pageQuery()),
         RECEIVED_ORDERS_TIMEOUT_MS,
-        '请求超时',
+        () => new Error('请求超时'),
       )
       if (!alive) return false
       const reading = readOrderPage(answer)
@@ -199,7 +193,7 @@ export function useReceivedOrderList() {
 
   async function openOrder(id: unknown): Promise<void> {
     if (id === undefined || id === null || id === '') return
-    const row = rows.value.find((candidate) => sameId(candidate.supplier.purchase_plan_report_id, id))
+    const row = findOrderRow(rows.value, id)
     const company = row?.supplier.company
     const ownCompany = localStorage.getItem('company')
     if (typeof company === 'string' && company !== '' && company === ownCompany) {
