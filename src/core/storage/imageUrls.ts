@@ -38,6 +38,7 @@ const WEB_ADDRESS = /^https?:\/\//i
 
 /** The access URL of a stored picture when it is a web (http or https) address; anything else gives ''. */
 export function pictureAddress(url: string | null | undefined): string {
-  const address = processImageUrl(url?.trim())
+  // Answers are read as typed but not checked: a number or object in a picture field shows no picture.
+  const address = processImageUrl(typeof url === 'string' ? url.trim() : undefined)
   return WEB_ADDRESS.test(address) ? address : ''
 }
