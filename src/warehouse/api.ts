@@ -1,4 +1,6 @@
 // Backend calls of the warehouse screens: one typed function per request, each through iomFetch.
+import { pathSegment } from '@/core/http/apiClient'
+import { requestCache } from '@/core/http/requestCache'
 import { iomFetch, type IomResult, type IomTexts } from './iomFetch'
 import type { InboundRequest, InspectionLine, InspectionRequest, QuantityEntry } from './types'
 
@@ -59,4 +61,58 @@ export function createInbounds(
   texts: IomTexts,
 ): Promise<IomResult<unknown>> {
   return iomFetch({ method: 'POST', path: 'iom/inbounds/create/', body: [...items] }, texts)
+}
+
+// The purchase orders the receiving screens start from -------------------------------------------------
+
+/** The time-out of the receiving list's request. */
+export const orderListRequestTimeout = 15000
+
+const ORDER_LIST_TTL_MS = 300000
+
+function purchaseOrdersPath(teamId: string): string {
+  return `order/projects/quotation-status/${pathSegment(teamId)}/`
+}
+
+/** GET one page of the team's purchase orders through the request cache (page and size as parameters). */
+export function fetchReceivingOrderPage(teamId: string, page: number, pageSize: number): Promise<unknown> {
+  return requestCache.get(purchaseOrdersPath(teamId), {
+    params: { page, page_size: pageSize },
+    ttl: ORDER_LIST_TTL_MS,
+    timeout: orderListRequestTimeout,
+  })
+}
+
+/** Drops the cached answer of one page, so the next load asks the backend. */
+export function forgetReceivingOrderPage(teamId: string, page: number, pageSize: number): void {
+  requestCache.invalidate(purchaseOrdersPath(teamId), { page, page_size: pageSize })
+}
+
+/** GET one page of the team's purchase orders directly, past every cache. */
+export function fetchPurchaseOrderPageDirect(
+  teamId: string,
+  page: number,
+  pageSize: number,
+  texts: IomTexts,
+): Promise<IomResult<{ items?: unknown[]; total?: number }>> {
+  return iomFetch(
+    { path: purchaseOrdersPath(teamId), params: { page, page_size: pageSize }, fresh: true },
+    texts,
+  )
+}
+
+/** GET the BOM lines of an order (the ids joined with ","), past the web view's cache. */
+export function fetchOrderBomLines(
+  orderId: number,
+  bomIds: readonly Id[],
+  texts: IomTexts,
+): Promise<IomResult<{ bom_items?: unknown[] }>> {
+  return iomFetch(
+    {
+      path: `order/purchase-reports/${pathSegment(orderId)}/bom-details/`,
+      params: { bom_ids: bomIds.join(',') },
+      fresh: true,
+    },
+    texts,
+  )
 }

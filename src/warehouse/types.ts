@@ -164,6 +164,8 @@ export interface DefectRecord {
   reason: string
   /** The picked picture, uploaded when the inspection is saved. */
   picture: File | null
+  /** Its address once uploaded (a new picture clears it). */
+  pictureUrl: string | null
 }
 
 /** The order the receiving detail shows: what it reads of the purchase order's row. */
