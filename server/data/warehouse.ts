@@ -61,23 +61,28 @@ function seedShipments(): StandinShipment[] {
 
 function seedInspections(): StandinInspection[] {
   const order = warehouseOrder(SHIPPED_ORDER_ID)
-  const line = order?.lines[0]
-  if (!order || !line) return []
-  return [
-    {
-      inspection_id: 8001,
-      teamId: BUYER_TEAM_ID,
-      orderId: order.orderId,
-      lineId: line.lineId,
-      inspQty: 20,
-      qualifiedQty: 18,
-      unqualifiedQty: 2,
-      inspector: '13800000001',
-      inspDate: '2025-10-21',
-      status: '0',
-      createTime: '2025-10-21T09:30:00',
-    },
-  ]
+  const [first, second] = order?.lines ?? []
+  if (!order || !first || !second) return []
+  const inspection = (
+    inspection_id: number,
+    lineId: number,
+    qualifiedQty: number,
+    unqualifiedQty: number,
+  ): StandinInspection => ({
+    inspection_id,
+    teamId: BUYER_TEAM_ID,
+    orderId: order.orderId,
+    lineId,
+    inspQty: qualifiedQty + unqualifiedQty,
+    qualifiedQty,
+    unqualifiedQty,
+    inspector: '13800000001',
+    inspDate: '2025-10-21',
+    status: '0',
+    createTime: '2025-10-21T09:30:00',
+  })
+  // The first line partly accepted; the second inspected with none qualified.
+  return [inspection(8001, first.lineId, 18, 2), inspection(8002, second.lineId, 0, 3)]
 }
 
 const shipments = defineState(seedShipments)

@@ -73,19 +73,14 @@ describe('warehouse reads', () => {
 
   it('answers the qualified quantities by report line, asked by project BOM or report line ids', async () => {
     const [first] = lines()
-    for (const id of [first!.projectBomId, first!.lineId]) {
-      const answer = await standinCall<{ data: Entry[] }>(
-        BUYER,
-        'GET',
-        `/iom/inspection/qualified-quantities/?bom_ids=${id},99999`,
-      )
-      expect(answer.body).toEqual({ code: 200, data: [{ bom_id: first!.lineId, qty: 18 }], errmsg: '' })
-    }
-    const outsider = await standinCall<{ data: Entry[] }>(
-      OUTSIDER,
-      'GET',
-      `/iom/inspection/qualified-quantities/?bom_ids=${first!.lineId}`,
-    )
+    const ask = (ids: string, username = BUYER) =>
+      standinCall<{ data: Entry[] }>(username, 'GET', `/iom/inspection/qualified-quantities/?bom_ids=${ids}`)
+    const byLine = await ask(`${first!.lineId},99999`)
+    expect(byLine.body).toEqual({ code: 200, data: [{ bom_id: first!.lineId, qty: 18 }], errmsg: '' })
+    // A project BOM item may stand in several of the team's orders: each of their lines answers.
+    const byPart = await ask(String(first!.projectBomId))
+    expect(byPart.body.data).toContainEqual({ bom_id: first!.lineId, qty: 18 })
+    const outsider = await ask(String(first!.lineId), OUTSIDER)
     expect(outsider.body.data).toEqual([])
   })
 
