@@ -142,3 +142,17 @@ export function addInbounds(entries: readonly NewInbound[]): StandinInbound[] {
 export function inboundsOfTeam(teamId: string): StandinInbound[] {
   return inbounds.get().filter((entry) => entry.teamId === teamId)
 }
+
+/**
+ * The receiving state a purchase order shows its buyer: "1" (完成) once the buyer accepted every line's
+ * order quantity, else the state the order carries.
+ */
+export function receivingStatusOf(orderId: number, carried: string): string {
+  const order = warehouseOrder(orderId)
+  if (!order || order.lines.length === 0) return carried
+  const accepted = order.lines.every(
+    (line) =>
+      inspectionSummary(order.buyerTeamId, order, line).qualifiedQty >= order.StartQTY * line.dosage,
+  )
+  return accepted ? '1' : carried
+}

@@ -1,5 +1,6 @@
 // Backend calls of the warehouse screens: one typed function per request, each through iomFetch.
-import { pathSegment } from '@/core/http/apiClient'
+import { purchaseOrdersBasePath } from '@/orders/api'
+import { reportBomDetailsPath } from '@/purchasing/api'
 import { requestCache } from '@/core/http/requestCache'
 import { iomFetch, type IomResult, type IomTexts } from './iomFetch'
 import type { InboundRequest, InspectionLine, InspectionRequest, QuantityEntry } from './types'
@@ -70,13 +71,10 @@ export const orderListRequestTimeout = 15000
 
 const ORDER_LIST_TTL_MS = 300000
 
-function purchaseOrdersPath(teamId: string): string {
-  return `order/projects/quotation-status/${pathSegment(teamId)}/`
-}
 
 /** GET one page of the team's purchase orders through the request cache (page and size as parameters). */
 export function fetchReceivingOrderPage(teamId: string, page: number, pageSize: number): Promise<unknown> {
-  return requestCache.get(purchaseOrdersPath(teamId), {
+  return requestCache.get(purchaseOrdersBasePath(teamId), {
     params: { page, page_size: pageSize },
     ttl: ORDER_LIST_TTL_MS,
     timeout: orderListRequestTimeout,
@@ -85,7 +83,7 @@ export function fetchReceivingOrderPage(teamId: string, page: number, pageSize: 
 
 /** Drops the cached answer of one page, so the next load asks the backend. */
 export function forgetReceivingOrderPage(teamId: string, page: number, pageSize: number): void {
-  requestCache.invalidate(purchaseOrdersPath(teamId), { page, page_size: pageSize })
+  requestCache.invalidate(purchaseOrdersBasePath(teamId), { page, page_size: pageSize })
 }
 
 /** GET one page of the team's purchase orders directly, past every cache. */
@@ -96,7 +94,7 @@ export function fetchPurchaseOrderPageDirect(
   texts: IomTexts,
 ): Promise<IomResult<{ items?: unknown[]; total?: number }>> {
   return iomFetch(
-    { path: purchaseOrdersPath(teamId), params: { page, page_size: pageSize }, fresh: true },
+    { path: purchaseOrdersBasePath(teamId), params: { page, page_size: pageSize }, fresh: true },
     texts,
   )
 }
@@ -109,7 +107,7 @@ export function fetchOrderBomLines(
 ): Promise<IomResult<{ bom_items?: unknown[] }>> {
   return iomFetch(
     {
-      path: `order/purchase-reports/${pathSegment(orderId)}/bom-details/`,
+      path: reportBomDetailsPath(orderId),
       params: { bom_ids: bomIds.join(',') },
       fresh: true,
     },

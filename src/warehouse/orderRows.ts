@@ -1,6 +1,6 @@
 // The purchase orders as the receiving screens read them: cards of the list, the order of the detail.
 import { isPlainObject } from '@/core/http/answerReader'
-import { normalizeIdList, normalizeIdListKeepingEntries, toFlatPurchaseOrderRow } from '@/orders/records'
+import { normalizeIdList, normalizeIdListKeepingEntries, toFlatPurchaseOrderRow } from '@/orders/api'
 import type { FlatOrderRow, OrderRow } from '@/orders/types'
 import { orderInspectionState } from './states'
 import type { ReceivingOrder } from './types'

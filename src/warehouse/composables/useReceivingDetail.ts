@@ -33,7 +33,7 @@ import type {
   ReceivingLine,
   ReceivingOrder,
 } from '../types'
-import { findPurchaseOrder } from './findPurchaseOrder'
+import { findPurchaseOrder, type OrderLookup } from './findPurchaseOrder'
 
 export type DetailTab = 'parts-list' | 'inspection-records'
 
@@ -90,7 +90,9 @@ export function useReceivingDetail(orderIdText: string | undefined) {
     orderLookup ??= (async () => {
       const teamId = usableTeamId()
       if (teamId === null || validOrderId === null) return
-      const found = await findPurchaseOrder(teamId, validOrderId, '获取报价列表失败')
+      const found = await findPurchaseOrder(teamId, validOrderId, '获取报价列表失败').catch(
+        (): OrderLookup => ({ ok: false, message: '获取报价列表失败' }),
+      )
       if (!found.ok) {
         ElMessage.error('获取报价列表失败')
         return
