@@ -151,8 +151,7 @@ export function receivingStatusOf(orderId: number, carried: string): string {
   const order = warehouseOrder(orderId)
   if (!order || order.lines.length === 0) return carried
   const accepted = order.lines.every(
-    (line) =>
-      inspectionSummary(order.buyerTeamId, order, line).qualifiedQty >= order.StartQTY * line.dosage,
+    (line) => inspectionSummary(order.buyerTeamId, order, line).qualifiedQty >= order.StartQTY * line.dosage,
   )
   return accepted ? '1' : carried
 }

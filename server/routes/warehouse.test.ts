@@ -195,4 +195,37 @@ describe('warehouse writes', () => {
     const notAList = await standinCall(BUYER, 'POST', '/iom/inbounds/create/', item(first!.lineId, 1))
     expect(notAList.body).toMatchObject({ code: 400, errmsg: '请求格式错误' })
   })
+
+  it("shows the order's receiving state on the buyer's list once every line is accepted in full", async () => {
+    const statusOf = async () => {
+      const list = await standinCall<{
+        data: { items: Array<{ supplier: { purchase_plan_report_id: number; status: string } }> }
+      }>(BUYER, 'GET', '/order/projects/quotation-status/101/')
+      return list.body.data.items.find((row) => row.supplier.purchase_plan_report_id === ORDER)?.supplier
+        .status
+    }
+    expect(await statusOf()).toBe('0')
+    const order = warehouseOrder(ORDER)!
+    for (const line of order.lines) {
+      const answer = await standinCall(
+        BUYER,
+        'POST',
+        '/iom/inspections/create/',
+        inspection({
+          purchasePlanReportBom_id: line.lineId,
+          inspQty: order.StartQTY * line.dosage,
+          qualifiedQty: order.StartQTY * line.dosage,
+          status: '1',
+        }),
+      )
+      expect(answer.status).toBe(200)
+    }
+    expect(await statusOf()).toBe('1')
+    const details = await standinCall<{ data: { bom_items: Array<{ purchase_plan_report_id: number }> } }>(
+      BUYER,
+      'GET',
+      `/order/purchase-reports/${ORDER}/bom-details/`,
+    )
+    expect(details.body.data.bom_items.every((item) => item.purchase_plan_report_id === ORDER)).toBe(true)
+  })
 })
