@@ -71,7 +71,6 @@ export const orderListRequestTimeout = 15000
 
 const ORDER_LIST_TTL_MS = 300000
 
-
 /** GET one page of the team's purchase orders through the request cache (page and size as parameters). */
 export function fetchReceivingOrderPage(teamId: string, page: number, pageSize: number): Promise<unknown> {
   return requestCache.get(purchaseOrdersBasePath(teamId), {
