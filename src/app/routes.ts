@@ -66,7 +66,7 @@ const PaymentView = () => import('@/orders/screens/PaymentView.vue')
 const PaymentHowe = () => import('@/orders/screens/PaymentHowe.vue')
 const PRrecords = () => import('@/orders/screens/PRrecords.vue')
 const InvoiceCreate = () => import('@/orders/screens/InvoiceCreate.vue')
-const purchaseinvoice = () => import('@/orders/screens/purchaseinvoice.vue')
+const purchaseinvoice = () => import('@/orders/screens/PurchaseInvoiceCreate.vue')
 
 const OrderListComponent = () => import('@/warehouse/screens/OrderListComponent.vue')
 const OrderDetailComponent = () => import('@/warehouse/screens/OrderDetailComponent.vue')
