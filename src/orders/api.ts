@@ -5,11 +5,12 @@ import type { Invoice, InvoiceCompany, InvoiceCreateRequest } from './invoiceTyp
 
 // Invoices -------------------------------------------------------------------------------------------
 
-/** GET a directory company by its full name (sent past the shared client: its toasts are not wanted). */
+/** GET a directory company by its full name. Sent past the shared client: none of its toasts or 401 handling. */
 export function fetchCompanyByName(fullName: string): Promise<PlainAnswer<ApiResponse<InvoiceCompany>>> {
   return sendPlain<ApiResponse<InvoiceCompany>>({
     path: 'comp/company/by-name/',
     params: { full_name: fullName },
+    endSessionOn401: false,
   })
 }
 
@@ -21,5 +22,6 @@ export function createInvoice(
     method: 'POST',
     path: 'Invoice/invoices/create/',
     body,
+    endSessionOn401: false,
   })
 }

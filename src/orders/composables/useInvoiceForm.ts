@@ -57,6 +57,7 @@ export const INVOICE_RULES: Partial<Record<keyof InvoiceForm, FormItemRule[]>> =
   invoiceAmount: [
     // Empty fails; 0 passes this rule and fails the next.
     {
+      required: true,
       validator: (_rule, value: unknown, callback) =>
         value === null || value === undefined || value === ''
           ? callback(new Error('请输入开票金额'))
