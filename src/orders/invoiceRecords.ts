@@ -4,6 +4,7 @@ import type { LocationQuery } from 'vue-router'
 import { answerCode, answerText, isPlainObject } from '@/core/http/answerReader'
 import { afterTaxCents, centsToYuan, formatCents, toBasisPoints, toCents } from './money'
 import type { Invoice, InvoiceCompany, InvoiceCreateRequest, InvoiceForm } from './invoiceTypes'
+import type { InvoiceHandoffQuery } from './types'
 
 export function emptyInvoiceForm(): InvoiceForm {
   return {
@@ -23,7 +24,7 @@ export function emptyInvoiceForm(): InvoiceForm {
   }
 }
 
-function queryText(query: LocationQuery, key: string): string {
+function queryText(query: LocationQuery, key: keyof InvoiceHandoffQuery): string {
   const value = query[key]
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : ''
