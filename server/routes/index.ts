@@ -24,6 +24,7 @@ import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerWarehouseRoutes } from './warehouse'
+import { registerInvoiceRoutes } from './invoices'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -52,6 +53,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
   registerWarehouseRoutes,
+  registerInvoiceRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
