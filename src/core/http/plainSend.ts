@@ -1,6 +1,6 @@
 // Requests sent past the shared client: no toasts, no cache-buster unless asked, every status answered.
 // The token header, base URL and time-out are the shared client's.
-import { DEFAULT_TIMEOUT_MS, buildApiUrl } from './apiClient'
+import { API_BASE_URL, DEFAULT_TIMEOUT_MS, buildApiUrl } from './apiClient'
 import { plainHttpClient } from './httpClient'
 import { CANCELLED_CODE, NETWORK_CODE, TIMEOUT_CODE, isRequestFailure, type HttpMethod } from './httpTypes'
 import { endSessionAfter401, isSignInRequest } from './requestFailure'
@@ -10,6 +10,11 @@ export interface PlainRequest {
   method?: Uppercase<Exclude<HttpMethod, 'head' | 'options'>>
   /** A path under the backend base URL ("order/x/" or "/order/x/"), or an absolute address. */
   path: string
+  /**
+   * Sends the session's token to an absolute address outside the backend base URL too (a credential
+   * service named by a setting). Without it the token goes only to the backend.
+   */
+  withToken?: boolean
   /** The query: plain values, flat lists ("key[]="), nested records ("key[inner]="), or URLSearchParams. */
   params?: Record<string, unknown> | URLSearchParams
   /** A record or list goes as JSON, FormData as multipart, text as it is. */
@@ -61,13 +66,15 @@ function parsed<T>(text: string): T | null {
  * offline, "ERR_CANCELED" when its signal aborted it), which failureMessage / failureText name.
  */
 export async function sendPlain<T = unknown>(request: PlainRequest): Promise<PlainAnswer<T>> {
-  const url = ABSOLUTE_URL.test(request.path) ? request.path : buildApiUrl(request.path)
+  const absolute = ABSOLUTE_URL.test(request.path)
+  const url = absolute ? request.path : buildApiUrl(request.path)
+  const toBackend = !absolute || url === API_BASE_URL || url.startsWith(`${API_BASE_URL}/`)
   const response = await plainHttpClient.request<unknown>({
     method: request.method ?? 'GET',
     url,
     params: request.cacheBuster ? stamped(request.params) : request.params,
     data: request.body,
-    headers: { ...request.headers, ...tokenHeaders() },
+    headers: { ...request.headers, ...(toBackend || request.withToken ? tokenHeaders() : {}) },
     timeout: request.timeout ?? DEFAULT_TIMEOUT_MS,
     signal: request.signal,
     validateStatus: null,
