@@ -24,6 +24,7 @@ import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerInvoiceRoutes } from './invoices'
+import { registerPaymentRoutes } from './payments'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -52,6 +53,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
   registerInvoiceRoutes,
+  registerPaymentRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
