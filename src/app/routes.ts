@@ -66,10 +66,10 @@ const PaymentView = () => import('@/orders/screens/PaymentView.vue')
 const PaymentHowe = () => import('@/orders/screens/InvoiceList.vue')
 const PRrecords = () => import('@/orders/screens/PaymentRecords.vue')
 const InvoiceCreate = () => import('@/orders/screens/InvoiceCreate.vue')
-const purchaseinvoice = () => import('@/orders/screens/purchaseinvoice.vue')
+const purchaseinvoice = () => import('@/orders/screens/PurchaseInvoiceCreate.vue')
 
-const OrderListComponent = () => import('@/warehouse/screens/OrderListComponent.vue')
-const OrderDetailComponent = () => import('@/warehouse/screens/OrderDetailComponent.vue')
+const OrderListComponent = () => import('@/warehouse/screens/ReceivingList.vue')
+const OrderDetailComponent = () => import('@/warehouse/screens/ReceivingDetail.vue')
 const iomInspection = () => import('@/warehouse/screens/AcceptanceInspection.vue')
 const OrderInspection = () => import('@/warehouse/screens/ShipmentInspection.vue')
 const Inbound = () => import('@/warehouse/screens/InboundRecords.vue')
@@ -201,13 +201,13 @@ export const routes: RouteRecordRaw[] = [
             path: 'InvoiceCreate',
             name: 'InvoiceCreate',
             component: InvoiceCreate,
-            meta: kept('payment-invoice-create', '创建发票'),
+            meta: gated(kept('payment-invoice-create', '创建发票'), 'issueOrderInvoice'),
           },
           {
             path: 'purchaseinvoice',
             name: 'purchaseinvoice',
             component: purchaseinvoice,
-            meta: kept('payment-purchase-invoice', '采购发票'),
+            meta: gated(kept('payment-purchase-invoice', '采购发票'), 'issueOrderInvoice'),
           },
         ],
       },
