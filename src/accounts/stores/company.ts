@@ -1,7 +1,8 @@
 // The one company store and the one user store of the application.
 import { defineStore } from 'pinia'
 import { failureMessage, isAnswerLost, writeFailureMessage } from '@/core/http/requestFailure'
-import { readPage, readRecord, readRows } from '@/core/http/answerReader'
+import { readRecord, readRows } from '@/core/http/answerReader'
+import { readPage } from '@/core/http/pageReader'
 import { registerDirectoryForm } from '@/shell/directoryForm'
 import {
   companyApi,
