@@ -16,12 +16,10 @@ import {
   decideReport,
   findDuplicateReport,
   findLiveReport,
-  linesOf,
-  quotationProgressOf,
-  quotationsOfLine,
-  reportTotal,
   type StandinPurchaseReport,
 } from '../data/purchaseReports'
+import { linesOf } from '../data/reportLines'
+import { quotationProgressOf, quotationsOfLine, reportTotal } from '../data/quotations'
 
 function answer(c: Context, data: unknown, text = 'success'): Response {
   return c.json({ code: 200, errmsg: '', message: text, data })

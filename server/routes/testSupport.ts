@@ -8,7 +8,7 @@ import { currentSettings } from '../context'
 import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
 import { permissionRecordOf } from '../data/permissions'
-import { addReceivedReport } from '../data/purchaseReports'
+import { addReceivedReport } from '../data/receivedReports'
 import { textField, type Body } from '../http/body'
 
 export function registerTestSupportRoutes(app: StandinApp): void {
