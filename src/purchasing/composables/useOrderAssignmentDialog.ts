@@ -1,12 +1,12 @@
 // The "供应商分配" dialog of a received order: the form is row 0 of the supplier-assignment store.
 import { computed, ref } from 'vue'
-import dayjs from 'dayjs'
 import { ElMessage } from '@/core/ui/feedback'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { companySearchApi, companySearchList } from '@/accounts/api'
 import type { CompanySearchResult } from '@/accounts/types'
 import { createPurchaseReport } from '../api'
 import { isDuplicateNotice } from '../records'
+import { weekAheadDate } from '../projectOrder'
 import { gatherPartOptions, reportBomId } from '../receivedOrderRecords'
 import {
   BAD_PHONE_TEXT,
@@ -71,7 +71,7 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
     current.processType = options.processTypes
     current.surfaceTreatment = options.surfaceTreatments
     if (!(current.StartQTY > 0)) current.StartQTY = 1
-    if (!current.needDate) current.needDate = dayjs().add(7, 'day').format('YYYY-MM-DD')
+    if (!current.needDate) current.needDate = weekAheadDate()
     visible.value = true
   }
 
