@@ -9,7 +9,7 @@ import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
 import { permissionRecordOf } from '../data/permissions'
 import { addReceivedReport } from '../data/receivedReports'
-import { textField, type Body } from '../http/body'
+import { numberField, textField, type Body } from '../http/body'
 
 export function registerTestSupportRoutes(app: StandinApp): void {
   markPublic('/__test/*')
@@ -44,7 +44,9 @@ export function registerTestSupportRoutes(app: StandinApp): void {
         return value === undefined ? [] : [[name, value]]
       }),
     )
-    return c.json({ code: 200, data: addReceivedReport(teamId, { ...optional, proName }) })
+    const projectId = numberField(body, 'projectId')
+    const project = projectId === undefined ? {} : { projectId }
+    return c.json({ code: 200, data: addReceivedReport(teamId, { ...optional, ...project, proName }) })
   })
   app.get('/__test/log', (c) => c.json({ code: 200, data: requestLog() }))
   app.delete('/__test/log', (c) => {

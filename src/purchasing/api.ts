@@ -98,7 +98,12 @@ export interface FixedContact {
 }
 
 export function createFixedContact(contact: FixedContact): Promise<PlainAnswer> {
-  return sendDirect({ method: 'POST', path: 'user/users/create-fixed/', body: contact, headers: JSON_CONTENT })
+  return sendDirect({
+    method: 'POST',
+    path: 'user/users/create-fixed/',
+    body: contact,
+    headers: JSON_CONTENT,
+  })
 }
 
 export function createPurchaseReport(body: PurchaseReportRequest): Promise<PlainAnswer> {
@@ -138,12 +143,19 @@ export function fetchCustomerReports(teamId: number | string): Promise<PlainAnsw
 }
 
 export function fetchQuotationProgress(teamId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: `order/team/${segment(teamId)}/projects-quotation-status/`, headers: JSON_CONTENT })
+  return sendDirect({
+    path: `order/team/${segment(teamId)}/projects-quotation-status/`,
+    headers: JSON_CONTENT,
+  })
 }
+
+/** The BOM lines of a report (an order); the order lists read it too. */
+export const reportBomDetailsPath = (reportId: number | string): string =>
+  `order/purchase-reports/${segment(reportId)}/bom-details/`
 
 export function fetchReportBomDetails(reportId: number | string, bomIds: number[]): Promise<PlainAnswer> {
   return sendDirect({
-    path: `order/purchase-reports/${segment(reportId)}/bom-details/`,
+    path: reportBomDetailsPath(reportId),
     params: bomIds.length > 0 ? { bom_ids: bomIds.join(',') } : undefined,
     headers: JSON_CONTENT,
   })
@@ -202,7 +214,8 @@ export function createPurchaseReportShared(body: PurchaseReportRequest): Promise
   return apiClient.post('order/purchase-report/create/', body)
 }
 
-const receivedOrdersPath = (teamId: number | string): string =>
+/** The orders a team received (its formal orders); the order lists read it too. */
+export const receivedOrdersPath = (teamId: number | string): string =>
   `order/projects/customer-status/${segment(teamId)}/`
 const RECEIVED_ORDERS_TTL_MS = 300000
 export const RECEIVED_ORDERS_TIMEOUT_MS = 20000

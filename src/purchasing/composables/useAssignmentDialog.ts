@@ -126,7 +126,11 @@ export function useAssignmentDialog(designation: Designation) {
     surfaceTreatmentsLoading.value = true
     processTypesError.value = ''
     surfaceTreatmentsError.value = ''
-    const load = async (apply: (answer: PlainAnswer) => void, onError: (text: string) => void, done: () => void) => {
+    const load = async (
+      apply: (answer: PlainAnswer) => void,
+      onError: (text: string) => void,
+      done: () => void,
+    ) => {
       try {
         const answer = await fetchProcessOptions(projectId)
         if (!answer.ok) throw new Error('status')
@@ -228,7 +232,8 @@ export function useAssignmentDialog(designation: Designation) {
         if (!answer.ok) throw new Error('status')
         if (answerCode(answer.body) === 200) settle(contactsIn(answer.body, ['data']))
         else {
-          if (showRefusal && current()) ElMessage.error(answerText(answer.body, ['msg']) ?? '获取公司联系人失败')
+          if (showRefusal && current())
+            ElMessage.error(answerText(answer.body, ['msg']) ?? '获取公司联系人失败')
           settle([])
         }
       }

@@ -56,7 +56,11 @@ export async function createPurchaseReportsForSuppliers(
       if (answerCode(answer) === 200)
         results.push({ username: body.username, success: true, data: readAt(answer, 'data') })
       else
-        errors.push({ username: body.username, success: false, error: answerText(answer, ['errmsg']) ?? '创建失败' })
+        errors.push({
+          username: body.username,
+          success: false,
+          error: answerText(answer, ['errmsg']) ?? '创建失败',
+        })
     } catch (error) {
       errors.push({
         username: body.username,
