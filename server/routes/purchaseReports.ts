@@ -19,7 +19,7 @@ import {
   type StandinPurchaseReport,
 } from '../data/purchaseReports'
 import { linesOf } from '../data/reportLines'
-import { quotationProgressOf, quotationsOfLine, reportTotal } from '../data/quotations'
+import { reportTotal } from '../data/quotations'
 
 function answer(c: Context, data: unknown, text = 'success'): Response {
   return c.json({ code: 200, errmsg: '', message: text, data })
@@ -146,32 +146,6 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
       appoint: entry.appoint,
     }))
     return answer(c, { reports })
-  })
-
-  app.get('/order/team/:teamId/projects-quotation-status/', (c) => {
-    const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
-      purchase_plan_report_id: entry.purchase_plan_report_id,
-      state: quotationProgressOf(entry.purchase_plan_report_id),
-    }))
-    return answer(c, { reports })
-  })
-
-  app.get('/order/purchase-reports/:id/bom-details/', (c) => {
-    const found = ownReport(c, c.req.param('id'))
-    if (found instanceof Response) return found
-    const wanted = (c.req.query('bom_ids') ?? '')
-      .split(',')
-      .map((id) => strictRecordId(id.trim()))
-      .filter((id) => id !== null)
-    const projectBoms = linesOf(found.purchase_plan_report_id)
-      .filter((line) => wanted.length === 0 || wanted.includes(line.projectBOMID))
-      .map((line) => ({
-        ...line,
-        report_bom_id: line.id,
-        StartQTY: found.StartQTY,
-        quotations: quotationsOfLine(line.id),
-      }))
-    return answer(c, { purchase_plan_report_id: found.purchase_plan_report_id, project_boms: projectBoms })
   })
 
   app.post('/order/purchase-report/update-state/', async (c) => {
