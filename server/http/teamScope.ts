@@ -80,9 +80,5 @@ export function guardTeamPaths(app: StandinApp): void {
 
 /** Refuses the request unless its query parameter names the token owner's team. */
 export function requireOwnTeamInQuery(param = 'teamId'): MiddlewareHandler<StandinEnv> {
-  return async (c, next) => {
-    const refused = refuseOtherTeam(c, c.req.query(param))
-    if (refused) return refused
-    await next()
-  }
+  return requireOwnTeam(teamInQuery(param))
 }
