@@ -37,8 +37,8 @@ export function permissionBox(page: Page) {
 /** Opens a sub-menu entry from the main menu of the shell, as a user taps it. */
 export async function openFromMenu(page: Page, main: string, entry: string): Promise<void> {
   await page.goto('/phone/app')
-  await menuEntries(page, 'main').filter({ hasText: main }).click()
-  await menuEntries(page, 'sub').filter({ hasText: entry }).click()
+  await menuEntries(page, 'main').getByText(main, { exact: true }).click()
+  await menuEntries(page, 'sub').getByText(entry, { exact: true }).click()
 }
 
 /** The stand-in's log of requests to a path (its start). */
