@@ -23,6 +23,8 @@ import { registerProjectWithPartRoutes } from './projectWithPart'
 import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
+import { registerWarehouseRoutes } from './warehouse'
+import { registerInvoiceRoutes } from './invoices'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -50,6 +52,8 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProjectOrderRoutes,
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
+  registerWarehouseRoutes,
+  registerInvoiceRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
