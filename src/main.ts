@@ -29,8 +29,6 @@ import { autoApplyResizableTablesWhenShown, registerGlobalWidgets } from '@/core
 import { componentIdentifierPlugin } from '@/core/widgets/componentIdentifier'
 import { installPermissionManager, loadCurrentUserPermissions } from '@/core/permissions/permissionManager'
 import { useAuthStore } from '@/core/session/authStore'
-import { registerUserOwnedStorage } from '@/core/session/userStorage'
-import { isOrderListStorageKey } from '@/orders/storageKeys'
 import { installPermissionRouteGuard } from '@/shell/permissionRouteGuard'
 import '@/core/styles/app.css'
 
@@ -89,9 +87,8 @@ app.provide(
   createApiCacheSystem({ enableDebug: false, enableLogging: false, enablePerformanceMonitoring: false }),
 )
 
-// 13. The window permission manager; the user's own stored records, dropped at sign-out.
+// 13. The window permission manager.
 installPermissionManager()
-registerUserOwnedStorage(isOrderListStorageKey)
 
 // 14. Only with a stored token: session reload, menu preload, permission load.
 if (localStorage.getItem('token')) {

@@ -4,6 +4,7 @@
 import { useAuthStore } from '@/core/session/authStore'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { isPlainObject } from '@/core/http/answerReader'
+import { rememberUserOwnedKey } from '@/core/session/userStorage'
 import { formalOrderHandoff, projectDetailsOf } from './records'
 import type { FormalOrderMode, FormalOrderStoredCopy, OrderRow, StorageOwner } from './types'
 
@@ -95,6 +96,8 @@ export function readStoredCopy(
 export function writeStoredCopy(mode: FormalOrderMode, copy: FormalOrderStoredCopy, now = Date.now()): void {
   const keys = storedCopyKeys(mode)
   try {
+    rememberUserOwnedKey(keys.data)
+    rememberUserOwnedKey(keys.updated)
     localStorage.setItem(keys.data, JSON.stringify(copy))
     localStorage.setItem(keys.updated, String(now))
   } catch {
@@ -108,28 +111,25 @@ export { removeStoredCopy }
 export function writeOrderHandoff(mode: FormalOrderMode, row: OrderRow, owner: StorageOwner): void {
   const id = String(row.supplier.purchase_plan_report_id)
   const handoff = JSON.stringify(formalOrderHandoff(row, owner))
-  const attempts: Array<() => void> = [
-    () => sessionStorage.setItem(`formalOrderDetail_${id}`, handoff),
-    () => localStorage.setItem(`formalOrderDetail_${id}`, handoff),
-    () =>
-      localStorage.setItem(
-        mode === 'formal-order' ? `formalOrder_detail_${id}` : `purchaseProduct_detail_${id}`,
-        handoff,
-      ),
+  const writes: Array<[Storage, string, string]> = [
+    [sessionStorage, `formalOrderDetail_${id}`, handoff],
+    [localStorage, `formalOrderDetail_${id}`, handoff],
+    [
+      localStorage,
+      mode === 'formal-order' ? `formalOrder_detail_${id}` : `purchaseProduct_detail_${id}`,
+      handoff,
+    ],
   ]
   if (mode === 'purchase-product') {
-    attempts.push(
-      () => sessionStorage.setItem('selectedProjectId', id),
-      () =>
-        sessionStorage.setItem(
-          `projectDetails_${id}`,
-          JSON.stringify({ ...projectDetailsOf(row.supplier), owner }),
-        ),
+    writes.push(
+      [sessionStorage, 'selectedProjectId', id],
+      [sessionStorage, `projectDetails_${id}`, JSON.stringify({ ...projectDetailsOf(row.supplier), owner })],
     )
   }
-  for (const attempt of attempts) {
+  for (const [storage, key, value] of writes) {
     try {
-      attempt()
+      rememberUserOwnedKey(key)
+      storage.setItem(key, value)
     } catch {
       // the route still opens
     }

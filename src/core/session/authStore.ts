@@ -15,7 +15,6 @@ import {
 } from './api'
 import { readStoredText, usableTeamText, writeStoredText } from './storedSession'
 import { followOtherTabSessions } from './otherTabSession'
-import { clearUserOwnedStorage } from './userStorage'
 import {
   USER_LOGIN_CHANGED_EVENT,
   type LoginCredentials,
@@ -65,7 +64,11 @@ export const useAuthStore = defineStore('auth', () => {
     resetOrderStoreIfCreated()
     // cached inbox pages hold customers' names and phone numbers
     cacheManager.deleteByTagsInEveryTier('order')
-    clearUserOwnedStorage()
+    // Loaded on use: the first page of the app does not carry it.
+    void import('./userStorage').then(
+      (storage) => storage.clearUserOwnedStorage(),
+      () => undefined,
+    )
   }
 
   function forgetPreviousUser(nextUsername: string): void {

@@ -1,31 +1,42 @@
-// Browser storage that belongs to the signed-in user: each area registers the keys it writes, and they all
-// go at a manual logout and when another user signs in.
+// Browser storage that belongs to the signed-in user: an area that writes such a key notes it here, and every
+// noted key goes at a manual logout and when another user signs in.
 
-type KeyTest = (key: string) => boolean
+const INDEX_KEY = 'userOwnedStorageKeys'
 
-const ownedKeyTests: KeyTest[] = []
-
-/** Registers a test of the storage keys an area writes for the signed-in user. */
-export function registerUserOwnedStorage(test: KeyTest): void {
-  if (!ownedKeyTests.includes(test)) ownedKeyTests.push(test)
-}
-
-function clearFrom(storage: Storage): void {
-  const keys: string[] = []
-  for (let index = 0; index < storage.length; index += 1) {
-    const key = storage.key(index)
-    if (key !== null && ownedKeyTests.some((test) => test(key))) keys.push(key)
+function notedKeys(): string[] {
+  try {
+    const noted: unknown = JSON.parse(localStorage.getItem(INDEX_KEY) ?? '[]')
+    return Array.isArray(noted) ? noted.filter((key): key is string => typeof key === 'string') : []
+  } catch {
+    return []
   }
-  for (const key of keys) storage.removeItem(key)
 }
 
-/** Removes every registered key from local and session storage; a storage that refuses is skipped. */
+/** Notes a local- or session-storage key written for the signed-in user; storage errors are ignored. */
+export function rememberUserOwnedKey(key: string): void {
+  const noted = notedKeys()
+  if (noted.includes(key)) return
+  try {
+    localStorage.setItem(INDEX_KEY, JSON.stringify([...noted, key]))
+  } catch {
+    // a full storage cannot hold the record it would have cleared either
+  }
+}
+
+/** Removes every noted key from local and session storage, and the note itself. */
 export function clearUserOwnedStorage(): void {
-  for (const storage of [localStorage, sessionStorage]) {
-    try {
-      clearFrom(storage)
-    } catch {
-      // an unreadable storage holds nothing we could remove
+  for (const key of notedKeys()) {
+    for (const storage of [localStorage, sessionStorage]) {
+      try {
+        storage.removeItem(key)
+      } catch {
+        // an unusable storage holds nothing
+      }
     }
+  }
+  try {
+    localStorage.removeItem(INDEX_KEY)
+  } catch {
+    // nothing to remove
   }
 }
