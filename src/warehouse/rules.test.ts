@@ -100,6 +100,14 @@ describe('inspection entry rules', () => {
     })
     const none = inspectionRequest(line, { qualified: 3, unqualified: 0 }, records, context)
     expect(none).not.toHaveProperty('unqualified_handlings')
+    // A line that names its own order is inspected for that order.
+    const own = inspectionRequest(
+      { lineId: 1, purchase_plan_report_id: '612' },
+      { qualified: 1, unqualified: 0 },
+      [],
+      context,
+    )
+    expect(own.purchase_plan_report_id).toBe(612)
   })
 })
 

@@ -121,9 +121,18 @@ export interface WriteContext {
   today: string
 }
 
+/** The order an inspection of the line belongs to: the line's own, else the selected order. */
+export function inspectionOrderId(
+  line: Pick<ReceivingLine, 'purchase_plan_report_id'>,
+  selected: number,
+): number {
+  const own = Number(line.purchase_plan_report_id)
+  return Number.isInteger(own) && own > 0 ? own : selected
+}
+
 /** The body of an inspection saved from the dialog; `pictures` are the uploaded URLs per defect record. */
 export function inspectionRequest(
-  line: Pick<ReceivingLine, 'lineId'>,
+  line: Pick<ReceivingLine, 'lineId' | 'purchase_plan_report_id'>,
   counts: { qualified: number; unqualified: number },
   records: ReadonlyArray<{ reason: string; pictures: string[] }>,
   context: WriteContext,
@@ -136,7 +145,7 @@ export function inspectionRequest(
     inspDate: context.today,
     status: '0',
     purchasePlanReportBom_id: line.lineId ?? '',
-    purchase_plan_report_id: context.orderId,
+    purchase_plan_report_id: inspectionOrderId(line, context.orderId),
   }
   if (counts.unqualified > 0) {
     body.unqualified_handlings = records.map((record): UnqualifiedHandlingInput => ({
@@ -164,7 +173,7 @@ export function batchAcceptanceRequests(
       inspDate: context.today,
       status: '1',
       purchasePlanReportBom_id: line.lineId as number | string,
-      purchase_plan_report_id: context.orderId,
+      purchase_plan_report_id: inspectionOrderId(line, context.orderId),
     }))
 }
 

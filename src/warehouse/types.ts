@@ -110,6 +110,8 @@ export interface InboundRequest {
 
 /** A BOM line of an order as the BOM-details request returns it (the fields the receiving screens read). */
 export interface ReceivingBomItem {
+  /** The order the line belongs to, where the answer names it. */
+  purchase_plan_report_id?: number | string | null
   purchase_plan_report_bom_id?: number | null
   report_bom_id?: number | null
   project_bom_id?: number | null

@@ -143,7 +143,7 @@ test.describe('receiving list', () => {
     await expect(receivingLines(page).first()).toContainText('订单数量:')
   })
 
-  test('a failing list shows the failure once, and the empty block without a team', async ({ page }) => {
+  test('a failing list shows the Part failure text in its banner, the toast once', async ({ page }) => {
     await signedIn(page, BUYER)
     await page.route(/quotation-status\/101\//, (route) =>
       route.fulfill({
@@ -161,6 +161,19 @@ test.describe('receiving list', () => {
     await page.route(/quotation-status\/101\//, (route) => route.fulfill({ status: 500, body: 'down' }))
     await page.getByRole('button', { name: '刷新' }).click()
     await expect(page.locator('.el-alert')).toContainText('服务器内部错误，请稍后重试')
+  })
+
+  test('without a team id nothing is sent and the empty block shows', async ({ page }) => {
+    await signedIn(page, BUYER, { stored: { teamId: undefined } })
+    await page.addInitScript(() => {
+      // The session held in memory starts from storage: no team there either.
+      localStorage.removeItem('teamId')
+    })
+    await page.goto(LIST)
+    await expect(page.getByText('暂无采购订单数据')).toBeVisible()
+    await expect(page.getByRole('button', { name: '刷新数据' })).toBeVisible()
+    const log = await standinLog()
+    expect(log.filter((entry) => entry.path.includes('/quotation-status/'))).toEqual([])
   })
 })
 
