@@ -15,6 +15,7 @@ import {
 } from './api'
 import { readStoredText, usableTeamText, writeStoredText } from './storedSession'
 import { followOtherTabSessions } from './otherTabSession'
+import { clearUserOwnedStorage } from './storedSession'
 import {
   USER_LOGIN_CHANGED_EVENT,
   type LoginCredentials,
@@ -64,11 +65,7 @@ export const useAuthStore = defineStore('auth', () => {
     resetOrderStoreIfCreated()
     // cached inbox pages hold customers' names and phone numbers
     cacheManager.deleteByTagsInEveryTier('order')
-    // Loaded on use: the first page of the app does not carry it.
-    void import('./userStorage').then(
-      (storage) => storage.clearUserOwnedStorage(),
-      () => undefined,
-    )
+    clearUserOwnedStorage()
   }
 
   function forgetPreviousUser(nextUsername: string): void {
