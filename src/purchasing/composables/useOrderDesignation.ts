@@ -15,7 +15,7 @@ import { DesignationMemoryCache } from '../designationMemoryCache'
 import { findOrderRow, isUnassigned, standByHeader, toOrderBomItem } from '../receivedOrderRecords'
 import type { OrderBomItem, OrderHeader, ReceivedOrderRow, SubReport } from '../types'
 import { withTimeout } from '../withTimeout'
-import { projectsCache, whenIdle } from './windowCaches'
+import { projectsCache, whenIdle } from './pageCaches'
 import { importedBomData, installDesignationHooks, type PerformanceMetrics } from './designationHooks'
 
 const BOM_TIMEOUT_MS = 15000
