@@ -53,10 +53,7 @@ const PAGE_TOTALS: Record<string, (page: unknown, rows: Fields[]) => number> = {
 
 /** The rows and total of one page of received orders, from the shapes the backend has sent. */
 export function readOrderPage(answer: unknown): OrderPageReading {
-  const page =
-    answer !== null && typeof answer === 'object' && 'data' in (answer as Fields)
-      ? (answer as Fields).data
-      : answer
+  const page = isPlainObject(answer) && 'data' in answer ? readAt(answer, 'data') : answer
   if (typeof page === 'string' && /<!doctype html>|<html/i.test(page))
     return { accepted: false, reason: 'API返回了HTML页面，请检查登录状态或刷新页面' }
   if (answerCode(page) !== 200 && !(isPlainObject(page) && 'items' in page)) {

@@ -148,6 +148,11 @@ export function unknownResultText(howToCheck: string): string {
   return `未收到服务器答复，操作结果未知，${howToCheck}`
 }
 
+/** The HTTP status of a request that failed with an answer; undefined for every other failure. */
+export function failureStatus(error: unknown): number | undefined {
+  return isRequestFailure(error) ? error.response?.status : undefined
+}
+
 /** What became of a request: the status it was answered with, or why no answer came. */
 export type FailureKind = number | 'timeout' | 'network' | 'cancelled' | 'other'
 

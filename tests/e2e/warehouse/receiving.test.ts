@@ -226,7 +226,7 @@ test.describe('receiving detail', () => {
     await save.click()
     await expectToast(page, '第1条不合格记录缺少不合格原因')
     await form.getByPlaceholder('请输入不合格原因').fill('表面划伤')
-    await form.getByLabel('选择不合格图片').setInputFiles(PICTURE)
+    await form.locator('input[type=file]').setInputFiles(PICTURE)
     await expect(form.getByRole('img', { name: '不合格图片' })).toBeVisible()
     await settleAnimations(page)
     await screenshot(page, 'receiving-inspection-dialog')
@@ -322,6 +322,20 @@ test.describe('receiving detail', () => {
     await expectToast(page, '生成入库单失败: 没有采购验收的权限')
     await expect(toasts(page, 'success').filter({ hasText: '入库单生成成功' })).toHaveCount(0)
     await expect(page.getByText('已选择 1 个零件')).toBeVisible()
+  })
+
+  test('a double tap on "确认保存" sends one inspection', async ({ page }) => {
+    await signedIn(page, BUYER)
+    await openDetail(page)
+    await receivingLines(page).first().click()
+    const form = dialog(page, '零件详情')
+    await form.getByPlaceholder('请输入合格数量').fill('2')
+    await form.getByPlaceholder('请输入不合格数量').fill('0')
+    const sent = writes(page, '/iom/inspections/create/')
+    await form.getByRole('button', { name: '确认保存' }).dblclick()
+    await expectToast(page, '检验数据保存成功')
+    await expect(receivingLines(page).first()).toContainText('验收数量:20')
+    expect(sent).toHaveLength(1)
   })
 
   test('with the clock at 06:00 China time the writes carry that day', async ({ page }) => {
