@@ -1,17 +1,11 @@
 // Backend calls of the project screens. Creating and editing a project go through the order store.
-import { apiClient, buildApiUrl, pathSegment, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, pathSegment, type ApiResponse } from '@/core/http/apiClient'
+import { sendPlain, type PlainAnswer } from '@/core/http/plainSend'
 import { requestCache } from '@/core/http/requestCache'
 import type { Project, ProjectWithPart } from './types'
 
 /** A list answer; the rows sit at one of several paths, which each screen reads in its own order. */
 export type ProjectListAnswer = ApiResponse<unknown>
-
-/** An answer of a request sent past the shared client (no toasts): its HTTP status and body. */
-export interface PlainAnswer<T = unknown> {
-  ok: boolean
-  status: number
-  body: ApiResponse<T> | null
-}
 
 const TEAM_PROJECT_QUERY = { type: 'NULL', page: 1, page_size: 1000 } as const
 const DELETED_PROJECT_QUERY = { state: '0', page: 1, page_size: 1000 } as const
@@ -62,31 +56,18 @@ export function restoreProject(id: number | string): Promise<ApiResponse<Project
   return apiClient.put<ApiResponse<Project>>(`order/projects/update/${pathSegment(id)}/`, { state: '1' })
 }
 
-async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown): Promise<PlainAnswer<T>> {
-  const headers = tokenHeaders()
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const response = await fetch(buildApiUrl(path), {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  let answer: ApiResponse<T> | null = null
-  try {
-    answer = (await response.json()) as ApiResponse<T>
-  } catch {
-    answer = null
-  }
-  return { ok: response.ok, status: response.status, body: answer }
-}
-
 /** One project, for the form; sent past the shared client. */
-export function fetchProject(id: number | string): Promise<PlainAnswer<Project>> {
-  return sendPlain<Project>('GET', `order/projects/${pathSegment(id)}/`)
+export function fetchProject(id: number | string): Promise<PlainAnswer<ApiResponse<Project>>> {
+  return sendPlain<ApiResponse<Project>>({ path: `order/projects/${pathSegment(id)}/` })
 }
 
 /** Marks a project deleted (state "0"); sent past the shared client. */
-export function deleteProject(id: number | string): Promise<PlainAnswer<Project>> {
-  return sendPlain<Project>('PUT', `/order/projects/update/${pathSegment(id)}/`, { state: '0' })
+export function deleteProject(id: number | string): Promise<PlainAnswer<ApiResponse<Project>>> {
+  return sendPlain<ApiResponse<Project>>({
+    method: 'PUT',
+    path: `/order/projects/update/${pathSegment(id)}/`,
+    body: { state: '0' },
+  })
 }
 
 /** One project's record for the BOM view's header; through the shared client, so a failure has its toast. */
