@@ -62,11 +62,10 @@ async function seedSubContract(bomIds: number[]): Promise<void> {
   expect(((await response.json()) as { code: number }).code).toBe(200)
 }
 
+/** A week from today in the browser's time zone (Asia/Shanghai), whatever the zone of the test runner. */
 function weekAhead(): string {
-  const date = new Date()
-  date.setDate(date.getDate() + 7)
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  const date = new Date(Date.now() + 7 * 86400000)
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(date)
 }
 
 test.describe('sub-contracting a received order', () => {
