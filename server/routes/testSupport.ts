@@ -10,6 +10,7 @@ import { findUser } from '../data/users'
 import { permissionRecordOf } from '../data/permissions'
 import { addReceivedReport } from '../data/purchaseReports'
 import { numberField, textField, type Body } from '../http/body'
+import { invoices } from '../data/invoices'
 
 export function registerTestSupportRoutes(app: StandinApp): void {
   markPublic('/__test/*')
@@ -49,6 +50,8 @@ export function registerTestSupportRoutes(app: StandinApp): void {
     return c.json({ code: 200, data: addReceivedReport(teamId, { ...optional, ...project, proName }) })
   })
   app.get('/__test/log', (c) => c.json({ code: 200, data: requestLog() }))
+  // What the invoice store holds, so a test sees what a creation left behind.
+  app.get('/__test/invoices', (c) => c.json({ code: 200, data: invoices.get() }))
   app.delete('/__test/log', (c) => {
     clearRequestLog()
     return c.json({ code: 200 })
