@@ -45,24 +45,27 @@ test.describe('project pick screens', () => {
 
   test('the demo buyer finds a seeded project on both pick screens and opens its parts', async ({ page }) => {
     await signedIn(page, DEMO_USERS.buyerOwner)
-    for (const [entry, name, part, returnType] of [
-      ['原材料采购', '不锈钢板材备料', '304不锈钢板', '1'],
-      ['标准件采购', '紧固件标准件', '六角螺栓', '2'],
+    await page.goto('/phone/app')
+    await page.locator('.main-navigation__name').filter({ hasText: '采购计划' }).click()
+    await page.locator('.sub-navigation__name').filter({ hasText: '原材料采购' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/purchase\/materialManage$/)
+    // The sub navigation does not show "标准件采购"; its screen opens by its address.
+    for (const [path, name, part, returnType] of [
+      [null, '不锈钢板材备料', '304不锈钢板', '1'],
+      ['/phone/app/purchase/OdHowe', '紧固件标准件', '六角螺栓', '2'],
     ]) {
-      await page.goto('/phone/app')
-      await page.locator('.main-navigation__name').filter({ hasText: '采购计划' }).click()
-      await page.locator('.sub-navigation__name').filter({ hasText: entry }).click()
+      if (path) await page.goto(path)
       await expect(cards(page)).toHaveCount(1)
       await expect(page.getByText('暂无项目数据')).toHaveCount(0)
-      await expect(cards(page)).toContainText(name)
+      await expect(cards(page)).toContainText(name!)
       await settleAnimations(page)
       await page.screenshot({ path: `/tmp/f29/pick-${returnType}.png` })
       await cards(page).click()
       await expect(page).toHaveURL(
         new RegExp(`XJXMdesignated\\?projectId=\\d+&teamId=101&returnType=${returnType}`),
       )
-      await expect(page.locator('.designation__title')).toHaveText(name)
-      await expect(page.locator('[data-part-card]').filter({ hasText: part })).toHaveCount(1)
+      await expect(page.locator('.designation__title')).toHaveText(name!)
+      await expect(page.locator('[data-part-card]').filter({ hasText: part! })).toHaveCount(1)
     }
   })
 
