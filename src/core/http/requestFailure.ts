@@ -141,3 +141,8 @@ export function writeFailureMessage(error: unknown, fallback: string, howToCheck
 export function unknownResultText(howToCheck: string): string {
   return `未收到服务器答复，操作结果未知，${howToCheck}`
 }
+
+/** The HTTP status of a request that failed with an answer; undefined for every other failure. */
+export function failureStatus(error: unknown): number | undefined {
+  return isRequestFailure(error) ? error.response?.status : undefined
+}

@@ -62,10 +62,9 @@ async function seedSubContract(bomIds: number[]): Promise<void> {
   expect(((await response.json()) as { code: number }).code).toBe(200)
 }
 
-/** A week from today in the browser's time zone (Asia/Shanghai), whatever the zone of the test runner. */
+/** Seven days ahead by the China calendar (UTC+8), whatever zone the test machine is set to. */
 function weekAhead(): string {
-  const date = new Date(Date.now() + 7 * 86400000)
-  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(date)
+  return new Date(Date.now() + 8 * 3600 * 1000 + 7 * 24 * 3600 * 1000).toISOString().slice(0, 10)
 }
 
 test.describe('sub-contracting a received order', () => {
