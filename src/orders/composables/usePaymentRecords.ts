@@ -1,6 +1,6 @@
 // The payment or receipt records: a page of the team's records, details, a new record against one of the
 // team's invoices or without one, and deletion. Reloads after a write get past the request cache.
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { AnswerRefusal } from '@/core/http/requestFailure'
@@ -58,6 +58,14 @@ export function usePaymentRecords(mode: RecordsMode) {
       return read
     },
   })
+
+  // A team id that becomes known (or changes) loads that team's list.
+  watch(
+    () => auth.teamId,
+    (teamId, before) => {
+      if (teamId && teamId !== before) void list.refresh()
+    },
+  )
 
   async function reload(): Promise<boolean> {
     if (lastQuery) forgetFinancePage(mode.recordsPath, lastQuery)

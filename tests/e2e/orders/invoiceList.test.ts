@@ -87,6 +87,23 @@ test.describe('received invoices ("收票记录")', () => {
   })
 })
 
+test('a failed payment keeps the dialog and what was typed', async ({ page }) => {
+  await signedIn(page, DEMO_USERS.buyerOwner)
+  await page.goto(RECEIVED)
+  await card(page, 'FP20250828002').locator('.el-radio').click()
+  await page.getByRole('button', { name: '付款', exact: true }).click()
+  const dialog = entryDialog(page, '创建付款')
+  await dialog.getByLabel('付款金额').fill('100.10')
+  await page.route('**/Invoice/payment-details/create/', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }),
+  )
+  await dialog.getByRole('button', { name: '确认付款' }).click()
+  await expectToast(page, '付款失败，请稍后重试')
+  await expect(toasts(page, 'error')).toHaveCount(1)
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByLabel('付款金额')).toHaveValue('100.10')
+})
+
 test.describe('issued invoices ("开票记录")', () => {
   test('details, a receipt in 收款 words, deletion asked first', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
