@@ -1,7 +1,9 @@
-// Backend calls of the project screens. Creating and editing a project go through the order store.
+// Backend calls of the project screens and of the order store (orders, the team's username reports, projects
+// and BOM parts). Creating and editing a project go through the order store.
 import { apiClient, buildApiUrl, pathSegment, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
+import type { RequestConfig } from '@/core/http/httpTypes'
 import { requestCache } from '@/core/http/requestCache'
-import type { Project, ProjectWithPart } from './types'
+import type { BomPart, BomPartInput, ProcessOptions, Project, ProjectWithPart } from './types'
 
 /** A list answer; the rows sit at one of several paths, which each screen reads in its own order. */
 export type ProjectListAnswer = ApiResponse<unknown>
@@ -79,9 +81,14 @@ async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown)
   return { ok: response.ok, status: response.status, body: answer }
 }
 
+/** The path of one project; its form, the BOM view's header and the purchase screens read it. */
+export function projectPath(id: number | string): string {
+  return `order/projects/${pathSegment(id)}/`
+}
+
 /** One project, for the form; sent past the shared client. */
 export function fetchProject(id: number | string): Promise<PlainAnswer<Project>> {
-  return sendPlain<Project>('GET', `order/projects/${pathSegment(id)}/`)
+  return sendPlain<Project>('GET', projectPath(id))
 }
 
 /** Marks a project deleted (state "0"); sent past the shared client. */
@@ -91,7 +98,7 @@ export function deleteProject(id: number | string): Promise<PlainAnswer<Project>
 
 /** One project's record for the BOM view's header; through the shared client, so a failure has its toast. */
 export function fetchProjectRecord(projectId: number | string): Promise<ApiResponse<Project> | Project> {
-  return apiClient.get(`order/projects/${pathSegment(projectId)}/`)
+  return apiClient.get(projectPath(projectId))
 }
 
 /** The part types the backend offers. */
@@ -101,4 +108,136 @@ export function fetchPartTypes(): Promise<ApiResponse<string[]> | string[]> {
 
 export function createProjectWithPart(body: ProjectWithPart): Promise<ApiResponse<unknown>> {
   return apiClient.post('/order/projects/create-with-bom/', body)
+}
+
+// The order store's calls ---------------------------------------------------------------------------------
+// The order lists reject on an HTTP error status (after the client's toast); the report, project and BOM
+// calls resolve with the body whatever the status, for the store to judge.
+
+/** An answer accepted whatever its HTTP status, with that status. */
+export interface StatusAndBody<T> {
+  status: number
+  body: T
+}
+
+/** The body of a project or BOM answer; its shape varies, so every member is optional. */
+export interface VariedBody<T = unknown> extends ApiResponse<T> {
+  status?: number
+}
+
+export type VariedAnswer<T = unknown> = VariedBody<T> | T[] | '' | null | undefined
+
+async function sendAcceptingEveryStatus<T>(config: RequestConfig): Promise<StatusAndBody<T>> {
+  let status = 0
+  const body = await apiClient.request<T>({
+    ...config,
+    validateStatus: (answered) => {
+      status = answered
+      return true
+    },
+  })
+  return { status, body }
+}
+
+function usernameReportsPath(teamId: number | string): string {
+  return `order/team/${pathSegment(teamId)}/username-reports/`
+}
+
+/** The path of a team's orders. */
+export const TEAM_ORDERS_PATH = 'order/team-orders/'
+
+export function fetchTeamOrders(teamId: number | string): Promise<ApiResponse<unknown[]>> {
+  return apiClient.get(TEAM_ORDERS_PATH, { params: { teamId } })
+}
+
+export function fetchFirmOrdersByUser(username: string): Promise<ApiResponse<unknown[]>> {
+  return apiClient.get('order/firm-orders/', { params: { fimm_username: username } })
+}
+
+export function fetchFirmOrdersByTeam(teamId: number | string): Promise<ApiResponse<unknown[]>> {
+  return apiClient.get('order/firm-orders/', { params: { teamId } })
+}
+
+export function fetchUsernameReports(
+  teamId: number | string,
+  page = 1,
+  pageSize = 10,
+): Promise<StatusAndBody<VariedAnswer>> {
+  return sendAcceptingEveryStatus({
+    method: 'get',
+    url: usernameReportsPath(teamId),
+    params: { page, page_size: pageSize },
+  })
+}
+
+/** One page of a team's username reports; `appoint` is left out when none and sent empty for "". */
+export function fetchUsernameReportsByAppoint(
+  teamId: number | string,
+  page = 1,
+  pageSize = 10,
+  appoint: string | null = null,
+): Promise<StatusAndBody<VariedAnswer>> {
+  const params: Record<string, string | number> = { page, page_size: pageSize }
+  if (appoint !== null) params.appoint = appoint
+  return sendAcceptingEveryStatus({ method: 'get', url: usernameReportsPath(teamId), params })
+}
+
+/** The path of a project's BOM parts. */
+export function projectBomPath(projectId: number | string): string {
+  return `order/project-bom/by-project/${pathSegment(projectId)}/`
+}
+
+export function fetchProjectBomItems(
+  projectId: number | string,
+): Promise<StatusAndBody<VariedAnswer<BomPart[] | VariedBody<BomPart[]>>>> {
+  return sendAcceptingEveryStatus({ method: 'get', url: projectBomPath(projectId) })
+}
+
+export function createProjectBomItem(item: BomPartInput): Promise<StatusAndBody<VariedAnswer>> {
+  return sendAcceptingEveryStatus({ method: 'post', url: 'order/project-bom/create/', data: item })
+}
+
+export function updateProjectBomItem(
+  id: number | string,
+  data: BomPartInput,
+): Promise<StatusAndBody<VariedAnswer>> {
+  return sendAcceptingEveryStatus({
+    method: 'put',
+    url: `order/project-bom/update/${pathSegment(id)}/`,
+    data,
+  })
+}
+
+export function deleteProjectBomItem(id: number | string): Promise<StatusAndBody<VariedAnswer>> {
+  return sendAcceptingEveryStatus({ method: 'delete', url: `order/project-bom/delete/${pathSegment(id)}/` })
+}
+
+export function createProjectRequest(data: Partial<Project>): Promise<StatusAndBody<VariedAnswer>> {
+  return sendAcceptingEveryStatus({ method: 'post', url: 'order/projects/create/', data })
+}
+
+export function sendProjectUpdate(
+  id: number | string,
+  data: Partial<Project>,
+): Promise<StatusAndBody<VariedAnswer>> {
+  return sendAcceptingEveryStatus({ method: 'put', url: `order/projects/update/${pathSegment(id)}/`, data })
+}
+
+/** PUT of a project's fields; resolves with the body whatever the status, rejects only without an answer. */
+export async function updateProjectRequest(
+  id: number | string,
+  data: Partial<Project>,
+): Promise<VariedAnswer> {
+  return (await sendProjectUpdate(id, data)).body
+}
+
+/** The path of a project's process options. */
+export function projectProcessTypesPath(projectId: number | string): string {
+  return `order/project-bom-process-types/${pathSegment(projectId)}/`
+}
+
+export function fetchProjectProcessTypes(
+  projectId: number | string,
+): Promise<ApiResponse<ProcessOptions | string[]> | string[]> {
+  return apiClient.get(projectProcessTypesPath(projectId))
 }

@@ -1,16 +1,6 @@
 // Object keys: folder, upload time in ms, "_" and the cleaned file name.
 
-/** The folders every writer follows. */
-export const COS_FOLDERS = {
-  projectImages: 'project-images/',
-  productImages: 'product-images/',
-  partImages: 'part-images/',
-  blueprintFiles: 'blueprint-files/',
-  unqualifiedImages: 'unqualified-images/',
-  sharedImages: 'gongyongImg/',
-} as const
-
-export type CosFolder = (typeof COS_FOLDERS)[keyof typeof COS_FOLDERS]
+export { COS_FOLDERS, type CosFolder } from '@contracts/storageFolders'
 
 /** Keeps ASCII letters, digits, "_", "." and "-" only. */
 export function cleanFileName(name: string): string {

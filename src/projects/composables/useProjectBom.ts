@@ -1,7 +1,7 @@
 // The BOM view's loads: the parts from the order store, the header from the query or the backend.
 import { ref } from 'vue'
 import { readRecord } from '@/core/http/answerReader'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { useOrderStore } from '../stores/orderStore'
 import { fetchProjectRecord } from '../api'
 import type { BomPart, Project } from '../types'
 

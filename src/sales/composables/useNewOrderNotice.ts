@@ -1,5 +1,5 @@
 // Announces rows that appear when the page shown last is loaded again: a notification and a sound.
-import type { PaginationState } from '@/core/stores/orderStore'
+import type { PaginationState } from '@/projects/types'
 import { ElNotification } from '@/core/ui/feedback'
 import type { InquiryReport, RowId } from '../types'
 

@@ -280,3 +280,17 @@ describe('clearing', () => {
     expect(orders.pagination).toBeUndefined()
   })
 })
+
+describe('a change of user', () => {
+  it('a login as another user empties the store, persistence or not', async () => {
+    localStorage.setItem('username', SUPPLIER)
+    const orders = useOrderStore()
+    orders.projects = [{ id: 7, proName: '旧项目' }]
+    orders.projectsByAppoint = {
+      '': { data: [], pagination: { total: 0, totalPages: 1, currentPage: 1, pageSize: 10 }, lastUpdated: 1 },
+    }
+    await useAuthStore().login({ username: BUYER, password: standin.demoPassword })
+    expect(orders.projects).toEqual([])
+    expect(orders.projectsByAppoint).toEqual({})
+  })
+})

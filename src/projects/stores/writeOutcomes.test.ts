@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderAreaAnswer } from '@/core/orderArea/api'
-import {
-  isCreateOrUpdateSuccess,
-  isPartDeleteSuccess,
-  isPartUpdateSuccess,
-  reportsSuccess,
-} from './writeAnswer'
+import type { VariedAnswer } from '../api'
+import { isCreateOrUpdateSuccess, isPartDeleteSuccess, isPartUpdateSuccess } from './writeOutcomes'
 
 describe('judging write answers that arrive whatever their status', () => {
   it.each([
@@ -22,7 +17,7 @@ describe('judging write answers that arrive whatever their status', () => {
     [502, { code: 200, data: {} }, true],
     [401, { detail: 'token' }, false],
   ])('create or project update: HTTP %i %j → %s', (status, body, expected) => {
-    expect(isCreateOrUpdateSuccess({ status, body: body as OrderAreaAnswer })).toBe(expected)
+    expect(isCreateOrUpdateSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })
 
   it.each([
@@ -34,7 +29,7 @@ describe('judging write answers that arrive whatever their status', () => {
     [500, {}, false],
     [500, { status: 200 }, false],
   ])('part update: HTTP %i %j → %s (message texts are judged apart)', (status, body, expected) => {
-    expect(isPartUpdateSuccess({ status, body: body as OrderAreaAnswer })).toBe(expected)
+    expect(isPartUpdateSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })
 
   it.each([
@@ -43,19 +38,6 @@ describe('judging write answers that arrive whatever their status', () => {
     [200, {}, false],
     [404, { code: 404, message: '零件不存在' }, false],
   ])('part delete: HTTP %i %j → %s', (status, body, expected) => {
-    expect(isPartDeleteSuccess({ status, body: body as OrderAreaAnswer })).toBe(expected)
-  })
-
-  it.each([
-    ['更新成功', true],
-    ['Update success', true],
-    ['更新不成功', false],
-    ['未成功保存', false],
-    ['成功率低，更新失败', false],
-    ['unsuccessful update', false],
-    ['', false],
-    [undefined, false],
-  ])('the text %j reports success: %s', (text, expected) => {
-    expect(reportsSuccess(text)).toBe(expected)
+    expect(isPartDeleteSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })
 })
