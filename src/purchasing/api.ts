@@ -243,12 +243,16 @@ export function fetchQuotationProgress(
   return sendDirect({ path: `order/team/${segment(teamId)}/projects-quotation-status/`, json: true })
 }
 
+/** The BOM lines of a report (an order); the order lists read it too. */
+export const reportBomDetailsPath = (reportId: number | string): string =>
+  `order/purchase-reports/${segment(reportId)}/bom-details/`
+
 export function fetchReportBomDetails(
   reportId: number | string,
   bomIds: number[],
 ): Promise<DirectAnswer<ReviewAnswer<Record<string, unknown>>>> {
   return sendDirect({
-    path: `order/purchase-reports/${segment(reportId)}/bom-details/`,
+    path: reportBomDetailsPath(reportId),
     params: bomIds.length > 0 ? { bom_ids: bomIds.join(',') } : undefined,
     json: true,
   })
@@ -312,7 +316,8 @@ export function createPurchaseReportShared(body: PurchaseReportRequest): Promise
   return apiClient.post('order/purchase-report/create/', body)
 }
 
-const receivedOrdersPath = (teamId: number | string): string =>
+/** The orders a team received (its formal orders); the order lists read it too. */
+export const receivedOrdersPath = (teamId: number | string): string =>
   `order/projects/customer-status/${segment(teamId)}/`
 const RECEIVED_ORDERS_TTL_MS = 300000
 export const RECEIVED_ORDERS_TIMEOUT_MS = 20000

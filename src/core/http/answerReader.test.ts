@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerText, isAnswerSuccess, readList, readNumber, readRecord } from './answerReader'
+import { answerText, isAnswerSuccess, readList, readNumber, readPage, readRecord } from './answerReader'
 
 describe('readList', () => {
   const paths = ['data.data.items', 'data.items', 'data.projects', 'data'] as const
@@ -61,5 +61,43 @@ describe('isAnswerSuccess', () => {
   it('can refuse a body without a code', () => {
     expect(isAnswerSuccess({ data: 1 }, [200], { absentCounts: false })).toBe(false)
     expect(isAnswerSuccess({ code: 204 }, [200, 204])).toBe(true)
+  })
+})
+
+describe('readPage', () => {
+  it.each([
+    [
+      'the usual envelope',
+      { code: 200, data: { items: [1, 2], total: 12, page: 2, total_pages: 2 } },
+      { found: true, rows: [1, 2], total: 12, page: 2, pages: 2 },
+    ],
+    [
+      'results and count (numeric text)',
+      { data: { results: [3], count: '41' } },
+      { found: true, rows: [3], total: 41, page: undefined, pages: undefined },
+    ],
+    ['a bare list', [4, 5], { found: true, rows: [4, 5], total: undefined }],
+    ['a list under data', { data: [6] }, { found: true, rows: [6], total: undefined }],
+    ['no list', { code: 500, message: '失败' }, { found: false, rows: [], total: undefined }],
+    [
+      'a negative or empty total',
+      { data: { items: [], total: -1, page: '' } },
+      { total: undefined, page: undefined },
+    ],
+  ])('reads %s', (_case, body, expected) => {
+    expect(readPage(body)).toMatchObject(expected)
+  })
+
+  it("reads in the caller's order, so an earlier path wins over a later one", () => {
+    const body = { data: { reports: [1], items: [2], count: 5, total: 9 } }
+    expect(
+      readPage(body, { rows: ['data.reports', 'data.items'], total: ['data.count', 'data.total'] }),
+    ).toEqual({
+      found: true,
+      rows: [1],
+      total: 5,
+      page: undefined,
+      pages: undefined,
+    })
   })
 })

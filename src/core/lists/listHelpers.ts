@@ -104,13 +104,14 @@ export function debounce<Args extends unknown[]>(
   return debounced
 }
 
-const PAGE_SIZE_KEY = 'preferred_page_size'
+/** The storage key of the page size the lists share. */
+export const PAGE_SIZE_KEY = 'preferred_page_size'
 const PREFERRED_SIZES: readonly number[] = [10, 20, 30]
 
-/** The page size the user chose last (10, 20 or 30), else the fallback. */
-export function preferredPageSize(fallback: number): number {
+/** The page size the user chose last (10, 20 or 30) under the key, else the fallback. */
+export function preferredPageSize(fallback: number, key: string = PAGE_SIZE_KEY): number {
   try {
-    const stored = Number(localStorage.getItem(PAGE_SIZE_KEY))
+    const stored = Number(localStorage.getItem(key))
     return PREFERRED_SIZES.includes(stored) ? stored : fallback
   } catch {
     return fallback
@@ -118,9 +119,9 @@ export function preferredPageSize(fallback: number): number {
 }
 
 /** Keeps the chosen page size for the next visit; a storage that refuses loses only the preference. */
-export function rememberPageSize(size: number): void {
+export function rememberPageSize(size: number, key: string = PAGE_SIZE_KEY): void {
   try {
-    localStorage.setItem(PAGE_SIZE_KEY, String(size))
+    localStorage.setItem(key, String(size))
   } catch {
     // the preference is only a convenience
   }

@@ -46,7 +46,8 @@ export const test = base.extend<{ pageErrors: Error[] }, { workerStandin: void }
       await use()
       await standin.stop()
     },
-    { scope: 'worker', auto: true },
+    // Longer than the stand-in's own start deadline, so a slow start is stopped by it and frees its ports.
+    { scope: 'worker', auto: true, timeout: 90000 },
   ],
   baseURL: async ({}, use) => use(webBase()),
   context: async ({ context }, use) => {

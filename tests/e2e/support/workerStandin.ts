@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright
 
 const BASE_API_PORT = Number(process.env.API_PORT ?? 4100)
 const BASE_WEB_PORT = Number(process.env.WEB_PORT ?? 4173)
-const START_TIMEOUT_MS = 30000
+const START_TIMEOUT_MS = 60000
 
 /** The worker's slot: 0 .. workers-1 (0 outside a worker). */
 function parallelIndex(): number {

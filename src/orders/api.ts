@@ -1,0 +1,82 @@
+// Backend calls of the order screens: one typed function per request. The order-list reads go through the
+// request cache (5-minute reuse, identical requests joined) over the shared client, which sends the token
+// header "Token <token>".
+import { pathSegment } from '@/core/http/apiClient'
+import { requestCache } from '@/core/http/requestCache'
+import { receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
+import { readFormalOrderPage, readOrderDetails, readPurchaseOrderPage, type OrderPage } from './orderAnswers'
+
+export const ORDER_LIST_TTL_MS = 300000
+export const PURCHASE_ORDERS_TIMEOUT_MS = 20000
+export const FORMAL_ORDERS_TIMEOUT_MS = 30000
+export const ORDER_DETAILS_TIMEOUT_MS = 15000
+
+/** Ids sent in a path are whole numbers above 0. */
+export function isOrderId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0
+}
+
+function checkedId(value: number | string, what: string): string {
+  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
+  if (!isOrderId(id)) throw new Error(`invalid ${what}: ${String(value)}`)
+  return pathSegment(id)
+}
+
+/** The purchase orders' path: page only above 1 and page size only when not 10, in the path's query. */
+export function purchaseOrdersPath(teamId: number | string, page: number, pageSize: number): string {
+  const query = [page > 1 ? `page=${page}` : '', pageSize !== 10 ? `page_size=${pageSize}` : '']
+    .filter(Boolean)
+    .join('&')
+  const path = `order/projects/quotation-status/${checkedId(teamId, 'team id')}/`
+  return query ? `${path}?${query}` : path
+}
+
+/** GET one page of the team's purchase orders (the buying side). */
+export async function fetchPurchaseOrderPage(
+  teamId: number | string,
+  page: number,
+  pageSize: number,
+): Promise<OrderPage> {
+  const body = await requestCache.get(purchaseOrdersPath(teamId, page, pageSize), {
+    ttl: ORDER_LIST_TTL_MS,
+    timeout: PURCHASE_ORDERS_TIMEOUT_MS,
+  })
+  return readPurchaseOrderPage(body)
+}
+
+function formalOrdersRequest(teamId: number | string, page: number, pageSize: number) {
+  checkedId(teamId, 'team id')
+  return { path: receivedOrdersPath(teamId), params: { page, page_size: pageSize } }
+}
+
+/** GET one page of the team's formal orders (the selling side). */
+export async function fetchFormalOrderPage(
+  teamId: number | string,
+  page: number,
+  pageSize: number,
+): Promise<OrderPage & { total: number }> {
+  const { path, params } = formalOrdersRequest(teamId, page, pageSize)
+  const body = await requestCache.get(path, {
+    params,
+    ttl: ORDER_LIST_TTL_MS,
+    timeout: FORMAL_ORDERS_TIMEOUT_MS,
+  })
+  return readFormalOrderPage(body)
+}
+
+/** Drops the request cache's copy of one formal-order page, so the next load reaches the backend. */
+export function forgetFormalOrderPage(teamId: number | string, page: number, pageSize: number): void {
+  const { path, params } = formalOrdersRequest(teamId, page, pageSize)
+  requestCache.invalidate(path, params)
+}
+
+/** GET the BOM lines of one order, the ids joined with "," in the path's query. */
+export async function fetchOrderDetails(
+  orderId: number,
+  bomIds: readonly (number | string)[],
+): Promise<Record<string, unknown>> {
+  const ids = bomIds.map((id) => checkedId(id, 'BOM id')).join(',')
+  const path = `${reportBomDetailsPath(checkedId(orderId, 'order id'))}?bom_ids=${ids}`
+  const body = await requestCache.get(path, { ttl: ORDER_LIST_TTL_MS, timeout: ORDER_DETAILS_TIMEOUT_MS })
+  return readOrderDetails(body)
+}
