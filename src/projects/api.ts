@@ -1,7 +1,11 @@
 // Backend calls of the project screens and of the order store (orders, the team's username reports, projects
 // and BOM parts). Creating and editing a project go through the order store.
 import { apiClient, buildApiUrl, pathSegment, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
-import type { RequestConfig } from '@/core/http/httpTypes'
+import {
+  sendPlain as sendPastTheClient,
+  type PlainAnswer as PlainSendAnswer,
+  type PlainRequest,
+} from '@/core/http/plainSend'
 import { requestCache } from '@/core/http/requestCache'
 import type { BomPart, BomPartInput, ProcessOptions, Project, ProjectWithPart } from './types'
 
@@ -115,10 +119,7 @@ export function createProjectWithPart(body: ProjectWithPart): Promise<ApiRespons
 // calls resolve with the body whatever the status, for the store to judge.
 
 /** An answer accepted whatever its HTTP status, with that status. */
-export interface StatusAndBody<T> {
-  status: number
-  body: T
-}
+export type StatusAndBody<T> = Pick<PlainSendAnswer<T>, 'status' | 'body'>
 
 /** The body of a project or BOM answer; its shape varies, so every member is optional. */
 export interface VariedBody<T = unknown> extends ApiResponse<T> {
@@ -127,16 +128,16 @@ export interface VariedBody<T = unknown> extends ApiResponse<T> {
 
 export type VariedAnswer<T = unknown> = VariedBody<T> | T[] | '' | null | undefined
 
-async function sendAcceptingEveryStatus<T>(config: RequestConfig): Promise<StatusAndBody<T>> {
-  let status = 0
-  const body = await apiClient.request<T>({
-    ...config,
-    validateStatus: (answered) => {
-      status = answered
-      return true
-    },
+/**
+ * The store's report, project and BOM requests: every status answered, a GET with "_t" as the shared client
+ * adds it. A 401 answer is judged by the store like any other refusal.
+ */
+function sendAcceptingEveryStatus<T>(request: PlainRequest): Promise<PlainSendAnswer<T>> {
+  return sendPastTheClient<T>({
+    ...request,
+    cacheBuster: (request.method ?? 'GET') === 'GET',
+    endSessionOn401: false,
   })
-  return { status, body }
 }
 
 function usernameReportsPath(teamId: number | string): string {
@@ -162,10 +163,9 @@ export function fetchUsernameReports(
   teamId: number | string,
   page = 1,
   pageSize = 10,
-): Promise<StatusAndBody<VariedAnswer>> {
+): Promise<PlainSendAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({
-    method: 'get',
-    url: usernameReportsPath(teamId),
+    path: usernameReportsPath(teamId),
     params: { page, page_size: pageSize },
   })
 }
@@ -176,10 +176,10 @@ export function fetchUsernameReportsByAppoint(
   page = 1,
   pageSize = 10,
   appoint: string | null = null,
-): Promise<StatusAndBody<VariedAnswer>> {
+): Promise<PlainSendAnswer<VariedAnswer>> {
   const params: Record<string, string | number> = { page, page_size: pageSize }
   if (appoint !== null) params.appoint = appoint
-  return sendAcceptingEveryStatus({ method: 'get', url: usernameReportsPath(teamId), params })
+  return sendAcceptingEveryStatus({ path: usernameReportsPath(teamId), params })
 }
 
 /** The path of a project's BOM parts. */
@@ -189,38 +189,42 @@ export function projectBomPath(projectId: number | string): string {
 
 export function fetchProjectBomItems(
   projectId: number | string,
-): Promise<StatusAndBody<VariedAnswer<BomPart[] | VariedBody<BomPart[]>>>> {
-  return sendAcceptingEveryStatus({ method: 'get', url: projectBomPath(projectId) })
+): Promise<PlainSendAnswer<VariedAnswer<BomPart[] | VariedBody<BomPart[]>>>> {
+  return sendAcceptingEveryStatus({ path: projectBomPath(projectId) })
 }
 
-export function createProjectBomItem(item: BomPartInput): Promise<StatusAndBody<VariedAnswer>> {
-  return sendAcceptingEveryStatus({ method: 'post', url: 'order/project-bom/create/', data: item })
+export function createProjectBomItem(item: BomPartInput): Promise<PlainSendAnswer<VariedAnswer>> {
+  return sendAcceptingEveryStatus({ method: 'POST', path: 'order/project-bom/create/', body: item })
 }
 
 export function updateProjectBomItem(
   id: number | string,
   data: BomPartInput,
-): Promise<StatusAndBody<VariedAnswer>> {
+): Promise<PlainSendAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({
-    method: 'put',
-    url: `order/project-bom/update/${pathSegment(id)}/`,
-    data,
+    method: 'PUT',
+    path: `order/project-bom/update/${pathSegment(id)}/`,
+    body: data,
   })
 }
 
-export function deleteProjectBomItem(id: number | string): Promise<StatusAndBody<VariedAnswer>> {
-  return sendAcceptingEveryStatus({ method: 'delete', url: `order/project-bom/delete/${pathSegment(id)}/` })
+export function deleteProjectBomItem(id: number | string): Promise<PlainSendAnswer<VariedAnswer>> {
+  return sendAcceptingEveryStatus({ method: 'DELETE', path: `order/project-bom/delete/${pathSegment(id)}/` })
 }
 
-export function createProjectRequest(data: Partial<Project>): Promise<StatusAndBody<VariedAnswer>> {
-  return sendAcceptingEveryStatus({ method: 'post', url: 'order/projects/create/', data })
+export function createProjectRequest(data: Partial<Project>): Promise<PlainSendAnswer<VariedAnswer>> {
+  return sendAcceptingEveryStatus({ method: 'POST', path: 'order/projects/create/', body: data })
 }
 
 export function sendProjectUpdate(
   id: number | string,
   data: Partial<Project>,
-): Promise<StatusAndBody<VariedAnswer>> {
-  return sendAcceptingEveryStatus({ method: 'put', url: `order/projects/update/${pathSegment(id)}/`, data })
+): Promise<PlainSendAnswer<VariedAnswer>> {
+  return sendAcceptingEveryStatus({
+    method: 'PUT',
+    path: `order/projects/update/${pathSegment(id)}/`,
+    body: data,
+  })
 }
 
 /** PUT of a project's fields; resolves with the body whatever the status, rejects only without an answer. */

@@ -14,6 +14,7 @@ import {
   readNumber,
   readRecord,
 } from '@/core/http/answerReader'
+import { transportFailureKind } from '@/core/http/plainSend'
 import { failureMessage, reportsSuccess } from '@/core/http/requestFailure'
 import type { InquiryReport } from '@/sales/types'
 import type { BomPart, BomPartInput, PaginationState, Project, ProjectListRow } from '../types'
@@ -56,6 +57,12 @@ export interface KeptProjectPage {
 
 export type OrderFetchType = 'team' | 'user' | 'firm'
 type TeamId = number | string
+
+/** The toast the shared client gives a request that got no answer (the report pages show no other). */
+function toastLostAnswer(failure: unknown, text: string): void {
+  const kind = transportFailureKind(failure)
+  if (kind === 'timeout' || kind === 'offline') ElMessage.error(text)
+}
 
 /** A failure whose text was judged from the answer: no second look at its wording. */
 class JudgedFailure extends Error {}
@@ -250,6 +257,7 @@ export const useOrderStore = defineStore('order', () => {
         return currentRows()
       } catch (failure) {
         error.value = failureMessage(failure, '获取用户名报告失败')
+        toastLostAnswer(failure, error.value)
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
@@ -265,6 +273,8 @@ export const useOrderStore = defineStore('order', () => {
   ): void {
     let rows: InquiryReport[] = []
     let pageState: PaginationState = { total: 0, totalPages: 1, currentPage: page, pageSize }
+    // An error status is a failure unless it brings rows: with no body at all, too.
+    if (isEmptyAnswer(body) && !isSuccessStatus(status)) throw new Error('获取用户名报告失败')
     if (!isEmptyAnswer(body)) {
       const found = projectRowsOf(body)
       // An error status without any rows is a failure, not an empty page.
@@ -312,6 +322,7 @@ export const useOrderStore = defineStore('order', () => {
         return currentRows()
       } catch (failure) {
         error.value = failureMessage(failure, '刷新项目数据失败')
+        toastLostAnswer(failure, error.value)
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
