@@ -7,6 +7,7 @@ import {
   type PlainRequest,
 } from '@/core/http/plainSend'
 import { requestCache } from '@/core/http/requestCache'
+import { usernameReportsPath } from '@/shell/teamOrderUrl'
 import type { BomPart, BomPartInput, ProcessOptions, Project, ProjectWithPart } from './types'
 
 /** A list answer; the rows sit at one of several paths, which each screen reads in its own order. */
@@ -63,9 +64,14 @@ export function forgetDeletedProjects(teamId: string): void {
   requestCache.invalidate(deletedProjectsPath(teamId), { ...DELETED_PROJECT_QUERY })
 }
 
+/** The path of a project's update (its fields, or its state). */
+function projectUpdatePath(id: number | string): string {
+  return `order/projects/update/${pathSegment(id)}/`
+}
+
 /** Back to state "1"; through the shared client, so a failure has its toast. */
 export function restoreProject(id: number | string): Promise<ApiResponse<Project>> {
-  return apiClient.put<ApiResponse<Project>>(`order/projects/update/${pathSegment(id)}/`, { state: '1' })
+  return apiClient.put<ApiResponse<Project>>(projectUpdatePath(id), { state: '1' })
 }
 
 async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown): Promise<PlainAnswer<T>> {
@@ -86,8 +92,8 @@ async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown)
 }
 
 /** The path of one project; its form, the BOM view's header and the purchase screens read it. */
-export function projectPath(id: number | string): string {
-  return `order/projects/${pathSegment(id)}/`
+export function projectPath(id: number | string, { trailingSlash = true } = {}): string {
+  return `order/projects/${pathSegment(id)}${trailingSlash ? '/' : ''}`
 }
 
 /** One project, for the form; sent past the shared client. */
@@ -138,10 +144,6 @@ function sendAcceptingEveryStatus<T>(request: PlainRequest): Promise<PlainSendAn
     cacheBuster: (request.method ?? 'GET') === 'GET',
     endSessionOn401: false,
   })
-}
-
-function usernameReportsPath(teamId: number | string): string {
-  return `order/team/${pathSegment(teamId)}/username-reports/`
 }
 
 /** The path of a team's orders. */
@@ -222,7 +224,7 @@ export function sendProjectUpdate(
 ): Promise<PlainSendAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({
     method: 'PUT',
-    path: `order/projects/update/${pathSegment(id)}/`,
+    path: projectUpdatePath(id),
     body: data,
   })
 }

@@ -7,6 +7,7 @@ import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
 import {
   answerDataOrBody,
+  answerText,
   isEmptyAnswer,
   isPlainObject,
   readAt,
@@ -391,8 +392,8 @@ export const useOrderStore = defineStore('order', () => {
     const data = readAt(body, 'data')
     if (data === undefined || data === null) {
       // A refusal names its reason; an empty success answer is just empty.
-      const refusal = isSuccessStatus(status) ? undefined : readAt(body, 'message')
-      throw new Error((typeof refusal === 'string' && refusal) || 'BOM响应数据为空')
+      const refusal = isSuccessStatus(status) ? undefined : answerText(body, ['message'])
+      throw new Error(refusal ?? 'BOM响应数据为空')
     }
     const list = readList<BomPart>(body, ['data'])
     if (list.found) return list.rows
@@ -404,9 +405,8 @@ export const useOrderStore = defineStore('order', () => {
         const single = readRecord<BomPart>(body, ['data.data'])
         if (single) return [single]
       }
-      if (data.code !== undefined && !isCode200(body, 'data.code')) {
-        const message = readAt(body, 'data.message')
-        throw new Error((typeof message === 'string' && message) || '获取BOM数据失败')
+      if (readAt(body, 'data.code') !== undefined && !isCode200(body, 'data.code')) {
+        throw new Error(answerText(body, ['data.message']) ?? '获取BOM数据失败')
       }
       const part = readRecord<BomPart>(body, ['data'])
       if (part) return [part]

@@ -1,6 +1,7 @@
 // Backend calls of the customer order records and the contact lookups of the record form.
 import { isRequestFailure } from '@/core/http/httpTypes'
 import { apiClient, pathSegment, type ApiResponse } from '@/core/http/apiClient'
+import { TEAM_ORDERS_PATH } from '@/projects/api'
 import { readAccountInfo, readCompanyUsers } from './records'
 import type {
   AccountInfo,
@@ -69,7 +70,7 @@ export const customerOrderApi = {
   },
 
   getTeamOrders(teamId: RecordId): Promise<RecordListAnswer> {
-    return apiClient.get('/order/team-orders/', { params: { teamId } })
+    return apiClient.get(TEAM_ORDERS_PATH, { params: { teamId } })
   },
 }
 
