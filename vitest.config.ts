@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // Half the cores by default, so several checkouts can test side by side.
+      maxWorkers: process.env.VITEST_MAX_WORKERS ?? '50%',
       projects: [
         {
           extends: true,

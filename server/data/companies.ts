@@ -143,3 +143,14 @@ export function searchCompaniesByName(text: string): StandinCompany[] {
     return true
   })
 }
+
+/** The first directory company of exactly this full name, across all teams. */
+export function companyByFullName(fullName: string): StandinCompany | undefined {
+  const wanted = fullName.trim()
+  return wanted ? companies.get().find((entry) => entry.full_name === wanted) : undefined
+}
+
+/** The directory company of an id, across all teams. */
+export function companyById(id: number): StandinCompany | undefined {
+  return companies.get().find((entry) => entry.id === id)
+}

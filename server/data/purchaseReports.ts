@@ -483,9 +483,10 @@ export function reportsOf(teamId: string, appoint: string | undefined): InquiryR
 }
 
 export type NewReceivedReport = Pick<StandinPurchaseReport, 'proName'> &
-  Partial<Pick<StandinPurchaseReport, 'appoint' | 'state' | 'customer_company'>>
+  Partial<Pick<StandinPurchaseReport, 'appoint' | 'state' | 'customer_company' | 'projectId'>>
 
-/** Test mode: a report that has just reached a team's main account, listed first. */
+/** Test mode: a report that has just reached a team's main account, listed first (on a project of its own
+ * unless one is named). */
 export function addReceivedReport(teamId: string, fields: NewReceivedReport): InquiryReportRow {
   const contact = users.get().find((user) => user.teamId === teamId && user.account_type === '1')
   const id = nextId()

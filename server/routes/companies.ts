@@ -5,7 +5,7 @@ import { refuseOtherTeam } from '../http/access'
 import { fail, ok, readJson } from '../http/envelope'
 import { readFields } from '../http/forms'
 import { pageOf } from '../http/paging'
-import { companies, type StandinCompany } from '../data/companies'
+import { companies, companyByFullName, type StandinCompany } from '../data/companies'
 import { nextId, timeStamp } from '../data/state'
 import { hasRight } from '../data/permissions'
 
@@ -105,6 +105,13 @@ export function registerCompanyRoutes(app: StandinApp): void {
         company.tax_id.toLowerCase().includes(text),
     )
     return ok(c, found.map(entry))
+  })
+
+  // The invoice forms resolve a company name to its directory entry; not found is code 404 with HTTP 200.
+  app.get('/comp/company/by-name/', (c) => {
+    const company = companyByFullName(c.req.query('full_name') ?? '')
+    if (!company) return c.json({ code: 404, data: null, message: '未找到该公司' })
+    return ok(c, entry(company))
   })
 
   app.get('/comp/company/check_exist/', (c) => {

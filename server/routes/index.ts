@@ -23,6 +23,7 @@ import { registerProjectWithPartRoutes } from './projectWithPart'
 import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
+import { registerInvoiceRoutes } from './invoices'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -50,6 +51,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProjectOrderRoutes,
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
+  registerInvoiceRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

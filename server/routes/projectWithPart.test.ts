@@ -67,8 +67,21 @@ describe('a new project with its first part', () => {
     expect(findProject(id)?.project.parent_project_id).toBe(2)
   })
 
+  it('keeps the parent of a child project under a project the team received a report on', async () => {
+    const answer = await standinCall(
+      SUPPLIER,
+      'POST',
+      '/order/projects/create-with-bom/',
+      body({ parent_project_id: 2, username: SUPPLIER }),
+    )
+    expect(answer.status).toBe(201)
+    const id = (answer.body.data as { projectId: number }).projectId
+    expect(findProject(id)).toMatchObject({ project: { parent_project_id: 2 } })
+    expect(findProject(id)?.teamId).not.toBe(findProject(2)?.teamId)
+  })
+
   it.each([
-    ['a parent of another team', SUPPLIER, { parent_project_id: 1 }, 403],
+    ['a parent of another team it received no report on', SUPPLIER, { parent_project_id: 6 }, 403],
     ['an unknown parent', MAIN, { parent_project_id: 999 }, 404],
     ['no project name', MAIN, { proName: ' ' }, 400],
     ['no part type', MAIN, { processType: '' }, 400],

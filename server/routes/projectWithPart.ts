@@ -1,8 +1,8 @@
-// A new project together with its first BOM part, optionally as the child project of an own project.
+// A new project together with its first BOM part, optionally as the child project of a project the team may read.
 import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
 import { numberField, textField, type Body } from '../http/body'
-import { ownProject, refuseWithoutEditRight } from '../http/projectScope'
+import { readableProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addProject, newProject } from '../data/projects'
 import { addPart, newBomPart } from '../data/bomParts'
 
@@ -33,10 +33,10 @@ export function registerProjectWithPartRoutes(app: StandinApp): void {
     if (!proName) return fail(c, 400, '项目名称不能为空')
     if (!textField(body, 'partName')) return fail(c, 400, '零部件名称不能为空')
     if (!textField(body, 'processType')) return fail(c, 400, '零件类型不能为空')
-    // A parent must be a project of the caller's own team.
+    // A parent must be a project the caller's team owns or received a report on.
     const parentId = numberField(body, 'parent_project_id') ?? 0
     if (parentId !== 0) {
-      const parent = ownProject(c, parentId)
+      const parent = readableProject(c, parentId)
       if (parent instanceof Response) return parent
     }
     const projectPic = textField(body, 'projectPic') ?? ''

@@ -17,8 +17,6 @@ import {
   findDuplicateReport,
   findLiveReport,
   linesOf,
-  quotationProgressOf,
-  quotationsOfLine,
   reportTotal,
   type StandinPurchaseReport,
 } from '../data/purchaseReports'
@@ -148,32 +146,6 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
       appoint: entry.appoint,
     }))
     return answer(c, { reports })
-  })
-
-  app.get('/order/team/:teamId/projects-quotation-status/', (c) => {
-    const reports = buyerReportsOf(c.req.param('teamId')).map((entry) => ({
-      purchase_plan_report_id: entry.purchase_plan_report_id,
-      state: quotationProgressOf(entry.purchase_plan_report_id),
-    }))
-    return answer(c, { reports })
-  })
-
-  app.get('/order/purchase-reports/:id/bom-details/', (c) => {
-    const found = ownReport(c, c.req.param('id'))
-    if (found instanceof Response) return found
-    const wanted = (c.req.query('bom_ids') ?? '')
-      .split(',')
-      .map((id) => strictRecordId(id.trim()))
-      .filter((id) => id !== null)
-    const projectBoms = linesOf(found.purchase_plan_report_id)
-      .filter((line) => wanted.length === 0 || wanted.includes(line.projectBOMID))
-      .map((line) => ({
-        ...line,
-        report_bom_id: line.id,
-        StartQTY: found.StartQTY,
-        quotations: quotationsOfLine(line.id),
-      }))
-    return answer(c, { purchase_plan_report_id: found.purchase_plan_report_id, project_boms: projectBoms })
   })
 
   app.post('/order/purchase-report/update-state/', async (c) => {

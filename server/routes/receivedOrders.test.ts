@@ -43,7 +43,10 @@ describe('received orders', () => {
       'GET',
       '/order/projects/customer-status/202/?page=1&page_size=1',
     )
-    expect(first.body).toMatchObject({ code: 200, data: { total: 2, page: 1, page_size: 1, total_pages: 2 } })
+    expect(first.body).toMatchObject({
+      code: 200,
+      data: { total: 12, page: 1, page_size: 1, total_pages: 12 },
+    })
     const rows = (
       first.body.data as { items: Array<{ supplier: Record<string, unknown>; bom_ids: number[] }> }
     ).items

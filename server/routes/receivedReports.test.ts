@@ -57,6 +57,18 @@ describe("the supplier team's received reports", () => {
     expect((await addReport({ proName: 'x' })).status).toBe(400)
   })
 
+  it('a report added on a named project shares that project with the reports already listed', async () => {
+    await addReport({ teamId: '202', proName: '同项目新询价', projectId: 1 })
+    const rows = (await inbox('page=1&page_size=10&appoint=')).body.data.reports as unknown as Array<{
+      proName: string
+      project_id: number
+      purchase_plan_report_id: number
+    }>
+    const onProjectOne = rows.filter((row) => row.project_id === 1)
+    expect(onProjectOne.map((row) => row.proName)).toEqual(['同项目新询价', '数控机床防护罩'])
+    expect(new Set(onProjectOne.map((row) => row.purchase_plan_report_id)).size).toBe(2)
+  })
+
   it("refuses another team's inbox", async () => {
     expect((await inbox('page=1', '13800000001')).status).toBe(403)
   })

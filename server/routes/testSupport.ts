@@ -9,7 +9,8 @@ import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
 import { permissionRecordOf } from '../data/permissions'
 import { addReceivedReport } from '../data/purchaseReports'
-import { textField, type Body } from '../http/body'
+import { numberField, textField, type Body } from '../http/body'
+import { invoices } from '../data/invoices'
 
 export function registerTestSupportRoutes(app: StandinApp): void {
   markPublic('/__test/*')
@@ -44,9 +45,13 @@ export function registerTestSupportRoutes(app: StandinApp): void {
         return value === undefined ? [] : [[name, value]]
       }),
     )
-    return c.json({ code: 200, data: addReceivedReport(teamId, { ...optional, proName }) })
+    const projectId = numberField(body, 'projectId')
+    const project = projectId === undefined ? {} : { projectId }
+    return c.json({ code: 200, data: addReceivedReport(teamId, { ...optional, ...project, proName }) })
   })
   app.get('/__test/log', (c) => c.json({ code: 200, data: requestLog() }))
+  // What the invoice store holds, so a test sees what a creation left behind.
+  app.get('/__test/invoices', (c) => c.json({ code: 200, data: invoices.get() }))
   app.delete('/__test/log', (c) => {
     clearRequestLog()
     return c.json({ code: 200 })

@@ -1,9 +1,10 @@
 // Backend calls of the accounts side: the company directory, the name search, the profile and the team join.
 import type { RequestFailure } from '@/core/http/httpTypes'
-import { apiClient, buildApiUrl, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, type ApiResponse } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
 import { checkedWriteAnswer } from '@/core/http/requestFailure'
-import { readList } from '@/core/http/answerReader'
+import { answerText, isAnswerSuccess, readList } from '@/core/http/answerReader'
+import { sendPlain } from '@/core/http/plainSend'
 import type { PermissionRecord } from '@/core/permissions/types'
 import type {
   Company,
@@ -67,10 +68,10 @@ export const companyApi = {
         params: { full_name: fullName, teamId },
       })
     } catch (error) {
-      const response = (error as RequestFailure<{ error?: unknown }>).response
+      const response = (error as RequestFailure).response
       const failure: CompanyCheckFailure = {
         code: response?.status ?? 500,
-        message: typeof response?.data?.error === 'string' ? response.data.error : '请求失败',
+        message: answerText(response?.data, ['error']) ?? '请求失败',
         exists: false,
       }
       throw failure
@@ -119,27 +120,31 @@ export function joinTeamRequest(body: TeamJoinRequest): Promise<ApiResponse<Join
 }
 
 /**
- * Writes a member's whole permission record. Sent with the web view's own fetch, so the shared client's
- * toasts and 401 handling stay out of it; true only for a success status whose body has code 200.
+ * Writes a member's whole permission record. Sent past the shared client, so its toasts and 401 handling
+ * stay out of it; true only for a success status whose body has code 200.
  */
 export async function savePermissionRecord(username: string, record: PermissionRecord): Promise<boolean> {
   const path = `/user/permissions/update/${encodeURIComponent(username)}/`
   try {
-    const headers = { 'Content-Type': 'application/json', ...tokenHeaders() }
-    const response = await fetch(buildApiUrl(path), { method: 'PUT', headers, body: JSON.stringify(record) })
-    if (!response.ok) {
+    const answer = await sendPlain({
+      method: 'PUT',
+      path,
+      headers: { 'Content-Type': 'application/json' },
+      body: record,
+      endSessionOn401: false,
+    })
+    if (!answer.ok) {
       console.error(
         '保存权限失败:',
         describeError({
           config: { method: 'put', url: path },
-          response: { status: response.status },
+          response: { status: answer.status },
           message: 'request refused',
         }),
       )
       return false
     }
-    const body = (await response.json()) as { code?: unknown } | null
-    return Number(body?.code) === 200
+    return isAnswerSuccess(answer.body, [200], { absentCounts: false })
   } catch (error) {
     console.error('保存权限失败:', describeError(error))
     return false

@@ -38,6 +38,10 @@ describe('gates of the route table', () => {
     ['/app/iom/oredrinspection', ['purchaseAcceptance', 'inspectShipment']],
     ['/app/purchase/QuotationInformation', ['editQuote']],
     ['/app/formalOrder', []],
+    ['/app/Payment/InvoiceCreate', ['issueOrderInvoice']],
+    ['/app/payment/purchaseinvoice?orderNumber=1', ['issueOrderInvoice']],
+    ['/app/payment', []],
+    ['/app/payment/ReceiveHowe', []],
     ['/app/projectMag', []],
     ['/app/Layout/OrderCreate', ['editProject']],
   ])('%s opens under %j', (address, gates) => {

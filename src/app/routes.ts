@@ -20,63 +20,63 @@ const ExhibitionView = () => import('@/shell/screens/ExhibitionView.vue')
 const MessageCenter = () => import('@/shell/screens/MessageCenter.vue')
 const AppSettings = () => import('@/shell/screens/AppSettings.vue')
 const ImageUrlExample = () => import('@/shell/screens/ImageUrlExample.vue')
-const LayoutView = () => import('@/shell/screens/LayoutView.vue')
+const LayoutView = () => import('@/shell/screens/SalesLayout.vue')
 const SzView = () => import('@/shell/screens/SettingsLayout.vue')
 const MobileIframeContent = () => import('@/shell/screens/MobileIframeContent.vue')
 const PageNotFound = () => import('@/shell/screens/PageNotFound.vue')
 
 const CacheManagementView = () => import('@/core/screens/CacheManagementView.vue')
 
-const ProjectMagView = () => import('@/projects/screens/ProjectMagView.vue')
-const ProHoweNew = () => import('@/projects/screens/ProHoweNew.vue')
-const proDeleted = () => import('@/projects/screens/proDeleted.vue')
-const proBOM = () => import('@/projects/screens/proBOM.vue')
-const proCreateBom = () => import('@/projects/screens/proCreateBom.vue')
-const proCreateNew = () => import('@/projects/screens/proCreateNew.vue')
-const proCreate = () => import('@/projects/screens/proCreate.vue')
+const ProjectMagView = () => import('@/projects/screens/ProjectLayout.vue')
+const ProHoweNew = () => import('@/projects/screens/ProjectList.vue')
+const proDeleted = () => import('@/projects/screens/DeletedProjects.vue')
+const proBOM = () => import('@/projects/screens/ProjectBomView.vue')
+const proCreateBom = () => import('@/projects/screens/BomPartForm.vue')
+const proCreateNew = () => import('@/projects/screens/NewProjectWithPart.vue')
+const proCreate = () => import('@/projects/screens/ProjectForm.vue')
 
 const PurchaseLayout = () => import('@/purchasing/screens/PurchaseLayout.vue')
 const PurchaseOrderView = () => import('@/purchasing/screens/PurchaseOrderView.vue')
-const purchaseList = () => import('@/purchasing/screens/purchaseList.vue')
-const purchaseHowe = () => import('@/purchasing/screens/purchaseHowe.vue')
-const purchasedesignated = () => import('@/purchasing/screens/purchasedesignated.vue')
-const purchaseXJXM = () => import('@/purchasing/screens/purchaseXJXM.vue')
-const XJXMdesignated = () => import('@/purchasing/screens/XJXMdesignated.vue')
-const purchasematerialManage = () => import('@/purchasing/screens/purchasematerialManage.vue')
-const purchaseOdHowe = () => import('@/purchasing/screens/purchaseOdHowe.vue')
-const QuotationInformation = () => import('@/purchasing/screens/QuotationInformation.vue')
-const OrderlistCreate = () => import('@/purchasing/screens/OrderlistCreate.vue')
+const purchaseList = () => import('@/purchasing/screens/PurchaseReportList.vue')
+const purchaseHowe = () => import('@/purchasing/screens/ReceivedOrderList.vue')
+const purchasedesignated = () => import('@/purchasing/screens/ReceivedOrderDesignation.vue')
+const purchaseXJXM = () => import('@/purchasing/screens/PartProjectPick.vue')
+const XJXMdesignated = () => import('@/purchasing/screens/ProjectDesignation.vue')
+const purchasematerialManage = () => import('@/purchasing/screens/RawMaterialProjectPick.vue')
+const purchaseOdHowe = () => import('@/purchasing/screens/StandardPartProjectPick.vue')
+const QuotationInformation = () => import('@/purchasing/screens/QuotationReview.vue')
+const OrderlistCreate = () => import('@/purchasing/screens/ProjectOrderCreate.vue')
 
-const LayoutHowe = () => import('@/sales/screens/LayoutHowe.vue')
-const LayoutHoweOrder = () => import('@/sales/screens/LayoutHoweOrder.vue')
+const LayoutHowe = () => import('@/sales/screens/InquiryInbox.vue')
+const LayoutHoweOrder = () => import('@/sales/screens/AppointedOrderInbox.vue')
 const OrderQuotation = () => import('@/sales/screens/OrderQuotation.vue')
-const ProQuotation = () => import('@/sales/screens/ProQuotation.vue')
-const DucQuotation = () => import('@/sales/screens/DucQuotation.vue')
-const LayoutDeleted = () => import('@/sales/screens/LayoutDeleted.vue')
-const LayoutOrderDetail = () => import('@/sales/screens/LayoutOrderDetail.vue')
-const XJXM = () => import('@/sales/screens/XJXM.vue')
+const ProQuotation = () => import('@/sales/screens/RawMaterialPlanQuotation.vue')
+const DucQuotation = () => import('@/sales/screens/StandardPartPlanQuotation.vue')
+const LayoutDeleted = () => import('@/sales/screens/DeletedOrderRecords.vue')
+const LayoutOrderDetail = () => import('@/sales/screens/OrderBomDetail.vue')
+const XJXM = () => import('@/sales/screens/CustomerOrderForm.vue')
 
 const purchaseOrderHowe = () => import('@/orders/screens/purchaseOrderHowe.vue')
 const FormalOrderView = () => import('@/orders/screens/FormalOrderView.vue')
 const formalOrderHowe = () => import('@/orders/screens/formalOrderHowe.vue')
-const formalOrderList = () => import('@/orders/screens/formalOrderList.vue')
-const formalOrderDetail = () => import('@/orders/screens/formalOrderDetail.vue')
-const purchaseProduct = () => import('@/orders/screens/purchaseProduct.vue')
+const formalOrderList = () => import('@/orders/screens/FormalOrderList.vue')
+const formalOrderDetail = () => import('@/orders/screens/FormalOrderDetail.vue')
+const purchaseProduct = () => import('@/orders/screens/PurchaseProducts.vue')
 const PaymentView = () => import('@/orders/screens/PaymentView.vue')
-const PaymentHowe = () => import('@/orders/screens/PaymentHowe.vue')
-const PRrecords = () => import('@/orders/screens/PRrecords.vue')
+const PaymentHowe = () => import('@/orders/screens/InvoiceList.vue')
+const PRrecords = () => import('@/orders/screens/PaymentRecords.vue')
 const InvoiceCreate = () => import('@/orders/screens/InvoiceCreate.vue')
-const purchaseinvoice = () => import('@/orders/screens/purchaseinvoice.vue')
+const purchaseinvoice = () => import('@/orders/screens/PurchaseInvoiceCreate.vue')
 
 const OrderListComponent = () => import('@/warehouse/screens/OrderListComponent.vue')
 const OrderDetailComponent = () => import('@/warehouse/screens/OrderDetailComponent.vue')
-const iomInspection = () => import('@/warehouse/screens/iomInspection.vue')
-const OrderInspection = () => import('@/warehouse/screens/OrderInspection.vue')
-const Inbound = () => import('@/warehouse/screens/Inbound.vue')
-const inventory = () => import('@/warehouse/screens/inventory.vue')
-const iomUnqualifiedHandling = () => import('@/warehouse/screens/iomUnqualifiedHandling.vue')
-const IomComplaints = () => import('@/warehouse/screens/IomComplaints.vue')
-const dispatchList = () => import('@/warehouse/screens/dispatchList.vue')
+const iomInspection = () => import('@/warehouse/screens/AcceptanceInspection.vue')
+const OrderInspection = () => import('@/warehouse/screens/ShipmentInspection.vue')
+const Inbound = () => import('@/warehouse/screens/InboundRecords.vue')
+const inventory = () => import('@/warehouse/screens/InventoryList.vue')
+const iomUnqualifiedHandling = () => import('@/warehouse/screens/DefectHandling.vue')
+const IomComplaints = () => import('@/warehouse/screens/ComplaintList.vue')
+const dispatchList = () => import('@/warehouse/screens/DispatchList.vue')
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -201,13 +201,13 @@ export const routes: RouteRecordRaw[] = [
             path: 'InvoiceCreate',
             name: 'InvoiceCreate',
             component: InvoiceCreate,
-            meta: kept('payment-invoice-create', '创建发票'),
+            meta: gated(kept('payment-invoice-create', '创建发票'), 'issueOrderInvoice'),
           },
           {
             path: 'purchaseinvoice',
             name: 'purchaseinvoice',
             component: purchaseinvoice,
-            meta: kept('payment-purchase-invoice', '采购发票'),
+            meta: gated(kept('payment-purchase-invoice', '采购发票'), 'issueOrderInvoice'),
           },
         ],
       },

@@ -1,10 +1,13 @@
-// Backend calls of the order screens: one typed function per request. The order-list reads go through the
+// Backend calls of the order, invoice and payment screens: one typed function per request. The order-list reads go through the
 // request cache (5-minute reuse, identical requests joined) over the shared client, which sends the token
 // header "Token <token>".
 import { pathSegment } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
 import { receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
 import { readFormalOrderPage, readOrderDetails, readPurchaseOrderPage, type OrderPage } from './orderAnswers'
+import { sendPlain, type PlainAnswer } from '@/core/http/plainSend'
+import type { ApiResponse } from '@/core/http/apiClient'
+import type { Invoice, InvoiceCompany, InvoiceCreateRequest } from './invoiceTypes'
 
 export const ORDER_LIST_TTL_MS = 300000
 export const PURCHASE_ORDERS_TIMEOUT_MS = 20000
@@ -79,4 +82,27 @@ export async function fetchOrderDetails(
   const path = `${reportBomDetailsPath(checkedId(orderId, 'order id'))}?bom_ids=${ids}`
   const body = await requestCache.get(path, { ttl: ORDER_LIST_TTL_MS, timeout: ORDER_DETAILS_TIMEOUT_MS })
   return readOrderDetails(body)
+}
+
+// Invoices -------------------------------------------------------------------------------------------
+
+/** GET a directory company by its full name. Sent past the shared client: none of its toasts or 401 handling. */
+export function fetchCompanyByName(fullName: string): Promise<PlainAnswer<ApiResponse<InvoiceCompany>>> {
+  return sendPlain<ApiResponse<InvoiceCompany>>({
+    path: 'comp/company/by-name/',
+    params: { full_name: fullName },
+    endSessionOn401: false,
+  })
+}
+
+/** POST a new invoice; the answer is an envelope with the invoice as data, or the bare invoice. */
+export function createInvoice(
+  body: InvoiceCreateRequest,
+): Promise<PlainAnswer<ApiResponse<Invoice> | Invoice>> {
+  return sendPlain<ApiResponse<Invoice> | Invoice>({
+    method: 'POST',
+    path: 'Invoice/invoices/create/',
+    body,
+    endSessionOn401: false,
+  })
 }

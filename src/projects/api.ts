@@ -1,24 +1,13 @@
 // Backend calls of the project screens and of the order store (orders, the team's username reports, projects
 // and BOM parts). Creating and editing a project go through the order store.
-import { apiClient, buildApiUrl, pathSegment, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
-import {
-  sendPlain as sendPastTheClient,
-  type PlainAnswer as PlainSendAnswer,
-  type PlainRequest,
-} from '@/core/http/plainSend'
+import { apiClient, pathSegment, type ApiResponse } from '@/core/http/apiClient'
+import { sendPlain, type PlainAnswer, type PlainRequest } from '@/core/http/plainSend'
 import { requestCache } from '@/core/http/requestCache'
 import { usernameReportsPath } from '@/shell/teamOrderUrl'
 import type { BomPart, BomPartInput, ProcessOptions, Project, ProjectWithPart } from './types'
 
 /** A list answer; the rows sit at one of several paths, which each screen reads in its own order. */
 export type ProjectListAnswer = ApiResponse<unknown>
-
-/** An answer of a request sent past the shared client (no toasts): its HTTP status and body. */
-export interface PlainAnswer<T = unknown> {
-  ok: boolean
-  status: number
-  body: ApiResponse<T> | null
-}
 
 const TEAM_PROJECT_QUERY = { type: 'NULL', page: 1, page_size: 1000 } as const
 const DELETED_PROJECT_QUERY = { state: '0', page: 1, page_size: 1000 } as const
@@ -74,36 +63,23 @@ export function restoreProject(id: number | string): Promise<ApiResponse<Project
   return apiClient.put<ApiResponse<Project>>(projectUpdatePath(id), { state: '1' })
 }
 
-async function sendPlain<T>(method: 'GET' | 'PUT', path: string, body?: unknown): Promise<PlainAnswer<T>> {
-  const headers = tokenHeaders()
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const response = await fetch(buildApiUrl(path), {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  let answer: ApiResponse<T> | null = null
-  try {
-    answer = (await response.json()) as ApiResponse<T>
-  } catch {
-    answer = null
-  }
-  return { ok: response.ok, status: response.status, body: answer }
-}
-
 /** The path of one project; its form, the BOM view's header and the purchase screens read it. */
 export function projectPath(id: number | string, { trailingSlash = true } = {}): string {
   return `order/projects/${pathSegment(id)}${trailingSlash ? '/' : ''}`
 }
 
 /** One project, for the form; sent past the shared client. */
-export function fetchProject(id: number | string): Promise<PlainAnswer<Project>> {
-  return sendPlain<Project>('GET', projectPath(id))
+export function fetchProject(id: number | string): Promise<PlainAnswer<ApiResponse<Project>>> {
+  return sendPlain<ApiResponse<Project>>({ path: projectPath(id) })
 }
 
 /** Marks a project deleted (state "0"); sent past the shared client. */
-export function deleteProject(id: number | string): Promise<PlainAnswer<Project>> {
-  return sendPlain<Project>('PUT', `/order/projects/update/${pathSegment(id)}/`, { state: '0' })
+export function deleteProject(id: number | string): Promise<PlainAnswer<ApiResponse<Project>>> {
+  return sendPlain<ApiResponse<Project>>({
+    method: 'PUT',
+    path: `/${projectUpdatePath(id)}`,
+    body: { state: '0' },
+  })
 }
 
 /** One project's record for the BOM view's header; through the shared client, so a failure has its toast. */
@@ -125,7 +101,7 @@ export function createProjectWithPart(body: ProjectWithPart): Promise<ApiRespons
 // calls resolve with the body whatever the status, for the store to judge.
 
 /** An answer accepted whatever its HTTP status, with that status. */
-export type StatusAndBody<T> = Pick<PlainSendAnswer<T>, 'status' | 'body'>
+export type StatusAndBody<T> = Pick<PlainAnswer<T>, 'status' | 'body'>
 
 /** The body of a project or BOM answer; its shape varies, so every member is optional. */
 export interface VariedBody<T = unknown> extends ApiResponse<T> {
@@ -138,8 +114,8 @@ export type VariedAnswer<T = unknown> = VariedBody<T> | T[] | '' | null | undefi
  * The store's report, project and BOM requests: every status answered, a GET with "_t" as the shared client
  * adds it. A 401 answer is judged by the store like any other refusal.
  */
-function sendAcceptingEveryStatus<T>(request: PlainRequest): Promise<PlainSendAnswer<T>> {
-  return sendPastTheClient<T>({
+function sendAcceptingEveryStatus<T>(request: PlainRequest): Promise<PlainAnswer<T>> {
+  return sendPlain<T>({
     ...request,
     cacheBuster: (request.method ?? 'GET') === 'GET',
     endSessionOn401: false,
@@ -165,7 +141,7 @@ export function fetchUsernameReports(
   teamId: number | string,
   page = 1,
   pageSize = 10,
-): Promise<PlainSendAnswer<VariedAnswer>> {
+): Promise<PlainAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({
     path: usernameReportsPath(teamId),
     params: { page, page_size: pageSize },
@@ -178,7 +154,7 @@ export function fetchUsernameReportsByAppoint(
   page = 1,
   pageSize = 10,
   appoint: string | null = null,
-): Promise<PlainSendAnswer<VariedAnswer>> {
+): Promise<PlainAnswer<VariedAnswer>> {
   const params: Record<string, string | number> = { page, page_size: pageSize }
   if (appoint !== null) params.appoint = appoint
   return sendAcceptingEveryStatus({ path: usernameReportsPath(teamId), params })
@@ -191,18 +167,18 @@ export function projectBomPath(projectId: number | string): string {
 
 export function fetchProjectBomItems(
   projectId: number | string,
-): Promise<PlainSendAnswer<VariedAnswer<BomPart[] | VariedBody<BomPart[]>>>> {
+): Promise<PlainAnswer<VariedAnswer<BomPart[] | VariedBody<BomPart[]>>>> {
   return sendAcceptingEveryStatus({ path: projectBomPath(projectId) })
 }
 
-export function createProjectBomItem(item: BomPartInput): Promise<PlainSendAnswer<VariedAnswer>> {
+export function createProjectBomItem(item: BomPartInput): Promise<PlainAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({ method: 'POST', path: 'order/project-bom/create/', body: item })
 }
 
 export function updateProjectBomItem(
   id: number | string,
   data: BomPartInput,
-): Promise<PlainSendAnswer<VariedAnswer>> {
+): Promise<PlainAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({
     method: 'PUT',
     path: `order/project-bom/update/${pathSegment(id)}/`,
@@ -210,18 +186,18 @@ export function updateProjectBomItem(
   })
 }
 
-export function deleteProjectBomItem(id: number | string): Promise<PlainSendAnswer<VariedAnswer>> {
+export function deleteProjectBomItem(id: number | string): Promise<PlainAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({ method: 'DELETE', path: `order/project-bom/delete/${pathSegment(id)}/` })
 }
 
-export function createProjectRequest(data: Partial<Project>): Promise<PlainSendAnswer<VariedAnswer>> {
+export function createProjectRequest(data: Partial<Project>): Promise<PlainAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({ method: 'POST', path: 'order/projects/create/', body: data })
 }
 
 export function sendProjectUpdate(
   id: number | string,
   data: Partial<Project>,
-): Promise<PlainSendAnswer<VariedAnswer>> {
+): Promise<PlainAnswer<VariedAnswer>> {
   return sendAcceptingEveryStatus({
     method: 'PUT',
     path: projectUpdatePath(id),

@@ -13,7 +13,6 @@ import {
 import { requestCache } from '@/core/http/requestCache'
 import { retryingHttpClient } from '@/core/http/retryingHttpClient'
 import type { BomPart, Project } from '@/projects/types'
-import { apiGet } from '@/shell/api'
 import type { ContactAccount, ProjectOrderRequest, ProjectType, PurchaseReportRequest } from './types'
 
 /** An answer of a request sent past the shared client, whatever its status. */
@@ -280,7 +279,7 @@ export function checkTeamProjects(teamId: number | string): Promise<DirectAnswer
 
 /** The same list through the shared client (its toasts included). */
 export function fetchTeamProjectsForOrder(teamId: number | string): Promise<unknown> {
-  return apiGet(buildApiUrl(teamProjectsPath(teamId)))
+  return apiClient.get(buildApiUrl(teamProjectsPath(teamId)))
 }
 
 export function createOrderFromProject(

@@ -1,14 +1,15 @@
 // Backend calls of the sales-inquiry screens: one typed function per request.
-import { buildApiUrl, pathSegment, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, buildApiUrl, pathSegment, type ApiResponse } from '@/core/http/apiClient'
 import { answerText, isAnswerSuccess, readList } from '@/core/http/answerReader'
-import { apiDelete, apiGet, apiPost } from '@/shell/api'
 import type { ReportBomItem } from '@/purchasing/types'
 import type { Quotation, QuotationInput, RowId } from './types'
 import type { PlanLinesData, PlanQuotation, PlanQuotationInput, PlanType, ProductPlan } from './planTypes'
 
 /** The part lines of a received report, each with its quotes; rejects when the answer is not a success. */
 export async function fetchReportBomQuotations(reportId: RowId): Promise<ReportBomItem[]> {
-  const body = await apiGet<ApiResponse>(buildApiUrl(`order/report/${pathSegment(reportId)}/bom-quotations/`))
+  const body = await apiClient.get<ApiResponse>(
+    buildApiUrl(`order/report/${pathSegment(reportId)}/bom-quotations/`),
+  )
   if (!isAnswerSuccess(body, [200], { absentCounts: false })) {
     throw new Error(answerText(body, ['errmsg', 'message']) ?? '获取报价明细失败')
   }
@@ -25,19 +26,22 @@ export interface ChildProjectTest {
 
 /** POST a line's quote: creates it, or replaces the one the line has. */
 export function createReportBomQuotation(body: QuotationInput): Promise<ApiResponse<Quotation>> {
-  return apiPost<ApiResponse<Quotation>>(buildApiUrl('order/quotations/django-create-for-report-bom/'), body)
+  return apiClient.post<ApiResponse<Quotation>>(
+    buildApiUrl('order/quotations/django-create-for-report-bom/'),
+    body,
+  )
 }
 
 /** POST the removal of a line's quote. */
 export function deleteReportBomQuotation(reportBomId: number): Promise<ApiResponse<null>> {
-  return apiPost<ApiResponse<null>>(buildApiUrl('order/quotations/delete-by-report-bom/'), {
+  return apiClient.post<ApiResponse<null>>(buildApiUrl('order/quotations/delete-by-report-bom/'), {
     report_bom_id: reportBomId,
   })
 }
 
 /** GET whether the team broke the project down into a child project already. */
 export function fetchProjectChildren(projectId: number | string): Promise<ApiResponse<ChildProjectTest>> {
-  return apiGet<ApiResponse<ChildProjectTest>>(
+  return apiClient.get<ApiResponse<ChildProjectTest>>(
     buildApiUrl(`order/projects/${pathSegment(projectId)}/has-children/`),
   )
 }
@@ -46,26 +50,26 @@ export function fetchProjectChildren(projectId: number | string): Promise<ApiRes
 
 /** GET a team's product plans of one type, whole (not paged). */
 export function fetchProductPlans(teamId: string, planType: PlanType): Promise<ApiResponse<ProductPlan[]>> {
-  return apiGet<ApiResponse<ProductPlan[]>>(
+  return apiClient.get<ApiResponse<ProductPlan[]>>(
     buildApiUrl(`product/team/${pathSegment(teamId)}/product-plans/?POtype=${planType}`),
   )
 }
 
 /** GET the lines of a plan report, each with its quotes. */
 export function fetchPlanQuotations(planReportId: number): Promise<ApiResponse<PlanLinesData>> {
-  return apiGet<ApiResponse<PlanLinesData>>(
+  return apiClient.get<ApiResponse<PlanLinesData>>(
     buildApiUrl(`product/plan-reports/${pathSegment(planReportId)}/quotations/`),
   )
 }
 
 /** POST a plan line's quote: creates it, or replaces the one the line has. */
 export function createPlanQuotation(body: PlanQuotationInput): Promise<ApiResponse<PlanQuotation>> {
-  return apiPost<ApiResponse<PlanQuotation>>(buildApiUrl('product/quotations/'), body)
+  return apiClient.post<ApiResponse<PlanQuotation>>(buildApiUrl('product/quotations/'), body)
 }
 
 /** DELETE a plan line's quote; the line travels in the JSON body. */
 export function deletePlanQuotation(lineId: number): Promise<ApiResponse<null>> {
-  return apiDelete<ApiResponse<null>>(buildApiUrl('product/quotations/by-bom/delete/'), {
-    product_plan_report_bom_id_id: lineId,
+  return apiClient.delete<ApiResponse<null>>(buildApiUrl('product/quotations/by-bom/delete/'), {
+    data: { product_plan_report_bom_id_id: lineId },
   })
 }

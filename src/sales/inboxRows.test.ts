@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { getStatusClass, getStatusText } from './reportStates'
-import { findRowById, partFiguresOf, reportIdOf, webPictureUrl } from './records'
+import { findRowByReportId, partFiguresOf, reportIdOf, webPictureUrl } from './records'
 import { matchesAppointed, matchesInquiry, searchTextOf } from './inboxSearch'
 import { quotationPathOf } from './quotationRoute'
 import type { InquiryReport } from './types'
@@ -30,16 +30,17 @@ describe('row readers', () => {
     expect(reportIdOf({ project_id: 12 })).toBeNull()
   })
 
-  it('finds a row by project_id, report_id or id, numbers and numeric text alike', () => {
+  it('finds a row by its own report id, never by a project several rows share', () => {
     const rows: InquiryReport[] = [
-      { project_id: '35', report_id: 88, proName: 'a' },
-      { project_id: 36, id: 40, proName: 'b' },
+      { project_id: 35, purchase_plan_report_id: 88, proName: 'a' },
+      { project_id: 35, purchase_plan_report_id: '89', proName: 'b' },
+      { project_id: '35', report_id: 90, id: 7, proName: 'c' },
     ]
-    expect(findRowById(rows, 35)?.proName).toBe('a')
-    expect(findRowById(rows, '88')?.proName).toBe('a')
-    expect(findRowById(rows, 40)?.proName).toBe('b')
-    expect(findRowById(rows, 99)).toBeUndefined()
-    expect(findRowById(rows, null)).toBeUndefined()
+    expect(findRowByReportId(rows, 89)?.proName).toBe('b')
+    expect(findRowByReportId(rows, '90')?.proName).toBe('c')
+    expect(findRowByReportId(rows, 35)).toBeUndefined()
+    expect(findRowByReportId(rows, 7)).toBeUndefined()
+    expect(findRowByReportId(rows, null)).toBeUndefined()
   })
 
   it('part figures: the line count and the sums of weight and surface area with two decimals', () => {

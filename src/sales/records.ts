@@ -24,9 +24,9 @@ export function sameId(a: RowId | null | undefined, b: RowId | null | undefined)
   return Number.isNaN(left) || Number.isNaN(right) ? String(a) === String(b) : left === right
 }
 
-/** The first row whose `project_id`, `report_id` or `id` equals the id. */
-export function findRowById(rows: readonly InquiryReport[], id: RowId | null | undefined) {
-  return rows.find((row) => sameId(row.project_id, id) || sameId(row.report_id, id) || sameId(row.id, id))
+/** The row of the report id; never looked up by its project, which several rows may share. */
+export function findRowByReportId(rows: readonly InquiryReport[], id: RowId | null | undefined) {
+  return rows.find((row) => sameId(reportIdOf(row), id))
 }
 
 function amount(value: number | string | null | undefined): number {

@@ -17,6 +17,7 @@ export type GateRuleId =
   | 'purchaseAcceptance'
   | 'inspectShipment'
   | 'createPurchaseOrder'
+  | 'issueOrderInvoice'
 
 export interface PermissionRule {
   id: GateRuleId
@@ -34,6 +35,10 @@ export const PERMISSION_ALERT_TITLE = '权限提示'
 /** The notice of a quotation review opened without the right to edit quotes. */
 export const EDIT_QUOTE_REFUSAL =
   '权限不足，您没有编辑报价的权限。如需使用"审核报价"功能，请联系管理员开启"编辑报价"权限。'
+
+/** The notice of an invoice form or the formal orders' "开票" opened without the right to issue invoices. */
+export const ISSUE_ORDER_INVOICE_REFUSAL =
+  '权限不足，您没有开具订单发票的权限。如需使用开票功能，请联系管理员开启"开具订单发票"权限。'
 
 /** Tried in this order; the first rule that applies and whose right is lacking refuses the entry. */
 export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
@@ -111,6 +116,14 @@ export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
     ],
     right: 'can_create_purchase_order',
     text: '权限不足，您没有创建采购订单的权限。如需使用此功能，请联系管理员开启"创建采购订单"权限。',
+  },
+  {
+    id: 'issueOrderInvoice',
+    names: [],
+    // The invoice forms: no menu entry leads there, the order lists' hand-offs and typed addresses do.
+    urlTexts: ['/payment/InvoiceCreate', '/payment/purchaseinvoice'],
+    right: 'can_issue_order_invoice',
+    text: ISSUE_ORDER_INVOICE_REFUSAL,
   },
 ]
 

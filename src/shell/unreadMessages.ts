@@ -23,8 +23,8 @@ export async function fetchUnreadCount(): Promise<void> {
   const teamId = resolveTeamId()
   if (teamId === null || !localStorage.getItem('token')) return
   try {
-    const body = await requestUnreadCount(String(teamId))
-    if (Number(body?.code) === 200) setUnreadMessageCount(Number(body.data ?? 0))
+    const unread = await requestUnreadCount(String(teamId))
+    if (unread !== undefined) setUnreadMessageCount(unread)
   } catch {
     // the badge keeps its value
   }

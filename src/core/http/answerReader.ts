@@ -41,6 +41,12 @@ export function readList<T>(body: unknown, paths: readonly string[]): ListReadin
   return { found: false }
 }
 
+/** The rows of the first list found at the given paths, or none. */
+export function readRows<T>(body: unknown, paths: readonly string[]): T[] {
+  const reading = readList<T>(body, paths)
+  return reading.found ? reading.rows : []
+}
+
 /** The first plain object found at the given paths, in their order. */
 export function readRecord<T extends object>(body: unknown, paths: readonly string[]): T | undefined {
   for (const path of paths) {

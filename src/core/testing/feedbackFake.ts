@@ -65,6 +65,11 @@ export function createFeedbackFake() {
         close: () => undefined,
       },
     ),
+    showToastAlongside: (options?: Options) => {
+      const type = typeof options === 'object' && options?.type ? options.type : 'info'
+      feedbackLog.push({ service: 'message', type, text: textOf(options) })
+      return handle()
+    },
     ElLoading: {
       service: (options?: Options) => {
         feedbackLog.push({ service: 'loading', type: 'service', text: textOf(options) })

@@ -104,6 +104,11 @@ export const ElMessage: Message = Object.assign(shown, {
   error: typed('error'),
 })
 
+/** A toast shown beside the one of its kind already on screen, where a screen gives two for one outcome. */
+export function showToastAlongside(options: MessageParamsWithType & object): FeedbackHandle {
+  return kitMessage(options)
+}
+
 type BoxText = ElMessageBoxOptions['message']
 
 export const ElMessageBox = {

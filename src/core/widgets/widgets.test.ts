@@ -51,6 +51,15 @@ describe('date display', () => {
     await disabled.trigger('click')
     expect(focus).not.toHaveBeenCalled()
   })
+
+  it('names the tap box with its label and shown date, and the native input by its name', () => {
+    const field = mount(MobileDateInput, {
+      props: { modelValue: '2025-10-31', label: '开票日期', name: 'invoiceDate' },
+    })
+    expect(field.attributes('aria-label')).toBe('开票日期 2025年10月31日')
+    expect(field.find('input[name="invoiceDate"]').exists()).toBe(true)
+    expect(mount(MobileDateInput).attributes('aria-label')).toBeUndefined()
+  })
 })
 
 describe('ResizableTable', () => {

@@ -9,6 +9,7 @@ import { useOrderStore } from '../stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { retryWhile } from '@/core/composables/retryWhile'
 import { firstQueryText } from '@/core/router/routeQuery'
+import { isAnswerSuccess, readList } from '@/core/http/answerReader'
 import { fetchPartTypes } from '../api'
 import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import {
@@ -140,8 +141,9 @@ export function usePartForm(validate: () => Promise<boolean>) {
   async function open(): Promise<boolean> {
     try {
       const body: unknown = await fetchPartTypes()
-      const list = Array.isArray(body) ? body : (body as { code?: unknown; data?: unknown } | null)
-      const good = Array.isArray(list) || (Number(list?.code) === 200 && Array.isArray(list?.data))
+      const good =
+        Array.isArray(body) ||
+        (isAnswerSuccess(body, [200], { absentCounts: false }) && readList(body, ['data']).found)
       if (!good) ElMessage.warning('获取加工类型列表失败，使用默认值')
     } catch {
       ElMessage.warning('获取加工类型列表失败，使用默认值')

@@ -4,7 +4,7 @@ import { useRoute, useRouter } from 'vue-router'
 import type { FormInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
-import { answerCode, answerText } from '@/core/http/answerReader'
+import { answerCode, answerText, readNumber, readRecord } from '@/core/http/answerReader'
 import { failureMessage } from '@/core/http/requestFailure'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useRecordForm } from '@/core/composables/useRecordForm'
@@ -79,7 +79,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     }
     if (!answer.ok) throw new Error(String(answer.status))
     if (answerCode(answer.body) !== 200) throw new Error(answerText(answer.body, ['errmsg']) ?? '')
-    const project = toProject(answer.body?.data)
+    const project = toProject(readRecord(answer.body, ['data']))
     if (!project) throw new Error('')
     return project
   }
@@ -156,9 +156,8 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     } catch (error) {
       throw new SaveRequestFailure(failureMessage(error, '创建项目失败'))
     }
-    const created = result as { id?: unknown; data?: { id?: unknown; data?: { id?: unknown } } } | null
-    const id = Number(created?.id ?? created?.data?.id ?? created?.data?.data?.id)
-    if (Number.isFinite(id) && id > 0) announce(body, id)
+    const id = readNumber(result, ['id', 'data.id', 'data.data.id'])
+    if (id !== undefined && id > 0) announce(body, id)
   }
 
   async function save(fields: ProjectFormFields): Promise<void> {

@@ -143,7 +143,7 @@ describe('orders and the BOM reuse windows', () => {
     const orders = useOrderStore()
     const now = Date.now()
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
-    expect(await orders.fetchOrders('101')).toHaveLength(1)
+    expect(await orders.fetchOrders('101')).toHaveLength(13)
     await orders.fetchOrders('101')
     expect(requestsTo('/order/team-orders/')).toBe(1)
     clock.mockReturnValue(now + ORDER_REUSE_MS)

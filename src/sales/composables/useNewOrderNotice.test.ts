@@ -8,7 +8,7 @@ import type { InquiryReport } from '../types'
 
 const page = (currentPage: number, pageSize = 10) => ({ total: 30, totalPages: 3, currentPage, pageSize })
 const rows = (...ids: number[]): InquiryReport[] =>
-  ids.map((id) => ({ project_id: id, proName: `项目${id}` }))
+  ids.map((id) => ({ purchase_plan_report_id: id, project_id: 1, proName: `项目${id}` }))
 
 let played: number
 beforeEach(() => {
@@ -37,11 +37,11 @@ describe('new-order notice', () => {
     expect(played).toBe(0)
   })
 
-  it('one unseen project on the same page: its name, a sound, and a tap that opens it', () => {
+  it('one unseen report on the same page, though on a listed project: its name, a sound, a tap that opens it', () => {
     const open = vi.fn()
     const { checkNewOrders } = useNewOrderNotice(open)
     checkNewOrders(rows(1, 2), page(1))
-    checkNewOrders([{ project_id: '9' }, ...rows(1, 2)], page(1))
+    checkNewOrders([{ purchase_plan_report_id: '9', project_id: 1 }, ...rows(1, 2)], page(1))
     expect(notify).toHaveBeenCalledWith(
       expect.objectContaining({
         title: '新订单通知',
@@ -54,13 +54,13 @@ describe('new-order notice', () => {
     expect(played).toBe(1)
     const [options] = notify.mock.calls[0] as unknown as [{ onClick: () => void }]
     options.onClick()
-    expect(open).toHaveBeenCalledWith({ project_id: '9' })
+    expect(open).toHaveBeenCalledWith({ purchase_plan_report_id: '9', project_id: 1 })
   })
 
-  it('several unseen projects give their number without a tap action; ids compare as text', () => {
+  it('several unseen reports give their number without a tap action; ids compare as text', () => {
     const { checkNewOrders } = useNewOrderNotice(vi.fn())
     checkNewOrders(rows(1, 2), page(1))
-    checkNewOrders([{ project_id: '1' }, ...rows(7, 8)], page(1))
+    checkNewOrders([{ report_id: '1', project_id: 1 }, ...rows(7, 8)], page(1))
     expect(notify).toHaveBeenCalledTimes(1)
     expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: '新增2个订单' }))
     expect(notify.mock.calls[0]).not.toContainEqual(expect.objectContaining({ onClick: expect.anything() }))

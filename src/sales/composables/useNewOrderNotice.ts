@@ -1,7 +1,9 @@
 // Announces rows that appear when the page shown last is loaded again: a notification and a sound.
+// Rows are told apart by their report id: several reports may share one project.
 import type { PaginationState } from '@/projects/types'
 import { ElNotification } from '@/core/ui/feedback'
 import type { InquiryReport, RowId } from '../types'
+import { reportIdOf } from '../records'
 
 export const NOTIFICATION_SOUND = '/notification.mp3'
 
@@ -30,9 +32,9 @@ export function useNewOrderNotice(open: (row: InquiryReport) => void) {
     const page = pagination.currentPage
     const size = pagination.pageSize
     const previous = baseline
-    baseline = { ids: new Set(rows.map((row) => idText(row.project_id))), page, size }
+    baseline = { ids: new Set(rows.map((row) => idText(reportIdOf(row)))), page, size }
     if (!previous || previous.page !== page || previous.size !== size) return
-    const fresh = rows.filter((row) => !previous.ids.has(idText(row.project_id)))
+    const fresh = rows.filter((row) => !previous.ids.has(idText(reportIdOf(row))))
     if (fresh.length === 0) return
     const [only] = fresh
     if (fresh.length === 1 && only) {

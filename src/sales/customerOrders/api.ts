@@ -1,6 +1,7 @@
 // Backend calls of the customer order records and the contact lookups of the record form.
 import { isRequestFailure } from '@/core/http/httpTypes'
 import { apiClient, pathSegment, type ApiResponse } from '@/core/http/apiClient'
+import { answerText } from '@/core/http/answerReader'
 import { TEAM_ORDERS_PATH } from '@/projects/api'
 import { readAccountInfo, readCompanyUsers } from './records'
 import type {
@@ -20,8 +21,7 @@ type RecordId = number | string
 /** A failed creation that the backend answered reads as its message. */
 function creationFailure(error: unknown): unknown {
   if (!isRequestFailure(error) || !error.response) return error
-  const message = (error.response.data as ApiResponse | undefined)?.message
-  return new Error(typeof message === 'string' && message ? message : '创建订单失败', { cause: error })
+  return new Error(answerText(error.response.data, ['message']) ?? '创建订单失败', { cause: error })
 }
 
 export const customerOrderApi = {

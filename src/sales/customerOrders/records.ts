@@ -1,6 +1,6 @@
 // Reading customer order records and the user lookups as the backend sends them.
 import dayjs from 'dayjs'
-import { isPlainObject } from '@/core/http/answerReader'
+import { isPlainObject, readList } from '@/core/http/answerReader'
 import type { AccountInfo, CompanyUser, CustomerOrderAnswer, CustomerOrderRecord } from './types'
 
 function decimal(value: unknown): number {
@@ -42,11 +42,9 @@ function parsed(raw: unknown): unknown {
 
 /** The raw reply of the company-users lookup: a list, or an object's `users`, else its `data`. */
 export function readCompanyUsers(raw: unknown): CompanyUser[] {
-  const body = parsed(raw)
-  let list: unknown = body
-  if (isPlainObject(body)) list = body.users ?? body.data
-  if (!Array.isArray(list)) return []
-  return list.filter(isPlainObject).map((entry) => ({
+  const list = readList<unknown>(parsed(raw), ['', 'users', 'data'])
+  if (!list.found) return []
+  return list.rows.filter(isPlainObject).map((entry) => ({
     username: text(entry.username),
     Pname: text(entry.Pname),
     teamId: text(entry.teamId),

@@ -1,7 +1,6 @@
 // Backend calls of the dashboard and the order statistics board.
-import { buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
+import { apiClient, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
-import { apiGet } from '@/shell/api'
 import { usernameReportsPath } from '@/shell/teamOrderUrl'
 import type { InquiryReport } from '@/sales/types'
 import type { UnqualifiedHandling } from '@/warehouse/types'
@@ -47,5 +46,5 @@ export type UnqualifiedHandlingsAnswer = ApiResponse<UnqualifiedHandling[] | unk
 
 /** The team's defect handlings, fetched fresh each time. */
 export function fetchUnqualifiedHandlings(teamId: string): Promise<UnqualifiedHandlingsAnswer> {
-  return apiGet(buildApiUrl(`iom/unqualified-handlings/by-team/${encodeURIComponent(teamId)}/`))
+  return apiClient.get(buildApiUrl(`iom/unqualified-handlings/by-team/${encodeURIComponent(teamId)}/`))
 }

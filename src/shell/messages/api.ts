@@ -1,38 +1,44 @@
-// Backend calls of the message centre: sent by the web view's own fetch, past the shared client.
-import { buildApiUrl, tokenHeaders, type ApiResponse } from '@/core/http/apiClient'
+// Backend calls of the message centre: sent past the shared client (no cache-buster, no toasts, no 401
+// handling).
+import { isAnswerSuccess, readList } from '@/core/http/answerReader'
+import { sendPlain } from '@/core/http/plainSend'
 import { describeError } from '@/core/http/describeError'
-import type { TeamMessagePage, TeamMessageRecord } from '@/shell/types'
+import type { TeamMessageRecord } from '@/shell/types'
 
-export type TeamMessagesAnswer = ApiResponse<TeamMessagePage | TeamMessageRecord[]>
+const JSON_HEADERS = { 'Content-Type': 'application/json' }
 
-function jsonHeaders(): Record<string, string> {
-  return { 'Content-Type': 'application/json', ...tokenHeaders() }
-}
-
-/** One page of a team's messages; rejects on an HTTP error, a network failure or an unreadable body. */
+/**
+ * One page of a team's messages: the rows of an answer with code 200 (under data or data.list), else
+ * undefined. Rejects on an HTTP error, a network failure or an unreadable body.
+ */
 export async function fetchTeamMessages(
   teamId: string,
   page: number,
   pageSize: number,
-): Promise<TeamMessagesAnswer> {
-  const query = new URLSearchParams({ page: String(page), page_size: String(pageSize) })
-  const response = await fetch(
-    buildApiUrl(`order/messages/team/${encodeURIComponent(teamId)}/?${query.toString()}`),
-    {
-      headers: jsonHeaders(),
-    },
-  )
-  if (!response.ok) throw new Error(`GET order/messages/team/ ${response.status}`)
-  return (await response.json()) as TeamMessagesAnswer
+): Promise<TeamMessageRecord[] | undefined> {
+  const path = `order/messages/team/${encodeURIComponent(teamId)}/`
+  const answer = await sendPlain({
+    path,
+    params: { page, page_size: pageSize },
+    headers: JSON_HEADERS,
+    endSessionOn401: false,
+  })
+  if (!answer.ok) throw new Error(`GET ${path} ${answer.status}`)
+  if (answer.body === null) throw new Error(`GET ${path}: unreadable answer`)
+  if (!isAnswerSuccess(answer.body, [200], { absentCounts: false })) return undefined
+  const rows = readList<TeamMessageRecord>(answer.body, ['data', 'data.list'])
+  return rows.found ? rows.rows : undefined
 }
 
 /** Marks a message read or unread at the backend; the answer is not looked at and a failure is ignored. */
 export async function sendMessageReadMark(messageId: number, isRead: boolean): Promise<void> {
   try {
-    await fetch(buildApiUrl('order/messages/mark-read/'), {
+    await sendPlain({
       method: 'POST',
-      headers: jsonHeaders(),
-      body: JSON.stringify({ message_id: messageId, is_read: isRead ? 1 : 0 }),
+      path: 'order/messages/mark-read/',
+      headers: JSON_HEADERS,
+      body: { message_id: messageId, is_read: isRead ? 1 : 0 },
+      endSessionOn401: false,
     })
   } catch (error) {
     console.warn('标记消息状态失败:', describeError(error))

@@ -17,14 +17,14 @@ describe('refreshUnreadMessageCount', () => {
   })
 
   it("takes the team's total from the backend rather than the loaded page", async () => {
-    vi.mocked(requestUnreadCount).mockResolvedValue({ code: 200, data: 31 })
+    vi.mocked(requestUnreadCount).mockResolvedValue(31)
     await refreshUnreadMessageCount(20)
     expect(requestUnreadCount).toHaveBeenCalledWith('101')
     expect(unreadMessageCount.value).toBe(31)
   })
 
   it.each([
-    ['another code', () => vi.mocked(requestUnreadCount).mockResolvedValue({ code: 403, data: 0 })],
+    ['another code', () => vi.mocked(requestUnreadCount).mockResolvedValue(undefined)],
     ['a failure', () => vi.mocked(requestUnreadCount).mockRejectedValue(new Error('offline'))],
   ])('falls back to the given count after %s', async (_case, arrange) => {
     arrange()

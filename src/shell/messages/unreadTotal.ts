@@ -12,9 +12,9 @@ export async function refreshUnreadMessageCount(fallback: number): Promise<void>
     return
   }
   try {
-    const body = await requestUnreadCount(String(team))
-    if (Number(body?.code) === 200) {
-      setUnreadMessageCount(Number(body.data) || 0)
+    const unread = await requestUnreadCount(String(team))
+    if (unread !== undefined) {
+      setUnreadMessageCount(unread)
       return
     }
   } catch (error) {

@@ -78,7 +78,7 @@ test.describe('sub-contracting a received order', () => {
     await page.locator('.main-navigation__name').filter({ hasText: '采购计划' }).click()
     await page.locator('.sub-navigation__name').filter({ hasText: '创建零部件采购-按订单' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/purchase\/purchaseHowe$/)
-    await expect(orderCards(page)).toHaveCount(2)
+    await expect(orderCards(page)).toHaveCount(10)
     const first = orderCards(page).first()
     for (const line of [
       '华东精密机械有限公司',
@@ -92,7 +92,7 @@ test.describe('sub-contracting a received order', () => {
       '订单编号:DD20250912001',
     ])
       await expect(first).toContainText(line)
-    await expect(page.locator('.order-home__pager')).toContainText('2条')
+    await expect(page.locator('.order-home__pager')).toContainText('12条')
     await settleAnimations(page)
     await page.screenshot({ path: `${SHOTS}/purchase-home.png` })
 
@@ -106,7 +106,7 @@ test.describe('sub-contracting a received order', () => {
     })
     await navigateInApp(page, '/app')
     await navigateInApp(page, '/app/purchase/purchaseHowe')
-    await expect(orderCards(page)).toHaveCount(2, { timeout: 1000 })
+    await expect(orderCards(page)).toHaveCount(10, { timeout: 1000 })
     await expect(page.getByText('加载中...')).toHaveCount(0)
     expect(slow).toBeLessThanOrEqual(1)
   })
@@ -318,7 +318,7 @@ test.describe('sub-contracting a received order', () => {
     await page.screenshot({ path: `${SHOTS}/purchase-home-error.png` })
     failing = false
     await page.getByRole('button', { name: '重试' }).click()
-    await expect(orderCards(page)).toHaveCount(2)
+    await expect(orderCards(page)).toHaveCount(10)
 
     await page.route('**/bom-items/**', (route) =>
       route.fulfill({ status: 200, json: { code: 500, data: null } }),

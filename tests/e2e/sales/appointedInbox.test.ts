@@ -92,6 +92,32 @@ test.describe('appointed-order inbox', () => {
     await expect(page).toHaveURL(/\/phone\/app\/Layout\/howeOrder$/)
   })
 
+  test('three orders on one project: each card opens its own order', async ({ page }) => {
+    await page.route(`**${INBOX_PATH}**`, async (route) => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { data: { reports: Array<Record<string, unknown>> } }
+      for (const row of body.data.reports) row.project_id = 1
+      await route.fulfill({ response: answer, json: body })
+    })
+    await openInbox(page)
+    const dialog = page.getByRole('dialog', { name: '项目详情' })
+    for (const index of [1, 2]) {
+      const card = cards(page).nth(index)
+      const name = (await card.locator('.inquiry-card__name').textContent())?.trim() ?? ''
+      const reportId = await card.getAttribute('data-report')
+      expect(reportId).not.toBe('503')
+      await card.click()
+      await expect(dialog).toContainText(name)
+      await expect(dialog).not.toContainText('数控机床防护罩')
+      await dialog.getByRole('button', { name: '查看完整详情' }).click()
+      await expect(page).toHaveURL(
+        new RegExp(`/phone/app/Layout/OrderQuotation\\?purchase_plan_report_id=${reportId}$`),
+      )
+      await page.goBack()
+      await expect(cards(page)).toHaveCount(3)
+    }
+  })
+
   test('a search for part of an order number keeps the matching card; no match shows the no-match text', async ({
     page,
   }) => {

@@ -26,11 +26,11 @@ async function openInbox(page: Page): Promise<void> {
   await expect(cards(page)).toHaveCount(10)
 }
 
-async function addReceivedReport(proName: string): Promise<number> {
+async function addReceivedReport(proName: string, projectId?: number): Promise<number> {
   const response = await fetch(`${apiBase()}/__test/received-report`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ teamId: '202', proName }),
+    body: JSON.stringify({ teamId: '202', proName, projectId }),
   })
   const body = (await response.json()) as { data: { purchase_plan_report_id: number } }
   return body.data.purchase_plan_report_id
@@ -130,6 +130,17 @@ test.describe('inquiry inbox', () => {
     await expect(page).toHaveURL(
       new RegExp(`/phone/app/Layout/OrderQuotation\\?purchase_plan_report_id=${reportId}&_t=\\d+$`),
     )
+  })
+
+  test('a new report on a project already listed is announced too', async ({ page }) => {
+    await openInbox(page)
+    const reportId = await addReceivedReport('同项目的新询价', 1)
+    await page.getByRole('button', { name: '刷新' }).click()
+    await expectToast(page, '数据已刷新')
+    const notice = page.locator('.el-notification').filter({ hasText: '新订单通知' })
+    await expect(notice).toContainText('新增订单：同项目的新询价')
+    await expect(cards(page).first()).toHaveAttribute('data-report', String(reportId))
+    await expect(cards(page).filter({ hasText: '数控机床防护罩' })).toHaveCount(1)
   })
 
   test('a refresh that brings nothing new announces nothing', async ({ page }) => {
