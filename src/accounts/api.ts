@@ -80,7 +80,7 @@ export const companyApi = {
 }
 
 /** The path of the search by name across all companies. */
-export const COMPANY_SEARCH_PATH = 'comp/company-search/'
+export const COMPANY_SEARCH_PATH = '/comp/company-search/'
 
 /** The search by name across all companies (registration and company pickers). */
 export const companySearchApi = {
