@@ -51,13 +51,13 @@ export function useProjectBom(projectId: () => number, headerQuery: () => BomHea
     error.value = null
     if (force) store.clearBOMCache()
     try {
-      const list: unknown = await store.fetchProjectBOM(id)
+      const list = await store.fetchProjectBOM(id)
       if (!Array.isArray(list)) {
         parts.value = []
         error.value = '暂无零部件数据'
         return false
       }
-      parts.value = list as BomPart[]
+      parts.value = list
       await loadHeader(id)
       lastLoadedAt = Date.now()
       return true
