@@ -448,6 +448,7 @@ export function orderBomItem(order: StandinOrder, part: StandinBomPart, index: n
   return {
     ...part,
     id: lineId,
+    purchase_plan_report_id: orderId,
     purchase_plan_report_bom_id: lineId,
     report_bom_id: lineId,
     project_bom_id: part.id,

@@ -1,5 +1,5 @@
 // Defect handling records of each team (warehouse and quality).
-import { defineState } from './state'
+import { defineState, nextId } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 
 export interface DefectImage {
@@ -22,6 +22,14 @@ export interface StandinUnqualifiedHandling {
   updateTime: string
   remark: string
   images: DefectImage[]
+  /** The order and inspection the defect came from (records of an inspection write). */
+  purchase_plan_report_id?: number
+  inspection_id?: number
+  /** The team whose inspection found the defect, when it is the customer's. */
+  customerTeamId?: string
+  inspDate?: string
+  inspector?: string
+  reason?: string
 }
 
 function seedHandlings(): StandinUnqualifiedHandling[] {
@@ -124,4 +132,11 @@ export function handlingsOfTeam(teamId: string): StandinUnqualifiedHandling[] {
     .get()
     .filter((record) => record.teamId === teamId)
     .sort((a, b) => b.createTime.localeCompare(a.createTime))
+}
+
+/** Adds a record with a fresh id and returns it. */
+export function addHandling(fields: Omit<StandinUnqualifiedHandling, 'id'>): StandinUnqualifiedHandling {
+  const created = { id: nextId(), ...fields }
+  unqualifiedHandlings.get().push(created)
+  return created
 }

@@ -23,6 +23,7 @@ import { registerProjectWithPartRoutes } from './projectWithPart'
 import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
+import { registerWarehouseRoutes } from './warehouse'
 import { registerInvoiceRoutes } from './invoices'
 
 /** Every backend area the stand-in answers for. */
@@ -51,6 +52,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProjectOrderRoutes,
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
+  registerWarehouseRoutes,
   registerInvoiceRoutes,
 ]
 

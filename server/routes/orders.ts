@@ -9,6 +9,7 @@ import { pageOf } from '../http/paging'
 import { strictRecordId } from '../http/body'
 import { failWithErrmsg, ok } from '../http/envelope'
 import { hasRight } from '../data/permissions'
+import { receivingStatusOf } from '../data/warehouse'
 import { findUser } from '../data/users'
 import {
   findOrder,
@@ -32,8 +33,10 @@ function answer(c: Context, data: unknown, text = 'success'): Response {
 }
 
 /** A purchase order's row as the buyer's list sends it. */
+/** A purchase order's row as the buyer's list sends it, with the order's receiving state. */
 function purchaseOrderRow(row: StandinOrder['row']) {
-  return { supplier: { ...row.supplier }, bom_ids: [...row.bom_ids] }
+  const status = receivingStatusOf(row.supplier.purchase_plan_report_id, row.supplier.status)
+  return { supplier: { ...row.supplier, status }, bom_ids: [...row.bom_ids] }
 }
 
 function wantedIds(text: string | undefined): number[] {

@@ -9,6 +9,9 @@ import { sendPlain, type PlainAnswer } from '@/core/http/plainSend'
 import type { ApiResponse } from '@/core/http/apiClient'
 import type { Invoice, InvoiceCompany, InvoiceCreateRequest } from './invoiceTypes'
 
+// The order records the warehouse screens read.
+export { normalizeIdList, normalizeIdListKeepingEntries, toFlatPurchaseOrderRow } from './records'
+
 export const ORDER_LIST_TTL_MS = 300000
 export const PURCHASE_ORDERS_TIMEOUT_MS = 20000
 export const FORMAL_ORDERS_TIMEOUT_MS = 30000
@@ -25,12 +28,17 @@ function checkedId(value: number | string, what: string): string {
   return pathSegment(id)
 }
 
+/** The purchase orders' path without a query (the receiving screens send page and size as parameters). */
+export function purchaseOrdersBasePath(teamId: number | string): string {
+  return `order/projects/quotation-status/${checkedId(teamId, 'team id')}/`
+}
+
 /** The purchase orders' path: page only above 1 and page size only when not 10, in the path's query. */
 export function purchaseOrdersPath(teamId: number | string, page: number, pageSize: number): string {
   const query = [page > 1 ? `page=${page}` : '', pageSize !== 10 ? `page_size=${pageSize}` : '']
     .filter(Boolean)
     .join('&')
-  const path = `order/projects/quotation-status/${checkedId(teamId, 'team id')}/`
+  const path = purchaseOrdersBasePath(teamId)
   return query ? `${path}?${query}` : path
 }
 

@@ -18,6 +18,21 @@ export function downloadTextFile(fileName: string, text: string, type: string): 
   saveBlob(new Blob([text], { type }), fileName)
 }
 
+/** The download name of a URL: its last path segment, "文件" when that is empty. */
+export function downloadNameOf(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? ''
+  return path.split('/').pop() || '文件'
+}
+
+/**
+ * Downloads a stored file by its address under the address's own last segment. Only http(s) addresses
+ * open (in a new window without a handle on this page); an empty or other address does nothing.
+ */
+export function downloadFile(url: string | null | undefined): void {
+  if (!url) return
+  downloadFromUrl(url, downloadNameOf(url.trim()))
+}
+
 /**
  * Offers a stored file (an http(s) URL) for download through a temporary link that opens in a new
  * window without a handle on this page. False, and nothing opened, for any other URL.

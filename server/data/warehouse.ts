@@ -1,0 +1,157 @@
+// The warehouse records of the orders' parts: the supplier's shipments, the inspections each team
+// recorded and the inbound records.
+import { defineState, nextId, timeStamp } from './state'
+import { BUYER_TEAM_ID } from './users'
+import { warehouseOrder, type WarehouseOrder, type WarehouseOrderLine } from './warehouseOrders'
+
+export interface StandinShipment {
+  orderId: number
+  lineId: number
+  /** The supplier team that shipped. */
+  teamId: string
+  qty: number
+  submitDate: string
+}
+
+export interface StandinInspection {
+  inspection_id: number
+  /** The team that recorded the inspection. */
+  teamId: string
+  orderId: number
+  lineId: number
+  inspQty: number
+  qualifiedQty: number
+  unqualifiedQty: number
+  inspector: string
+  inspDate: string
+  status: string
+  createTime: string
+}
+
+export interface StandinInbound {
+  inbound_id: number
+  teamId: string
+  orderId: number
+  lineId: number
+  projectBomId: number
+  inboundQty: number
+  actualQty: number
+  inboundPerson: string
+  submitDate: string
+  status: string
+  createTime: string
+}
+
+/** The buyer's order whose goods have arrived in the demo. */
+export const SHIPPED_ORDER_ID = 502
+
+function seedShipments(): StandinShipment[] {
+  const order = warehouseOrder(SHIPPED_ORDER_ID)
+  if (!order) return []
+  // The first lines shipped in full, the next in part; the rest not yet.
+  const shares = [1, 0.5]
+  return order.lines.slice(0, shares.length).map((line, index) => ({
+    orderId: order.orderId,
+    lineId: line.lineId,
+    teamId: order.supplierTeamId,
+    qty: Math.round(order.StartQTY * line.dosage * (shares[index] ?? 0)),
+    submitDate: '2025-10-20',
+  }))
+}
+
+function seedInspections(): StandinInspection[] {
+  const order = warehouseOrder(SHIPPED_ORDER_ID)
+  const [first, second] = order?.lines ?? []
+  if (!order || !first || !second) return []
+  const inspection = (
+    inspection_id: number,
+    lineId: number,
+    qualifiedQty: number,
+    unqualifiedQty: number,
+  ): StandinInspection => ({
+    inspection_id,
+    teamId: BUYER_TEAM_ID,
+    orderId: order.orderId,
+    lineId,
+    inspQty: qualifiedQty + unqualifiedQty,
+    qualifiedQty,
+    unqualifiedQty,
+    inspector: '13800000001',
+    inspDate: '2025-10-21',
+    status: '0',
+    createTime: '2025-10-21T09:30:00',
+  })
+  // The first line partly accepted; the second inspected with none qualified.
+  return [inspection(8001, first.lineId, 18, 2), inspection(8002, second.lineId, 0, 3)]
+}
+
+const shipments = defineState(seedShipments)
+const inspections = defineState(seedInspections)
+const inbounds = defineState((): StandinInbound[] => [])
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0)
+}
+
+/** What the supplier shipped of one line. */
+export function shippedQuantity(orderId: number, lineId: number): number {
+  return sum(
+    shipments
+      .get()
+      .filter((entry) => entry.orderId === orderId && entry.lineId === lineId)
+      .map((entry) => entry.qty),
+  )
+}
+
+/** A team's inspections of one line, oldest first. */
+export function inspectionsOfLine(teamId: string, orderId: number, lineId: number): StandinInspection[] {
+  return inspections
+    .get()
+    .filter((entry) => entry.teamId === teamId && entry.orderId === orderId && entry.lineId === lineId)
+}
+
+/** The line as a team's inspections leave it: the counts added up, the latest inspection's id and state. */
+export function inspectionSummary(teamId: string, order: WarehouseOrder, line: WarehouseOrderLine) {
+  const recorded = inspectionsOfLine(teamId, order.orderId, line.lineId)
+  const latest = recorded.at(-1)
+  return {
+    qualifiedQty: sum(recorded.map((entry) => entry.qualifiedQty)),
+    unqualifiedQty: sum(recorded.map((entry) => entry.unqualifiedQty)),
+    inspQty: sum(recorded.map((entry) => entry.inspQty)),
+    inspection_id: latest?.inspection_id,
+    status: latest?.status,
+  }
+}
+
+export type NewInspection = Omit<StandinInspection, 'inspection_id' | 'createTime'>
+
+export function addInspection(fields: NewInspection): StandinInspection {
+  const created = { inspection_id: nextId(), createTime: timeStamp(), ...fields }
+  inspections.get().push(created)
+  return created
+}
+
+export type NewInbound = Omit<StandinInbound, 'inbound_id' | 'createTime'>
+
+export function addInbounds(entries: readonly NewInbound[]): StandinInbound[] {
+  const created = entries.map((fields) => ({ inbound_id: nextId(), createTime: timeStamp(), ...fields }))
+  inbounds.get().push(...created)
+  return created
+}
+
+export function inboundsOfTeam(teamId: string): StandinInbound[] {
+  return inbounds.get().filter((entry) => entry.teamId === teamId)
+}
+
+/**
+ * The receiving state a purchase order shows its buyer: "1" (完成) once the buyer accepted every line's
+ * order quantity, else the state the order carries.
+ */
+export function receivingStatusOf(orderId: number, carried: string): string {
+  const order = warehouseOrder(orderId)
+  if (!order || order.lines.length === 0) return carried
+  const accepted = order.lines.every(
+    (line) => inspectionSummary(order.buyerTeamId, order, line).qualifiedQty >= order.StartQTY * line.dosage,
+  )
+  return accepted ? '1' : carried
+}

@@ -1,0 +1,115 @@
+// Backend calls of the warehouse screens: one typed function per request, each through iomFetch.
+import { purchaseOrdersBasePath } from '@/orders/api'
+import { reportBomDetailsPath } from '@/purchasing/api'
+import { requestCache } from '@/core/http/requestCache'
+import { iomFetch, type IomResult, type IomTexts } from './iomFetch'
+import type { InboundRequest, InspectionLine, InspectionRequest, QuantityEntry } from './types'
+
+export type { IomResult, IomTexts }
+
+type Id = number | string
+
+/** POST the inspection lines of an order's parts (one per part, with its inspection state). */
+export function fetchInspectionLines(
+  orderId: number,
+  projectBomIds: readonly Id[],
+  texts: IomTexts,
+): Promise<IomResult<InspectionLine[]>> {
+  return iomFetch<InspectionLine[]>(
+    {
+      method: 'POST',
+      path: 'iom/inspections/by-plan-boms/',
+      body: { purchasePlanReportID: orderId, projectBOMIDs: [...projectBomIds] },
+    },
+    texts,
+  )
+}
+
+/** GET the accepted (qualified) quantity per report line of the given ids. */
+export function fetchQualifiedQuantities(
+  bomIds: readonly Id[],
+  texts: IomTexts,
+): Promise<IomResult<QuantityEntry[]>> {
+  return iomFetch<QuantityEntry[]>(
+    { path: 'iom/inspection/qualified-quantities/', params: { bom_ids: bomIds.join(',') }, fresh: true },
+    texts,
+  )
+}
+
+/** GET the quantity the supplier shipped per report line of an order. */
+export function fetchShippedQuantitiesByOrder(
+  orderId: number,
+  texts: IomTexts,
+): Promise<IomResult<QuantityEntry[]>> {
+  return iomFetch<QuantityEntry[]>(
+    {
+      path: 'iom/outbound/actual-quantities/by-purchase-plan-report/',
+      params: { report_id: orderId },
+      fresh: true,
+    },
+    texts,
+  )
+}
+
+/** POST one inspection (with its defects when it has unqualified pieces). */
+export function createInspection(body: InspectionRequest, texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/inspections/create/', body }, texts)
+}
+
+/** POST the inbound records of the chosen lines, all in one request. */
+export function createInbounds(
+  items: readonly InboundRequest[],
+  texts: IomTexts,
+): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/inbounds/create/', body: [...items] }, texts)
+}
+
+// The purchase orders the receiving screens start from -------------------------------------------------
+
+/** The time-out of the receiving list's request. */
+export const orderListRequestTimeout = 15000
+
+const ORDER_LIST_TTL_MS = 300000
+
+/** GET one page of the team's purchase orders through the request cache (page and size as parameters). */
+export function fetchReceivingOrderPage(teamId: string, page: number, pageSize: number): Promise<unknown> {
+  return requestCache.get(purchaseOrdersBasePath(teamId), {
+    params: { page, page_size: pageSize },
+    ttl: ORDER_LIST_TTL_MS,
+    timeout: orderListRequestTimeout,
+  })
+}
+
+/** Drops the cached answer of one page, so the next load asks the backend. */
+export function forgetReceivingOrderPage(teamId: string, page: number, pageSize: number): void {
+  requestCache.invalidate(purchaseOrdersBasePath(teamId), { page, page_size: pageSize })
+}
+
+/** GET one page of the team's purchase orders directly, past every cache. */
+export function fetchPurchaseOrderPageDirect(
+  teamId: string,
+  page: number,
+  pageSize: number,
+  texts: IomTexts,
+): Promise<IomResult<{ items?: unknown[]; total?: number }>> {
+  return iomFetch(
+    { path: purchaseOrdersBasePath(teamId), params: { page, page_size: pageSize }, fresh: true },
+    texts,
+  )
+}
+
+/** GET the BOM lines of an order (the ids joined with ","), past the web view's cache. */
+export function fetchOrderBomLines(
+  orderId: number,
+  bomIds: readonly Id[],
+  texts: IomTexts,
+): Promise<IomResult<{ bom_items?: unknown[] }>> {
+  return iomFetch(
+    {
+      path: reportBomDetailsPath(orderId),
+      params: { bom_ids: bomIds.join(',') },
+      fresh: true,
+    },
+    texts,
+  )
+}
