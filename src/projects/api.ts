@@ -114,7 +114,7 @@ export type VariedAnswer<T = unknown> = VariedBody<T> | T[] | '' | null | undefi
  * The store's report, project and BOM requests: every status answered, a GET with "_t" as the shared client
  * adds it. A 401 answer is judged by the store like any other refusal.
  */
-function sendAcceptingEveryStatus<T>(request: PlainRequest): Promise<PlainAnswer<T>> {
+function sendForTheStore<T>(request: PlainRequest): Promise<PlainAnswer<T>> {
   return sendPlain<T>({
     ...request,
     cacheBuster: (request.method ?? 'GET') === 'GET',
@@ -142,7 +142,7 @@ export function fetchUsernameReports(
   page = 1,
   pageSize = 10,
 ): Promise<PlainAnswer<VariedAnswer>> {
-  return sendAcceptingEveryStatus({
+  return sendForTheStore({
     path: usernameReportsPath(teamId),
     params: { page, page_size: pageSize },
   })
@@ -157,7 +157,7 @@ export function fetchUsernameReportsByAppoint(
 ): Promise<PlainAnswer<VariedAnswer>> {
   const params: Record<string, string | number> = { page, page_size: pageSize }
   if (appoint !== null) params.appoint = appoint
-  return sendAcceptingEveryStatus({ path: usernameReportsPath(teamId), params })
+  return sendForTheStore({ path: usernameReportsPath(teamId), params })
 }
 
 /** The path of a project's BOM parts. */
@@ -168,18 +168,18 @@ export function projectBomPath(projectId: number | string): string {
 export function fetchProjectBomItems(
   projectId: number | string,
 ): Promise<PlainAnswer<VariedAnswer<BomPart[] | VariedBody<BomPart[]>>>> {
-  return sendAcceptingEveryStatus({ path: projectBomPath(projectId) })
+  return sendForTheStore({ path: projectBomPath(projectId) })
 }
 
 export function createProjectBomItem(item: BomPartInput): Promise<PlainAnswer<VariedAnswer>> {
-  return sendAcceptingEveryStatus({ method: 'POST', path: 'order/project-bom/create/', body: item })
+  return sendForTheStore({ method: 'POST', path: 'order/project-bom/create/', body: item })
 }
 
 export function updateProjectBomItem(
   id: number | string,
   data: BomPartInput,
 ): Promise<PlainAnswer<VariedAnswer>> {
-  return sendAcceptingEveryStatus({
+  return sendForTheStore({
     method: 'PUT',
     path: `order/project-bom/update/${pathSegment(id)}/`,
     body: data,
@@ -187,18 +187,18 @@ export function updateProjectBomItem(
 }
 
 export function deleteProjectBomItem(id: number | string): Promise<PlainAnswer<VariedAnswer>> {
-  return sendAcceptingEveryStatus({ method: 'DELETE', path: `order/project-bom/delete/${pathSegment(id)}/` })
+  return sendForTheStore({ method: 'DELETE', path: `order/project-bom/delete/${pathSegment(id)}/` })
 }
 
 export function createProjectRequest(data: Partial<Project>): Promise<PlainAnswer<VariedAnswer>> {
-  return sendAcceptingEveryStatus({ method: 'POST', path: 'order/projects/create/', body: data })
+  return sendForTheStore({ method: 'POST', path: 'order/projects/create/', body: data })
 }
 
 export function sendProjectUpdate(
   id: number | string,
   data: Partial<Project>,
 ): Promise<PlainAnswer<VariedAnswer>> {
-  return sendAcceptingEveryStatus({
+  return sendForTheStore({
     method: 'PUT',
     path: projectUpdatePath(id),
     body: data,
