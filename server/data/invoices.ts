@@ -146,6 +146,32 @@ function seedInvoices(): StandinInvoice[] {
       remarks: '工装夹具',
       created_at: '2025-09-02T09:40:00',
     }),
+    seeded(705, BUYER_COMPANY_ID, SUPPLIER_COMPANY_ID, {
+      invoice_number: 'FP20250910005',
+      amount: '1999.99',
+      tax_rate: '13.00',
+      after_tax_amount: '1739.99',
+      related_order: 'DD20250908011',
+      payment_due_date: '2025-10-10',
+      invoice_date: '2025-09-10',
+      purchase_plan_report_id: null,
+      username: '13800000001',
+      remarks: '',
+      created_at: '2025-09-10T11:00:00',
+    }),
+    seeded(706, BUYER_COMPANY_ID, SUPPLIER_COMPANY_ID, {
+      invoice_number: 'FP20250805006',
+      amount: '320.30',
+      tax_rate: '6.00',
+      after_tax_amount: '301.08',
+      related_order: 'DD20250801012',
+      payment_due_date: '2025-09-05',
+      invoice_date: '2025-08-05',
+      purchase_plan_report_id: null,
+      username: '13800000001',
+      remarks: '',
+      created_at: '2025-08-05T09:15:00',
+    }),
     // The mould maker invoiced the supplier for sub-contracted parts.
     seeded(704, MOULD_COMPANY_ID, SUPPLIER_COMPANY_ID, {
       invoice_number: '',
@@ -163,7 +189,76 @@ function seedInvoices(): StandinInvoice[] {
   ]
 }
 
-export const invoices = defineState(seedInvoices)
+/** Generated invoices, so either side of the supplier and the buyer has lists over two pages. */
+function generatedInvoices(): StandinInvoice[] {
+  const rows: StandinInvoice[] = []
+  for (let index = 0; index < 22; index += 1) {
+    const day = String((index % 27) + 1).padStart(2, '0')
+    // Amounts with ten-cent steps: their differences are not exact in binary floating point.
+    const amountCents = 100010 + index * 12345
+    rows.push(
+      seeded(720 + index, SUPPLIER_COMPANY_ID, BUYER_COMPANY_ID, {
+        invoice_number: `FP202507${day}${String(index + 10).padStart(3, '0')}`,
+        amount: (amountCents / 100).toFixed(2),
+        tax_rate: '13.00',
+        after_tax_amount: (Math.round(amountCents * 0.87) / 100).toFixed(2),
+        related_order: `DD202507${day}${String(index + 1).padStart(3, '0')}`,
+        payment_due_date: `2025-08-${day}`,
+        invoice_date: `2025-07-${day}`,
+        purchase_plan_report_id: null,
+        username: '13900000001',
+        remarks: '',
+        created_at: `2025-07-${day}T08:${String(index).padStart(2, '0')}:00`,
+      }),
+    )
+  }
+  return rows
+}
+
+export const invoices = defineState(() => [...seedInvoices(), ...generatedInvoices()])
+
+export function findInvoice(id: number): StandinInvoice | undefined {
+  return invoices.get().find((invoice) => invoice.id === id)
+}
+
+/** Newest first. */
+export function newestFirst<T extends { created_at: string; id: number }>(rows: T[]): T[] {
+  return [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+}
+
+/** The invoices a company issues (its receipts side) or pays (its payments side). */
+export function invoicesOfCompany(company: string, side: 'issuer' | 'payer'): StandinInvoice[] {
+  return newestFirst(
+    invoices
+      .get()
+      .filter((invoice) =>
+        side === 'issuer' ? invoice.issuer_company_name === company : invoice.payer_company_name === company,
+      ),
+  )
+}
+
+export function isPartyTo(invoice: StandinInvoice, company: string): boolean {
+  return invoice.issuer_company_name === company || invoice.payer_company_name === company
+}
+
+function cents(text: string): number {
+  return Math.round(Number(text) * 100)
+}
+
+/** Sets the paid amount (in cents) and the status that follows from it. */
+export function setPaidCents(invoice: StandinInvoice, paid: number): void {
+  invoice.paid_amount = (paid / 100).toFixed(2)
+  invoice.status = paid <= 0 ? '0' : paid >= cents(invoice.amount) ? '2' : '1'
+  invoice.updated_at = timeStamp()
+}
+
+export function paidCents(invoice: StandinInvoice): number {
+  return cents(invoice.paid_amount)
+}
+
+export function outstandingCents(invoice: StandinInvoice): number {
+  return cents(invoice.amount) - cents(invoice.paid_amount)
+}
 
 /** Records a new unpaid invoice. */
 export function addInvoice(input: InvoiceInput): StandinInvoice {

@@ -1,7 +1,7 @@
 // The warehouse records of the orders' parts: the supplier's shipments, the inspections each team
 // recorded and the inbound records.
 import { defineState, nextId, timeStamp } from './state'
-import { BUYER_TEAM_ID } from './users'
+import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 import { warehouseOrder, type WarehouseOrder, type WarehouseOrderLine } from './warehouseOrders'
 
 export interface StandinShipment {
@@ -82,7 +82,40 @@ function seedInspections(): StandinInspection[] {
     createTime: '2025-10-21T09:30:00',
   })
   // The first line partly accepted; the second inspected with none qualified.
-  return [inspection(8001, first.lineId, 18, 2), inspection(8002, second.lineId, 0, 3)]
+  return [
+    inspection(8001, first.lineId, 18, 2),
+    inspection(8002, second.lineId, 0, 3),
+    ...seedShipmentInspections(),
+  ]
+}
+
+/** The supplier's own inspections before shipping: one order inspected in full, one in part. */
+function seedShipmentInspections(): StandinInspection[] {
+  const seeded: StandinInspection[] = []
+  const plan: Array<[orderId: number, share: number]> = [
+    [701, 1],
+    [601, 0.5],
+  ]
+  for (const [orderId, share] of plan) {
+    const order = warehouseOrder(orderId)
+    const line = order?.lines[0]
+    if (!order || !line) continue
+    const qualified = Math.round(order.StartQTY * line.dosage * share)
+    seeded.push({
+      inspection_id: 8100 + seeded.length + 1,
+      teamId: SUPPLIER_TEAM_ID,
+      orderId,
+      lineId: line.lineId,
+      inspQty: qualified,
+      qualifiedQty: qualified,
+      unqualifiedQty: 0,
+      inspector: '13900000001',
+      inspDate: '2025-10-18',
+      status: '0',
+      createTime: '2025-10-18T15:00:00',
+    })
+  }
+  return seeded
 }
 
 const shipments = defineState(seedShipments)
@@ -154,4 +187,60 @@ export function receivingStatusOf(orderId: number, carried: string): string {
     (line) => inspectionSummary(order.buyerTeamId, order, line).qualifiedQty >= order.StartQTY * line.dosage,
   )
   return accepted ? '1' : carried
+}
+
+export interface StandinOutbound {
+  id: number
+  teamId: string
+  orderId: number
+  lineId: number
+  outboundQty: number
+  actualQty: number
+  outboundPerson: string
+  confirmPerson: string
+  submitDate: string
+  status: string
+  createTime: string
+}
+
+export interface StandinStock {
+  id: number
+  teamId: string
+  orderId: number
+  lineId: number
+  projectBomId: number
+  invQty: number
+  inboundPerson: string
+  lastInboundDate: string
+  status: string
+}
+
+const outbounds = defineState((): StandinOutbound[] => [])
+const stock = defineState((): StandinStock[] => [])
+
+export function addOutbounds(
+  entries: ReadonlyArray<Omit<StandinOutbound, 'id' | 'createTime'>>,
+): StandinOutbound[] {
+  const created = entries.map((fields) => ({ id: nextId(), createTime: timeStamp(), ...fields }))
+  outbounds.get().push(...created)
+  return created
+}
+
+export function outboundsOfOrder(orderId: number): StandinOutbound[] {
+  return outbounds.get().filter((entry) => entry.orderId === orderId)
+}
+
+/** A team's stock row of a report line, if it has one. */
+export function stockOfLine(teamId: string, lineId: number): StandinStock | undefined {
+  return stock.get().find((entry) => entry.teamId === teamId && entry.lineId === lineId)
+}
+
+export function addStock(entries: ReadonlyArray<Omit<StandinStock, 'id'>>): StandinStock[] {
+  const created = entries.map((fields) => ({ id: nextId(), ...fields }))
+  stock.get().push(...created)
+  return created
+}
+
+export function stockOfTeam(teamId: string): StandinStock[] {
+  return stock.get().filter((entry) => entry.teamId === teamId)
 }

@@ -23,3 +23,12 @@ export const TEAM_PATHS = [
 export function guardTeamPaths(app: StandinApp): void {
   for (const path of TEAM_PATHS) app.use(path, requireOwnTeam())
 }
+
+/** Refuses the request unless its query parameter names the token owner's team. */
+export function requireOwnTeamInQuery(param = 'teamId'): MiddlewareHandler<StandinEnv> {
+  return async (c, next) => {
+    const refused = refuseOtherTeam(c, c.req.query(param))
+    if (refused) return refused
+    await next()
+  }
+}

@@ -25,6 +25,7 @@ import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerWarehouseRoutes } from './warehouse'
 import { registerInvoiceRoutes } from './invoices'
+import { registerPaymentRoutes } from './payments'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -54,6 +55,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerReceivedOrderRoutes,
   registerWarehouseRoutes,
   registerInvoiceRoutes,
+  registerPaymentRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

@@ -6,12 +6,16 @@ import { idField, numberField, textField, type Body } from '../http/body'
 import { companyById, type StandinCompany } from '../data/companies'
 import { hasRight } from '../data/permissions'
 import { formalOrdersOf, purchaseOrdersOf } from '../data/orders'
-import { addInvoice } from '../data/invoices'
+import { addInvoice, findInvoice, invoicesOfCompany, isPartyTo, type StandinInvoice } from '../data/invoices'
+import { removeInvoice } from '../data/payments'
+import { ok } from '../http/envelope'
+import { pageOf } from '../http/paging'
+import { requireOwnTeamInQuery } from '../http/teamScope'
 
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/
 
-/** A refusal the invoice forms read from the body: HTTP 200 with the code and the text inside. */
-function refuse(c: Context<StandinEnv>, code: number, text: string): Response {
+/** A refusal the finance screens read from the body: HTTP 200 with the code and the text inside. */
+export function refuse(c: Context<StandinEnv>, code: number, text: string): Response {
   return c.json({ code, data: null, message: text, errmsg: text })
 }
 
@@ -33,7 +37,56 @@ function teamOrder(teamId: string, orderId: number) {
   )
 }
 
+function matches(invoice: StandinInvoice, text: string): boolean {
+  if (!text) return true
+  return [
+    invoice.issuer_company_name,
+    invoice.issuer_company_tax_id,
+    invoice.payer_company_name,
+    invoice.payer_company_tax_id,
+    invoice.related_order,
+    invoice.invoice_number,
+  ].some((field) => field.toLowerCase().includes(text))
+}
+
+function invoiceList(c: Context<StandinEnv>, side: 'issuer' | 'payer'): Response {
+  const text = (c.req.query('search') ?? '').trim().toLowerCase()
+  const rows = invoicesOfCompany(c.get('user').company, side).filter((invoice) => matches(invoice, text))
+  return ok(c, pageOf(rows, c.req.query(), 'items', 20, { maxSize: 100 }))
+}
+
+function optionList(c: Context<StandinEnv>, side: 'issuer' | 'payer'): Response {
+  const items = invoicesOfCompany(c.get('user').company, side).map(
+    ({ id, invoice_number, amount, paid_amount }) => ({ id, invoice_number, amount, paid_amount }),
+  )
+  return ok(c, { items })
+}
+
 export function registerInvoiceRoutes(app: StandinApp): void {
+  for (const path of [
+    '/Invoice/invoices/by-team/',
+    '/Invoice/invoices/by-team-customer/',
+    '/Invoice/invoices/simple-by-team/',
+    '/Invoice/invoices/simple-by-team-customer/',
+  ]) {
+    app.use(path, requireOwnTeamInQuery())
+  }
+  // Issued: the invoices the team's company issues; received: those it pays.
+  app.get('/Invoice/invoices/by-team/', (c) => invoiceList(c, 'issuer'))
+  app.get('/Invoice/invoices/by-team-customer/', (c) => invoiceList(c, 'payer'))
+  // The options of a new record: receipts against issued invoices, payments against received ones.
+  app.get('/Invoice/invoices/simple-by-team-customer/', (c) => optionList(c, 'issuer'))
+  app.get('/Invoice/invoices/simple-by-team/', (c) => optionList(c, 'payer'))
+
+  app.delete('/Invoice/invoices/:id/delete/', (c) => {
+    const caller = c.get('user')
+    if (!hasRight(caller, 'can_edit_financial')) return refuse(c, 403, '没有编辑财务的权限')
+    const invoice = findInvoice(Number(c.req.param('id')))
+    if (!invoice || !isPartyTo(invoice, caller.company)) return refuse(c, 404, '发票不存在')
+    removeInvoice(invoice)
+    return ok(c, { message: '删除成功' })
+  })
+
   app.post('/Invoice/invoices/create/', async (c) => {
     const caller = c.get('user')
     const body = await readJson<Body>(c)

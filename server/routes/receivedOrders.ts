@@ -32,7 +32,10 @@ function subReportEntry(entry: StandinPurchaseReport) {
 export function registerReceivedOrderRoutes(app: StandinApp): void {
   app.get('/order/projects/customer-status/:teamId/', requireOwnTeam(), (c) => {
     const rows = formalOrdersOf(c.req.param('teamId')).map(listRow)
-    return ok(c, pageOf(rows, c.req.query(), 'items'))
+    const query = c.req.query()
+    // Asked without paging (shipment inspection), the list answers every row on one page.
+    const paged = query.page !== undefined || query.page_size !== undefined
+    return ok(c, pageOf(rows, query, 'items', paged ? 10 : Math.max(1, rows.length)))
   })
 
   app.get('/order/purchase-reports/:id/bom-items/', (c) => {

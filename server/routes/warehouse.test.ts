@@ -229,3 +229,95 @@ describe('warehouse writes', () => {
     expect(details.body.data.bom_items.every((item) => item.purchase_plan_report_id === ORDER)).toBe(true)
   })
 })
+
+describe('shipment side', () => {
+  const shipped = (lineId: number, qty: number) => ({
+    outboundQty: qty,
+    actualQty: qty,
+    outboundPerson: SUPPLIER,
+    confirmPerson: SUPPLIER,
+    submitDate: '2026-01-05',
+    purchasePlanReportBom_id: lineId,
+  })
+  const stocked = (lineId: number, qty: number) => ({
+    inboundQty: qty,
+    inboundPerson: SUPPLIER,
+    purchasePlanReportBom_id: lineId,
+    projectBOMID: 21,
+  })
+
+  it('lists every received order on one page when asked without paging', async () => {
+    const all = await standinCall<{ data: { items: unknown[]; total: number } }>(
+      SUPPLIER,
+      'GET',
+      '/order/projects/customer-status/202/',
+    )
+    expect(all.body.data.items).toHaveLength(all.body.data.total)
+    expect(all.body.data.total).toBeGreaterThan(10)
+  })
+
+  it("answers the inspected quantities of the requesting team's inspections", async () => {
+    const answer = await standinCall<{
+      data: Array<{ purchase_plan_report_bom_id: number; inspQty: number }>
+    }>(SUPPLIER, 'GET', '/iom/inspection/qty-by-report/701/')
+    expect(answer.body.data).toEqual([{ purchase_plan_report_bom_id: 70101, inspQty: 25 }])
+    const buyerView = await standinCall<{ data: Array<{ inspQty: number }> }>(
+      BUYER,
+      'GET',
+      `/iom/inspection/qty-by-report/${ORDER}/`,
+    )
+    expect(buyerView.body.data.map((entry) => entry.inspQty)).toEqual([20, 3, 0, 0])
+  })
+
+  it('takes outbounds only from the supplier, status "0" when none is sent', async () => {
+    const line = lines()[0]!.lineId
+    const bySupplier = await standinCall<{ code: number }>(SUPPLIER, 'POST', '/iom/outbounds/create/', [
+      shipped(line, 10),
+    ])
+    expect(bySupplier.body.code).toBe(200)
+    const byBuyer = await standinCall(BUYER, 'POST', '/iom/outbounds/create/', [shipped(line, 10)])
+    expect(byBuyer.body).toMatchObject({ code: 400, errmsg: '零件不存在或不属于本团队的订单' })
+    const shippedNow = await standinCall<{ data: Entry[] }>(
+      BUYER,
+      'GET',
+      `/iom/outbound/actual-quantities/by-purchase-plan-report/?report_id=${ORDER}`,
+    )
+    expect(shippedNow.body.data).toContainEqual({ bom_id: line, qty: 72 })
+  })
+
+  it("refuses the whole stock batch when a line is already in the team's stock", async () => {
+    const [first, second] = lines()
+    const firstTime = await standinCall(SUPPLIER, 'POST', '/iom/inventory/create/', [
+      stocked(first!.lineId, 5),
+    ])
+    expect(firstTime.body).toMatchObject({ code: 200 })
+    const again = await standinCall(SUPPLIER, 'POST', '/iom/inventory/create/', [
+      stocked(second!.lineId, 5),
+      stocked(first!.lineId, 5),
+    ])
+    expect(again.body).toMatchObject({
+      code: 400,
+      message: `Duplicate entry '${first!.lineId}' for key 'purchasePlanReportBom_id'`,
+    })
+    // The second line went in with nothing of the refused batch: it is still free.
+    const secondAlone = await standinCall(SUPPLIER, 'POST', '/iom/inventory/create/', [
+      stocked(second!.lineId, 5),
+    ])
+    expect(secondAlone.body).toMatchObject({ code: 200 })
+  })
+
+  it("needs the right to inspect shipments for a supplier's own inspection", async () => {
+    withRights(SUPPLIER, { can_inspect_shipment: false })
+    const answer = await standinCall(
+      SUPPLIER,
+      'POST',
+      '/iom/inspections/create/',
+      inspection({ inspector: SUPPLIER }),
+    )
+    expect(answer.body).toEqual({ code: 403, data: null, errmsg: '没有检验出货的权限' })
+    const shipment = await standinCall(SUPPLIER, 'POST', '/iom/outbounds/create/', [
+      shipped(lines()[0]!.lineId, 1),
+    ])
+    expect(shipment.status).toBe(200)
+  })
+})

@@ -14,9 +14,14 @@ import { timeStamp } from '../data/state'
 import {
   addInbounds,
   addInspection,
+  addOutbounds,
+  addStock,
   inspectionSummary,
   shippedQuantity,
+  stockOfLine,
   type NewInbound,
+  type StandinOutbound,
+  type StandinStock,
 } from '../data/warehouse'
 import {
   warehouseOrder,
@@ -131,6 +136,27 @@ function inspectionLine(team: string, order: WarehouseOrder, line: WarehouseOrde
   }
 }
 
+interface LineItem {
+  order: WarehouseOrder
+  line: WarehouseOrderLine
+  entry: Body
+}
+
+/** The items of an array body, each with its order line among the given orders; else the refusal text. */
+function lineItems(body: unknown, orders: readonly WarehouseOrder[]): LineItem[] | string {
+  if (!Array.isArray(body) || body.length === 0) return '请求格式错误'
+  const items: LineItem[] = []
+  for (const item of body as unknown[]) {
+    const entry = (item ?? {}) as Body
+    const lineId = strictRecordId(entry.purchasePlanReportBom_id)
+    const order = orders.find((candidate) => candidate.lines.some((line) => line.lineId === lineId))
+    const line = order?.lines.find((candidate) => candidate.lineId === lineId)
+    if (!order || !line) return '零件不存在或不属于本团队的订单'
+    items.push({ order, line, entry })
+  }
+  return items
+}
+
 export function registerWarehouseRoutes(app: StandinApp): void {
   app.post('/iom/inspections/by-plan-boms/', async (c) => {
     const body = await readJson<Body>(c)
@@ -173,6 +199,11 @@ export function registerWarehouseRoutes(app: StandinApp): void {
     if (Array.isArray(body)) return refuse(c, 400, '请求格式错误')
     const order = reachableOrder(c, body.purchase_plan_report_id)
     if (order instanceof Response) return order
+    // The supplier inspects its own shipment: that also needs the right to inspect shipments.
+    const asSupplier = teamOf(c) === order.supplierTeamId && teamOf(c) !== order.buyerTeamId
+    if (asSupplier && !hasRight(c.get('user'), 'can_inspect_shipment')) {
+      return refuse(c, 403, '没有检验出货的权限')
+    }
     const line = order.lines.find((entry) => entry.lineId === strictRecordId(body.purchasePlanReportBom_id))
     if (!line) return refuse(c, 400, '零件不属于该订单')
     const qualified = whole(numberField(body, 'qualifiedQty'))
@@ -228,18 +259,12 @@ export function registerWarehouseRoutes(app: StandinApp): void {
   app.post('/iom/inbounds/create/', async (c) => {
     const refused = refuseWithoutRight(c)
     if (refused) return refused
-    const body: unknown = await c.req.json().catch(() => null)
-    if (!Array.isArray(body) || body.length === 0) return refuse(c, 400, '请求格式错误')
     const team = teamOf(c)
     if (team === null) return refuse(c, 403, '请先加入团队')
-    const orders = warehouseOrdersOfTeam(team)
+    const items = lineItems(await c.req.json().catch(() => null), warehouseOrdersOfTeam(team))
+    if (typeof items === 'string') return refuse(c, 400, items)
     const entries: NewInbound[] = []
-    for (const item of body as unknown[]) {
-      const entry = (item ?? {}) as Body
-      const lineId = strictRecordId(entry.purchasePlanReportBom_id)
-      const order = orders.find((candidate) => candidate.lines.some((line) => line.lineId === lineId))
-      const line = order?.lines.find((candidate) => candidate.lineId === lineId)
-      if (!order || !line) return refuse(c, 400, '零件不存在或不属于本团队的订单')
+    for (const { order, line, entry } of items) {
       const quantity = numberField(entry, 'inboundQty')
       if (quantity === undefined || quantity < 0) return refuse(c, 400, '入库数量无效')
       const submitDate = textField(entry, 'submitDate') ?? ''
@@ -260,6 +285,88 @@ export function registerWarehouseRoutes(app: StandinApp): void {
     return answer(
       c,
       created.map((entry) => ({ inbound_id: entry.inbound_id })),
+    )
+  })
+  app.get('/iom/inspection/qty-by-report/:orderId/', (c) => {
+    const order = reachableOrder(c, c.req.param('orderId'))
+    if (order instanceof Response) return order
+    const team = teamOf(c) as string
+    return answer(
+      c,
+      order.lines.map((line) => ({
+        purchase_plan_report_bom_id: line.lineId,
+        inspQty: inspectionSummary(team, order, line).inspQty,
+      })),
+    )
+  })
+
+  app.post('/iom/outbounds/create/', async (c) => {
+    const user = c.get('user')
+    if (!hasRight(user, 'can_inspect_shipment') && !hasRight(user, 'can_ship')) {
+      return refuse(c, 403, '没有出货的权限')
+    }
+    const team = teamOf(c)
+    if (team === null) return refuse(c, 403, '请先加入团队')
+    // Only the supplier ships an order.
+    const supplied = warehouseOrdersOfTeam(team).filter((order) => order.supplierTeamId === team)
+    const items = lineItems(await c.req.json().catch(() => null), supplied)
+    if (typeof items === 'string') return refuse(c, 400, items)
+    const entries: Array<Omit<StandinOutbound, 'id' | 'createTime'>> = []
+    for (const { order, line, entry } of items) {
+      const quantity = numberField(entry, 'outboundQty')
+      if (quantity === undefined || quantity < 0) return refuse(c, 400, '出货数量无效')
+      const submitDate = textField(entry, 'submitDate') ?? ''
+      if (!DATE.test(submitDate)) return refuse(c, 400, '无效的提交日期')
+      entries.push({
+        teamId: team,
+        orderId: order.orderId,
+        lineId: line.lineId,
+        outboundQty: quantity,
+        actualQty: numberField(entry, 'actualQty') ?? quantity,
+        outboundPerson: textField(entry, 'outboundPerson') || user.username,
+        confirmPerson: textField(entry, 'confirmPerson') || user.username,
+        submitDate,
+        status: textField(entry, 'status') || '0',
+      })
+    }
+    return answer(
+      c,
+      addOutbounds(entries).map((entry) => ({ id: entry.id })),
+    )
+  })
+
+  app.post('/iom/inventory/create/', async (c) => {
+    const user = c.get('user')
+    if (!hasRight(user, 'can_inspect_shipment') && !hasRight(user, 'can_confirm_warehousing')) {
+      return refuse(c, 403, '没有入库的权限')
+    }
+    const team = teamOf(c)
+    if (team === null) return refuse(c, 403, '请先加入团队')
+    const items = lineItems(await c.req.json().catch(() => null), warehouseOrdersOfTeam(team))
+    if (typeof items === 'string') return refuse(c, 400, items)
+    const entries: Array<Omit<StandinStock, 'id'>> = []
+    for (const { order, line, entry } of items) {
+      // Stock is unique per team and report line: the whole batch is refused, as the backend's key says.
+      if (stockOfLine(team, line.lineId) || entries.some((added) => added.lineId === line.lineId)) {
+        const text = `Duplicate entry '${line.lineId}' for key 'purchasePlanReportBom_id'`
+        return c.json({ code: 400, data: null, errmsg: text, message: text }, 400)
+      }
+      const quantity = numberField(entry, 'inboundQty')
+      if (quantity === undefined || quantity < 0) return refuse(c, 400, '入库数量无效')
+      entries.push({
+        teamId: team,
+        orderId: order.orderId,
+        lineId: line.lineId,
+        projectBomId: line.projectBomId,
+        invQty: quantity,
+        inboundPerson: textField(entry, 'inboundPerson') || user.username,
+        lastInboundDate: textField(entry, 'lastInboundDate') || timeStamp().slice(0, 10),
+        status: textField(entry, 'status') || '0',
+      })
+    }
+    return answer(
+      c,
+      addStock(entries).map((entry) => ({ id: entry.id })),
     )
   })
 }

@@ -1,13 +1,20 @@
-// Backend calls of the order, invoice and payment screens: one typed function per request. The order-list reads go through the
-// request cache (5-minute reuse, identical requests joined) over the shared client, which sends the token
-// header "Token <token>".
-import { pathSegment } from '@/core/http/apiClient'
+// Backend calls of the order, invoice and payment screens: one typed function per request. The list reads
+// go through the request cache (5-minute reuse, identical requests joined) over the shared client, which
+// sends the token header "Token <token>".
+import { apiClient, pathSegment } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
 import { receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
 import { readFormalOrderPage, readOrderDetails, readPurchaseOrderPage, type OrderPage } from './orderAnswers'
 import { sendPlain, type PlainAnswer } from '@/core/http/plainSend'
 import type { ApiResponse } from '@/core/http/apiClient'
-import type { Invoice, InvoiceCompany, InvoiceCreateRequest } from './invoiceTypes'
+import type {
+  Invoice,
+  InvoiceCompany,
+  InvoiceCreateRequest,
+  InvoiceOption,
+  PaymentDetail,
+  PaymentDetailRequest,
+} from './invoiceTypes'
 
 // The order records the warehouse screens read.
 export { normalizeIdList, normalizeIdListKeepingEntries, toFlatPurchaseOrderRow } from './records'
@@ -113,4 +120,85 @@ export function createInvoice(
     body,
     endSessionOn401: false,
   })
+}
+
+// Invoice lists, payment and receipt records -------------------------------------------------------
+
+export const FINANCE_LIST_TTL_MS = 300000
+export const FINANCE_LIST_TIMEOUT_MS = 15000
+
+/** The invoices, or the records, of one side of a team. */
+export type FinanceListPath =
+  | 'Invoice/invoices/by-team/'
+  | 'Invoice/invoices/by-team-customer/'
+  | 'Invoice/payment-details/by-team/'
+  | 'Invoice/payment-details/by-team-customer/'
+
+export type InvoiceOptionsPath =
+  'Invoice/invoices/simple-by-team/' | 'Invoice/invoices/simple-by-team-customer/'
+
+export type FinancePageQuery = {
+  teamId: string
+  page: number
+  page_size: number
+  search?: string
+}
+
+export interface FinancePageData<T> {
+  items?: T[]
+  total?: number
+  total_pages?: number
+}
+
+/** GET one page of a finance list through the request cache (5-minute reuse, requests in flight joined). */
+export function fetchFinancePage<T extends Invoice | PaymentDetail>(
+  path: FinanceListPath,
+  params: FinancePageQuery,
+): Promise<ApiResponse<FinancePageData<T>>> {
+  return requestCache.get<ApiResponse<FinancePageData<T>>>(path, {
+    params,
+    ttl: FINANCE_LIST_TTL_MS,
+    timeout: FINANCE_LIST_TIMEOUT_MS,
+  })
+}
+
+/** Drops the cached page, so the next load shows the server's list. */
+export function forgetFinancePage(path: FinanceListPath, params: FinancePageQuery): void {
+  requestCache.invalidate(path, params)
+}
+
+function invoiceOptionsAddress(path: InvoiceOptionsPath, teamId: string): string {
+  return `${path}?teamId=${encodeURIComponent(teamId)}&include_amounts=true`
+}
+
+/** GET the short invoice list offered for a new record, with the amounts. */
+export function fetchInvoiceOptions(
+  path: InvoiceOptionsPath,
+  teamId: string,
+): Promise<ApiResponse<{ items?: InvoiceOption[] }>> {
+  return requestCache.get<ApiResponse<{ items?: InvoiceOption[] }>>(invoiceOptionsAddress(path, teamId), {
+    ttl: FINANCE_LIST_TTL_MS,
+    timeout: FINANCE_LIST_TIMEOUT_MS,
+  })
+}
+
+export function forgetInvoiceOptions(path: InvoiceOptionsPath, teamId: string): void {
+  requestCache.invalidate(invoiceOptionsAddress(path, teamId))
+}
+
+/** POST a payment or receipt. */
+export function createPaymentDetail(body: PaymentDetailRequest): Promise<ApiResponse<PaymentDetail>> {
+  return apiClient.post<ApiResponse<PaymentDetail>>('/Invoice/payment-details/create/', body)
+}
+
+/** DELETE an invoice (with the records booked against it). */
+export function deleteInvoice(id: number): Promise<ApiResponse<{ message?: string }>> {
+  return apiClient.delete<ApiResponse<{ message?: string }>>(`/Invoice/invoices/${pathSegment(id)}/delete/`)
+}
+
+/** DELETE a payment or receipt. */
+export function deletePaymentDetail(id: number): Promise<ApiResponse<{ message?: string }>> {
+  return apiClient.delete<ApiResponse<{ message?: string }>>(
+    `/Invoice/payment-details/${pathSegment(id)}/delete/`,
+  )
 }

@@ -14,7 +14,7 @@ export {
 } from './cosConfig'
 export { getCosClient, type CosClient } from './cosClient'
 export { compressImage, fitWithin, imageCompressionOptions } from './compressImage'
-export { putObjectToCos, uploadFileToCos, uploadImageToCos } from './upload'
+export { putObjectToCos, uploadFileToCos, uploadImageToCos, uploadPickedFile } from './upload'
 export { buildObjectKey, cleanFileName, COS_FOLDERS, type CosFolder } from './objectKey'
 export { DEFAULT_IMAGE_URL_FIELDS, processArrayUrls, processImageUrl, processObjectUrls } from './imageUrls'
 export { createImgUrlDirective, imageUrlPlugin, type ImageUrlPluginOptions } from './imageUrlPlugin'

@@ -4,7 +4,12 @@ type PutCallback = (error: unknown, data: { statusCode?: number; Location: strin
 const putObject = vi.fn<(params: Record<string, unknown>, callback: PutCallback) => void>()
 vi.mock('./cosClient', () => ({ getCosClient: async () => ({ putObject }) }))
 
-const { uploadFileToCos, uploadImageToCos } = await import('./upload')
+const compressImage = vi.fn(async (file: File) =>
+  file.type.startsWith('image/') ? new File(['small'], file.name, { type: 'image/jpeg' }) : file,
+)
+vi.mock('./compressImage', () => ({ compressImage }))
+
+const { uploadFileToCos, uploadImageToCos, uploadPickedFile } = await import('./upload')
 
 const pdf = () => new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' })
 
@@ -46,5 +51,23 @@ describe('uploads', () => {
     await expect(uploadFileToCos(new File([], 'empty.pdf'), 'k')).resolves.toBe('')
     await expect(uploadFileToCos(null, 'k')).resolves.toBe('')
     expect(putObject).not.toHaveBeenCalled()
+  })
+
+  it('a picked file goes under its folder with the upload time; a picture is compressed only when asked', async () => {
+    putObject.mockImplementation((params, callback) =>
+      callback(null, { statusCode: 200, Location: `b.host/${String(params.Key)}` }),
+    )
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
+    compressImage.mockClear()
+    const picture = new File(['big'], '法兰 a.png', { type: 'image/png' })
+    await expect(uploadPickedFile(picture, 'product-images/')).resolves.toBe(
+      'https://b.host/product-images/1700000000000_a.png',
+    )
+    expect(putObject.mock.calls[0]?.[0]).toMatchObject({ Body: picture })
+    expect(compressImage).not.toHaveBeenCalled()
+
+    await uploadPickedFile(picture, 'product-images/', { compress: true })
+    expect(compressImage).toHaveBeenCalledWith(picture)
+    expect((putObject.mock.calls[1]?.[0] as { Body: File }).Body.type).toBe('image/jpeg')
   })
 })

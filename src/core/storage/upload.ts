@@ -2,6 +2,7 @@
 import { compressImage } from './compressImage'
 import { getCosClient } from './cosClient'
 import { getCosConfig } from './cosConfig'
+import { buildObjectKey } from './objectKey'
 
 interface StorageFailure {
   statusCode?: number
@@ -44,4 +45,14 @@ export async function uploadImageToCos(file: File, key: string): Promise<string>
 export async function uploadFileToCos(file: File | null | undefined, key: string): Promise<string> {
   if (!file || file.size === 0) return ''
   return putObjectToCos(file, key)
+}
+
+/** A picked file uploaded under the folder ("<folder><time>_<name>"), a picture compressed first when asked. */
+export function uploadPickedFile(
+  file: File,
+  folder: string,
+  options: { compress?: boolean } = {},
+): Promise<string> {
+  const key = buildObjectKey(folder, file.name)
+  return options.compress ? uploadImageToCos(file, key) : uploadFileToCos(file, key)
 }

@@ -2,8 +2,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage } from '@/core/ui/feedback'
-import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
-import { uploadFileToCos } from '@/core/storage/upload'
+import { COS_FOLDERS } from '@/core/storage/objectKey'
+import { uploadPickedFile } from '@/core/storage/upload'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { announceProjectSaved } from '../projectEvents'
@@ -15,8 +15,6 @@ import { isProjectWithPartSuccess, newProjectIdOf } from '../newProjectReply'
 import type { Project, ProjectWithPart } from '../types'
 
 export type NewProjectForm = Omit<ProjectWithPart, 'username' | 'partsPic'>
-
-const fileKey = (folder: string, file: File | null) => (file ? buildObjectKey(folder, file.name) : '')
 
 export function useNewProject(validate: () => Promise<boolean>) {
   const route = useRoute()
@@ -79,12 +77,14 @@ export function useNewProject(validate: () => Promise<boolean>) {
   }
 
   async function uploadAll(): Promise<{ project: string; part: string; drawing: string }> {
+    const uploaded = (file: File | null, folder: string) =>
+      file ? uploadPickedFile(file, folder) : Promise.resolve('')
     const project = projectFile.value
-      ? await uploadFileToCos(projectFile.value, fileKey(COS_FOLDERS.projectImages, projectFile.value))
+      ? await uploadPickedFile(projectFile.value, COS_FOLDERS.projectImages)
       : form.projectPic
     const [part, drawing] = await Promise.all([
-      uploadFileToCos(partFile.value, fileKey(COS_FOLDERS.partImages, partFile.value)),
-      uploadFileToCos(drawingFile.value, fileKey(COS_FOLDERS.blueprintFiles, drawingFile.value)),
+      uploaded(partFile.value, COS_FOLDERS.partImages),
+      uploaded(drawingFile.value, COS_FOLDERS.blueprintFiles),
     ])
     return { project, part, drawing }
   }

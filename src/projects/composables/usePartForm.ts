@@ -3,8 +3,8 @@ import { reactive, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
-import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
-import { uploadFileToCos, uploadImageToCos } from '@/core/storage/upload'
+import { COS_FOLDERS } from '@/core/storage/objectKey'
+import { uploadPickedFile } from '@/core/storage/upload'
 import { useOrderStore } from '../stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { retryWhile } from '@/core/composables/retryWhile'
@@ -203,11 +203,9 @@ export function usePartForm(validate: () => Promise<boolean>) {
     const drawing = drawingFile.value
     return Promise.all([
       picture
-        ? uploadImageToCos(picture, buildObjectKey(COS_FOLDERS.productImages, picture.name))
+        ? uploadPickedFile(picture, COS_FOLDERS.productImages, { compress: true })
         : Promise.resolve(form.proPic ?? ''),
-      drawing
-        ? uploadFileToCos(drawing, buildObjectKey(COS_FOLDERS.blueprintFiles, drawing.name))
-        : Promise.resolve(form.printFile ?? ''),
+      drawing ? uploadPickedFile(drawing, COS_FOLDERS.blueprintFiles) : Promise.resolve(form.printFile ?? ''),
     ])
   }
 

@@ -15,12 +15,10 @@ import { sendProjectUpdate } from '../api'
 import { createFailureText, isCreateOrUpdateSuccess } from '../stores/writeOutcomes'
 import { announceProjectSaved } from '../projectEvents'
 import { pictureAddress } from '@/core/storage/imageUrls'
-import { uploadImageToCos } from '@/core/storage/upload'
-import { buildObjectKey, COS_FOLDERS } from '@/core/storage/objectKey'
-import { acceptPickedFile } from '@/core/storage/fileChecks'
+import { uploadPickedFile } from '@/core/storage/upload'
+import { COS_FOLDERS } from '@/core/storage/objectKey'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchProject } from '../api'
-import { PROJECT_PICTURE_RULES } from '../bomOptions'
 import { PROJECT_LIST_PATH } from '../navigation'
 import { useProjectDelete } from './useProjectDelete'
 import { toProject } from '../records'
@@ -52,7 +50,8 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
   const actionWord = editing ? '更新' : '创建'
 
   const chosenFile = ref<File | null>(null)
-  const preview = ref('')
+  /** The stored picture's address while it is shown; cleared with the field. */
+  const storedPicture = ref('')
   const loadedPicture = ref('')
   const kept = ref<KeptFields>({})
 
@@ -94,13 +93,13 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     }
     const image = project.image ?? ''
     loadedPicture.value = image
-    preview.value = pictureAddress(image)
+    storedPicture.value = pictureAddress(image)
     return { proName: project.proName ?? '', image, username: project.username ?? '' }
   }
 
   async function uploadedPicture(file: File): Promise<string> {
     try {
-      return await uploadImageToCos(file, buildObjectKey(COS_FOLDERS.projectImages, file.name))
+      return await uploadPickedFile(file, COS_FOLDERS.projectImages, { compress: true })
     } catch {
       const goOn = await confirmBox('图片上传失败。是否继续创建项目而不包含图片？', '上传错误', {
         confirmButtonText: '继续创建',
@@ -223,24 +222,9 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     }
   })
 
-  function choosePicture(file: File): void {
-    try {
-      if (!acceptPickedFile(file, PROJECT_PICTURE_RULES)) return
-      chosenFile.value = file
-      const reader = new FileReader()
-      reader.onload = () => {
-        if (chosenFile.value === file) preview.value = String(reader.result ?? '')
-      }
-      reader.onerror = () => ElMessage.error('处理文件失败')
-      reader.readAsDataURL(file)
-    } catch {
-      ElMessage.error('处理文件失败')
-    }
-  }
-
   function clearPicture(): void {
     chosenFile.value = null
-    preview.value = ''
+    storedPicture.value = ''
   }
 
   function resetForm(): void {
@@ -271,11 +255,11 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
   return {
     editing,
     form: record.form,
-    preview,
+    chosenFile,
+    storedPicture,
     busy,
     submit: submitFlight.run,
     remove,
-    choosePicture,
     clearPicture,
     resetForm,
     goToList,
