@@ -146,26 +146,3 @@ export function readPage<T>(body: unknown, paths: PagePaths = PAGE_DATA_PATHS): 
     pages: count(paths.pages),
   }
 }
-
-/** No answer body at all: none, null or the empty text. */
-export function isEmptyAnswer(body: unknown): boolean {
-  return body === undefined || body === null || body === ''
-}
-
-/** Whether the body's own code, or the code of its data, is one of the given codes. */
-export function answerCodeIsOneOf(body: unknown, codes: readonly number[]): boolean {
-  return [readNumber(body, ['code']), readNumber(body, ['data.code'])].some(
-    (code) => code !== undefined && codes.includes(code),
-  )
-}
-
-/** Whether the body or its data carries a code at all. */
-export function answerCarriesCode(body: unknown): boolean {
-  return readNumber(body, ['code']) !== undefined || readNumber(body, ['data.code']) !== undefined
-}
-
-/** The body's data when it has one, else the body. */
-export function answerDataOrBody(body: unknown): unknown {
-  const data = readAt(body, 'data')
-  return data !== undefined && data !== null ? data : body
-}

@@ -9,7 +9,6 @@ import {
   failureText,
   isAnswerLost,
   reportRequestFailure,
-  reportsSuccess,
 } from './requestFailure'
 import { describeError } from './describeError'
 
@@ -106,20 +105,5 @@ describe('failureMessage', () => {
     expect(isAnswerLost(new RequestFailure('timeout', 'ECONNABORTED', config, {}))).toBe(true)
     expect(isAnswerLost(answered(500))).toBe(false)
     expect(isAnswerLost(new Error('x'))).toBe(false)
-  })
-})
-
-describe('reportsSuccess', () => {
-  it.each([
-    ['更新成功', true],
-    ['Update success', true],
-    ['更新不成功', false],
-    ['未成功保存', false],
-    ['成功率低，更新失败', false],
-    ['unsuccessful update', false],
-    ['', false],
-    [undefined, false],
-  ])('the text %j reports success: %s', (text, expected) => {
-    expect(reportsSuccess(text)).toBe(expected)
   })
 })

@@ -142,12 +142,7 @@ export function unknownResultText(howToCheck: string): string {
   return `未收到服务器答复，操作结果未知，${howToCheck}`
 }
 
-const NEGATED_SUCCESS_TEXTS = ['不成功', '未成功', '失败', 'unsuccessful']
-
-/** A message that reports success; negated texts ("不成功", "失败" ...) never do. */
-export function reportsSuccess(text: string | undefined): boolean {
-  if (!text) return false
-  const lower = text.toLowerCase()
-  if (NEGATED_SUCCESS_TEXTS.some((negated) => lower.includes(negated))) return false
-  return text.includes('成功') || lower.includes('success')
+/** The HTTP status of a request that failed with an answer; undefined for every other failure. */
+export function failureStatus(error: unknown): number | undefined {
+  return isRequestFailure(error) ? error.response?.status : undefined
 }

@@ -1,6 +1,11 @@
 // Object keys: folder, upload time in ms, "_" and the cleaned file name.
 
-export { COS_FOLDERS, type CosFolder } from '@contracts/storageFolders'
+import { COS_FOLDERS as STORAGE_FOLDERS } from '@contracts/storageFolders'
+
+export type { CosFolder } from '@contracts/storageFolders'
+
+/** The folders every writer follows (the contract's, held here so that it loads with the upload code). */
+export const COS_FOLDERS = STORAGE_FOLDERS
 
 /** Keeps ASCII letters, digits, "_", "." and "-" only. */
 export function cleanFileName(name: string): string {

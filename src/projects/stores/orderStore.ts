@@ -5,18 +5,9 @@ import { computed, ref } from 'vue'
 import { registerOrderStoreReset } from '@/core/stores/orderStoreReset'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
-import {
-  answerDataOrBody,
-  answerText,
-  isEmptyAnswer,
-  isPlainObject,
-  readAt,
-  readList,
-  readNumber,
-  readRecord,
-} from '@/core/http/answerReader'
+import { answerText, isPlainObject, readAt, readList, readNumber, readRecord } from '@/core/http/answerReader'
 import { transportFailureKind } from '@/core/http/plainSend'
-import { failureMessage, reportsSuccess } from '@/core/http/requestFailure'
+import { failureMessage } from '@/core/http/requestFailure'
 import type { InquiryReport } from '@/sales/types'
 import type { BomPart, BomPartInput, PaginationState, Project, ProjectListRow } from '../types'
 import {
@@ -36,12 +27,15 @@ import {
   type VariedBody,
 } from '../api'
 import {
+  answerDataOrBody,
   createFailureText,
   isCreateOrUpdateSuccess,
+  isEmptyAnswer,
   isPartDeleteSuccess,
   isPartUpdateSuccess,
   isSuccessStatus,
   partAnswerText,
+  reportsSuccess,
 } from './writeOutcomes'
 
 export const ORDER_REUSE_MS = 600000

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { VariedAnswer } from '../api'
-import { isCreateOrUpdateSuccess, isPartDeleteSuccess, isPartUpdateSuccess } from './writeOutcomes'
+import {
+  isCreateOrUpdateSuccess,
+  isPartDeleteSuccess,
+  isPartUpdateSuccess,
+  reportsSuccess,
+} from './writeOutcomes'
 
 describe('judging write answers that arrive whatever their status', () => {
   it.each([
@@ -39,5 +44,20 @@ describe('judging write answers that arrive whatever their status', () => {
     [404, { code: 404, message: '零件不存在' }, false],
   ])('part delete: HTTP %i %j → %s', (status, body, expected) => {
     expect(isPartDeleteSuccess({ status, body: body as VariedAnswer })).toBe(expected)
+  })
+})
+
+describe('reportsSuccess', () => {
+  it.each([
+    ['更新成功', true],
+    ['Update success', true],
+    ['更新不成功', false],
+    ['未成功保存', false],
+    ['成功率低，更新失败', false],
+    ['unsuccessful update', false],
+    ['', false],
+    [undefined, false],
+  ])('the text %j reports success: %s', (text, expected) => {
+    expect(reportsSuccess(text)).toBe(expected)
   })
 })

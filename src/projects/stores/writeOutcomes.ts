@@ -1,12 +1,43 @@
-// Judging the answers of project and BOM writes, which arrive whatever their HTTP status.
-import {
-  answerCarriesCode,
-  answerCodeIsOneOf,
-  answerText,
-  readAt,
-  readNumber,
-} from '@/core/http/answerReader'
+// Judging the answers of project and BOM writes, which arrive whatever their HTTP status, over core's answer
+// reader.
+import { answerText, readAt, readNumber } from '@/core/http/answerReader'
 import type { StatusAndBody, VariedAnswer } from '../api'
+
+const NEGATED_SUCCESS_TEXTS = ['不成功', '未成功', '失败', 'unsuccessful']
+
+/** No answer body at all: none, null or the empty text. */
+export function isEmptyAnswer(body: unknown): boolean {
+  return body === undefined || body === null || body === ''
+}
+
+const answerCodes = (body: unknown): Array<number | undefined> => [
+  readNumber(body, ['code']),
+  readNumber(body, ['data.code']),
+]
+
+/** Whether the body's own code, or the code of its data, is one of the given codes. */
+function answerCodeIsOneOf(body: unknown, codes: readonly number[]): boolean {
+  return answerCodes(body).some((code) => code !== undefined && codes.includes(code))
+}
+
+/** Whether the body or its data carries a code at all. */
+function answerCarriesCode(body: unknown): boolean {
+  return answerCodes(body).some((code) => code !== undefined)
+}
+
+/** The body's data when it has one, else the body. */
+export function answerDataOrBody(body: unknown): unknown {
+  const data = readAt(body, 'data')
+  return data !== undefined && data !== null ? data : body
+}
+
+/** A message that reports success; negated texts ("不成功", "失败" ...) never do. */
+export function reportsSuccess(text: string | undefined): boolean {
+  if (!text) return false
+  const lower = text.toLowerCase()
+  if (NEGATED_SUCCESS_TEXTS.some((negated) => lower.includes(negated))) return false
+  return text.includes('成功') || lower.includes('success')
+}
 
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299
