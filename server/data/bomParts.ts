@@ -140,6 +140,13 @@ function seedParts(): StandinBomPart[] {
 
 const parts = defineState(seedParts)
 
+/** A seeded part as the demo world starts with it, whatever was changed since. */
+export function seedPart(id: number): StandinBomPart {
+  const seeded = seedParts().find((entry) => entry.id === id)
+  if (!seeded) throw new Error(`no seeded part ${id}`)
+  return seeded
+}
+
 export function partsOf(projectId: number): StandinBomPart[] {
   return parts.get().filter((entry) => entry.projectId === projectId)
 }

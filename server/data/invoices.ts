@@ -121,9 +121,9 @@ function seedInvoices(): StandinInvoice[] {
     }),
     seeded(702, SUPPLIER_COMPANY_ID, BUYER_COMPANY_ID, {
       invoice_number: 'FP20250828002',
-      amount: '1250.50',
+      amount: '1250.55',
       tax_rate: '6.00',
-      after_tax_amount: '1175.47',
+      after_tax_amount: '1175.52',
       related_order: 'DD20250820004,DD20250822005',
       payment_due_date: '2025-10-10',
       invoice_date: '2025-08-28',

@@ -1,13 +1,13 @@
-// Purchase reports (inquiries and appointed orders), their part lines and the suppliers' quotations.
+// Purchase reports (inquiries and appointed orders).
 //
 // One report is made by a buyer team for one supplier contact (`username`); the supplier's team is that
 // contact's team. The buyer sees it in "purchase-reports/team/<teamId>/" and "customer-reports/", the
-// supplier in "username-reports/". A report's lines are snapshots of the project's BOM parts when it was made;
-// each line may carry quotations (the first one counts).
-import { addRecord, defineState, nextId, timeStamp } from './state'
-import { BUYER_TEAM_ID, findUser, users } from './users'
-import { newBomPart, type StandinBomPart } from './bomParts'
-import { storedObjectUrl } from './objects'
+// supplier in "username-reports/". Its part lines are in reportLines.ts, their quotations in quotations.ts.
+import { defineState, nextId, timeStamp } from './state'
+import { BUYER_TEAM_ID, findUser } from './users'
+import type { StandinBomPart } from './bomParts'
+import { addLines, linePartIds } from './reportLines'
+import { setReportQuotationsState } from './quotations'
 
 /** A report's state as text, "0" (deleted) to "6"; each side's screens keep their own labels. */
 export type StandinReportState = '0' | '1' | '2' | '3' | '4' | '5' | '6'
@@ -40,64 +40,6 @@ export interface StandinPurchaseReport {
   original_order_id: number | null
 }
 
-/** One part line of a report: the BOM part's data as it was when the report was made. */
-export interface StandinReportLine extends Pick<
-  StandinBomPart,
-  | 'partName'
-  | 'drawingNumber'
-  | 'processType'
-  | 'material'
-  | 'color'
-  | 'surfaceTreatment'
-  | 'processing_requirements'
-  | 'remarks'
-  | 'weight'
-  | 'surface_area'
-  | 'dosage'
-  | 'proPic'
-  | 'printFile'
-> {
-  /** The line's id (`report_bom_id`). */
-  id: number
-  purchase_plan_report_id: number
-  /** The project BOM part the line was made from. */
-  projectBOMID: number
-}
-
-/** A supplier's price for one line. `state`: 0 open, 1 confirmed by the buyer, 3 pending. */
-export interface StandinQuotation {
-  id: number
-  report_bom_id: number
-  purchase_plan_report_id: number
-  UnitPrice: string
-  SingletonPrice: string
-  OrderPrince: string
-  state: number
-  createTime: string
-}
-
-/** A received report as the supplier's inbox lists it ("username-reports"). */
-export interface InquiryReportRow {
-  id: number
-  project_id: number
-  purchase_plan_report_id: number
-  report_id: number
-  orderNumber: string
-  proId: string
-  proName: string
-  username_pname: string
-  customer_company: string
-  customer_pname: string
-  customer: string
-  StartQTY: number
-  needDate: string
-  createTime: string
-  process_type: string
-  state: string
-  appoint: string
-  image: string
-}
-
 const BUYER_FIELDS = {
   buyerTeamId: BUYER_TEAM_ID,
   customer: '13800000001',
@@ -110,7 +52,8 @@ const SUPPLIER_FIELDS = {
   username_pname: '王强',
 }
 
-function report(
+/** A report: the given fields over the demo buyer's and supplier's. */
+export function report(
   fields: Pick<
     StandinPurchaseReport,
     'purchase_plan_report_id' | 'projectId' | 'orderNumber' | 'proId' | 'proName'
@@ -130,38 +73,6 @@ function report(
     original_order_id: null,
     ...fields,
   }
-}
-
-type LinePart = Omit<StandinReportLine, 'id' | 'purchase_plan_report_id' | 'projectBOMID'>
-
-/** A line made from a BOM part. */
-export function lineFromPart(id: number, reportId: number, part: StandinBomPart): StandinReportLine {
-  const snapshot: LinePart = {
-    partName: part.partName,
-    drawingNumber: part.drawingNumber,
-    processType: part.processType,
-    material: part.material,
-    color: part.color,
-    surfaceTreatment: part.surfaceTreatment,
-    processing_requirements: part.processing_requirements,
-    remarks: part.remarks,
-    weight: part.weight,
-    surface_area: part.surface_area,
-    dosage: part.dosage,
-    proPic: part.proPic,
-    printFile: part.printFile,
-  }
-  return { id, purchase_plan_report_id: reportId, projectBOMID: part.id, ...snapshot }
-}
-
-/** A seeded line: the given part data over a new part's defaults (a line keeps no project). */
-function seedLine(
-  id: number,
-  reportId: number,
-  projectBOMID: number,
-  fields: Partial<LinePart>,
-): StandinReportLine {
-  return lineFromPart(id, reportId, { id: projectBOMID, ...newBomPart({ ...fields, projectId: 0 }) })
 }
 
 function seedReports(): StandinPurchaseReport[] {
@@ -260,89 +171,7 @@ function supplierInboxReports(): StandinPurchaseReport[] {
   ]
 }
 
-const SIDE_PANEL = {
-  partName: '侧板',
-  processType: '钣金',
-  drawingNumber: 'FH-001',
-  material: '钢板',
-  dosage: 2,
-  weight: '3.50',
-  surface_area: '0.80',
-  color: '灰色',
-  surfaceTreatment: '喷塑',
-}
-const BOLT = {
-  partName: '螺栓',
-  processType: '标准件',
-  drawingNumber: 'GB/T 5783 M8×20',
-  material: '螺栓',
-  dosage: 16,
-  weight: '0.02',
-  surfaceTreatment: '镀锌',
-}
-
-function seedLines(): StandinReportLine[] {
-  return [
-    seedLine(5011, 501, 11, SIDE_PANEL),
-    seedLine(5012, 501, 12, BOLT),
-    seedLine(5013, 501, 13, {
-      partName: '铝型材立柱',
-      processType: '型材加工',
-      drawingNumber: 'FH-003',
-      material: '铝型材',
-      dosage: 4,
-      weight: '1.20',
-      surface_area: '0.35',
-      surfaceTreatment: '阳极氧化',
-    }),
-    seedLine(5021, 502, 21, {
-      partName: '方管横梁',
-      processType: '焊接',
-      drawingNumber: 'SSX-010',
-      material: '方管',
-      dosage: 6,
-      weight: '4.80',
-      surface_area: '0.60',
-      surfaceTreatment: '镀锌',
-    }),
-    seedLine(5031, 503, 11, {
-      ...SIDE_PANEL,
-      proPic: storedObjectUrl('gongyongImg/钢板.jpeg'),
-      printFile: storedObjectUrl('gongyongImg/型材.jpeg'),
-      processing_requirements: '折弯后去毛刺',
-    }),
-    seedLine(5032, 503, 12, BOLT),
-  ]
-}
-
-function seedQuotations(): StandinQuotation[] {
-  return [
-    {
-      id: 9021,
-      report_bom_id: 5021,
-      purchase_plan_report_id: 502,
-      UnitPrice: '12.50',
-      SingletonPrice: '60.00',
-      OrderPrince: '4320.00',
-      state: 0,
-      createTime: '2025-09-06T09:00:00',
-    },
-    {
-      id: 9031,
-      report_bom_id: 5031,
-      purchase_plan_report_id: 503,
-      UnitPrice: '15.00',
-      SingletonPrice: '52.50',
-      OrderPrince: '525.00',
-      state: 0,
-      createTime: '2025-09-11T09:00:00',
-    },
-  ]
-}
-
 const reports = defineState(seedReports)
-const lines = defineState(seedLines)
-const quotations = defineState(seedQuotations)
 
 /** The report of this id unless it was deleted (state "0"). */
 export function findLiveReport(id: number): StandinPurchaseReport | undefined {
@@ -362,34 +191,9 @@ export function buyerReportsOf(teamId: string): StandinPurchaseReport[] {
     .sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
-export function linesOf(reportId: number): StandinReportLine[] {
-  return lines.get().filter((line) => line.purchase_plan_report_id === reportId)
-}
-
-/** A line's quotations, the first (counting) one first. */
-export function quotationsOfLine(lineId: number): StandinQuotation[] {
-  return quotations.get().filter((quotation) => quotation.report_bom_id === lineId)
-}
-
-export function addQuotation(fields: Omit<StandinQuotation, 'id'>): StandinQuotation {
-  return addRecord(quotations.get(), fields)
-}
-
-/** The report's total: the sum of each line's first quotation's `OrderPrince`, 2 decimals. */
-export function reportTotal(reportId: number): string {
-  const sum = linesOf(reportId).reduce(
-    (total, line) => total + (Number(quotationsOfLine(line.id)[0]?.OrderPrince) || 0),
-    0,
-  )
-  return sum.toFixed(2)
-}
-
-/** "0" no line quoted yet, "1" every line quoted, "2" some lines quoted. */
-export function quotationProgressOf(reportId: number): '0' | '1' | '2' {
-  const reportLines = linesOf(reportId)
-  const quoted = reportLines.filter((line) => quotationsOfLine(line.id).length > 0).length
-  if (quoted === 0) return '0'
-  return quoted === reportLines.length ? '1' : '2'
+/** Every report not deleted. */
+export function liveReports(): StandinPurchaseReport[] {
+  return reports.get().filter((entry) => entry.state !== '0')
 }
 
 /** A report not deleted that has the same buyer team, project, supplier contact and parts. */
@@ -403,8 +207,7 @@ export function findDuplicateReport(
   return reports.get().find((entry) => {
     if (entry.state === '0' || entry.buyerTeamId !== buyerTeamId) return false
     if (entry.projectId !== projectId || entry.username !== username) return false
-    const ids = linesOf(entry.purchase_plan_report_id)
-      .map((line) => line.projectBOMID)
+    const ids = linePartIds(entry.purchase_plan_report_id)
       .sort((a, b) => a - b)
       .join(',')
     return ids === wanted
@@ -434,8 +237,13 @@ export function addReport(fields: NewPurchaseReport, parts: StandinBomPart[]): S
   }
   // Newest first, as the inboxes list them.
   reports.get().unshift(created)
-  for (const part of parts) lines.get().push(lineFromPart(nextId(), created.purchase_plan_report_id, part))
+  addLines(created.purchase_plan_report_id, parts)
   return created
+}
+
+/** Lists a report first, as one just received. */
+export function addReportFirst(entry: StandinPurchaseReport): void {
+  reports.get().unshift(entry)
 }
 
 /**
@@ -444,66 +252,7 @@ export function addReport(fields: NewPurchaseReport, parts: StandinBomPart[]): S
  */
 export function decideReport(entry: StandinPurchaseReport, state: '0' | '1'): void {
   entry.state = state === '1' ? '4' : '1'
-  for (const quotation of quotations.get()) {
-    if (quotation.purchase_plan_report_id === entry.purchase_plan_report_id)
-      quotation.state = state === '1' ? 1 : 0
-  }
-}
-
-function inquiryRow(entry: StandinPurchaseReport): InquiryReportRow {
-  return {
-    id: entry.purchase_plan_report_id,
-    project_id: entry.projectId,
-    purchase_plan_report_id: entry.purchase_plan_report_id,
-    report_id: entry.purchase_plan_report_id,
-    orderNumber: entry.orderNumber,
-    proId: entry.proId,
-    proName: entry.proName,
-    username_pname: entry.username_pname,
-    customer_company: entry.customer_company,
-    customer_pname: entry.customer_pname,
-    customer: entry.customer,
-    StartQTY: entry.StartQTY,
-    needDate: entry.needDate,
-    createTime: entry.createTime,
-    process_type: entry.processType,
-    state: entry.state,
-    appoint: entry.appoint,
-    image: entry.image,
-  }
-}
-
-/** A team's received reports: all, the ordinary inquiries (appoint ""), or the appointed orders ("1"). */
-export function reportsOf(teamId: string, appoint: string | undefined): InquiryReportRow[] {
-  return reports
-    .get()
-    .filter((entry) => entry.state !== '0' && supplierTeamOf(entry) === teamId)
-    .filter((entry) => appoint === undefined || entry.appoint === appoint)
-    .map(inquiryRow)
-}
-
-export type NewReceivedReport = Pick<StandinPurchaseReport, 'proName'> &
-  Partial<Pick<StandinPurchaseReport, 'appoint' | 'state' | 'customer_company' | 'projectId'>>
-
-/** Test mode: a report that has just reached a team's main account, listed first (on a project of its own
- * unless one is named). */
-export function addReceivedReport(teamId: string, fields: NewReceivedReport): InquiryReportRow {
-  const contact = users.get().find((user) => user.teamId === teamId && user.account_type === '1')
-  const id = nextId()
-  const created = report({
-    purchase_plan_report_id: id,
-    projectId: id,
-    orderNumber: `XJ${new Date().toISOString().slice(0, 10).replaceAll('-', '')}${String(id).slice(-3)}`,
-    proId: `P-${id}`,
-    createTime: timeStamp(),
-    ...(contact
-      ? { username: contact.username, username_company: contact.company, username_pname: contact.Pname }
-      : {}),
-    ...fields,
-    state: (fields.state as StandinReportState | undefined) ?? '1',
-  })
-  reports.get().unshift(created)
-  return inquiryRow(created)
+  setReportQuotationsState(entry.purchase_plan_report_id, state === '1' ? 1 : 0)
 }
 
 /** A team's reports (not deleted) that sub-contract a received order's part. */
@@ -515,40 +264,8 @@ export function subReportsOf(teamId: string, orderId: number, partId: number): S
         entry.state !== '0' &&
         entry.buyerTeamId === teamId &&
         entry.original_order_id === orderId &&
-        linesOf(entry.purchase_plan_report_id).some((line) => line.projectBOMID === partId),
+        linePartIds(entry.purchase_plan_report_id).includes(partId),
     )
-}
-
-/** The line of this id (`report_bom_id`). */
-export function findLine(lineId: number): StandinReportLine | undefined {
-  return lines.get().find((line) => line.id === lineId)
-}
-
-export type QuotedPrices = Pick<StandinQuotation, 'UnitPrice' | 'SingletonPrice' | 'OrderPrince' | 'state'>
-
-/** Replaces the line's first quotation, or gives the line one; tells which of the two it did. */
-export function saveLineQuotation(
-  line: StandinReportLine,
-  prices: QuotedPrices,
-): { quotation: StandinQuotation; created: boolean } {
-  const [known] = quotationsOfLine(line.id)
-  if (known) {
-    Object.assign(known, prices)
-    return { quotation: known, created: false }
-  }
-  const quotation = addQuotation({
-    report_bom_id: line.id,
-    purchase_plan_report_id: line.purchase_plan_report_id,
-    ...prices,
-    createTime: timeStamp(),
-  })
-  return { quotation, created: true }
-}
-
-/** Removes the line's quotations. */
-export function deleteLineQuotations(lineId: number): void {
-  const kept = quotations.get().filter((quotation) => quotation.report_bom_id !== lineId)
-  quotations.get().splice(0, quotations.get().length, ...kept)
 }
 
 /** A report not deleted that a seller already made from the same project for the same customer. */
@@ -566,9 +283,4 @@ export function findProjectOrderDuplicate(
         entry.projectId === projectId &&
         entry.customer === customer,
     )
-}
-
-/** Whether the team received a report on the project (its BOM is then readable to that team). */
-export function receivedReportOn(teamId: string, projectId: number): boolean {
-  return reportsOf(teamId, undefined).some((row) => row.project_id === projectId)
 }

@@ -16,11 +16,14 @@ export function isPublicPath(path: string): boolean {
   return publicPaths.has(path) || publicPrefixes.some((prefix) => path.startsWith(prefix))
 }
 
-/** A refusal unless the path's team is the token owner's team. */
+/** The refusal of a request for another team's data. */
+export const OTHER_TEAM = '无权访问该团队的数据'
+
+/** A refusal unless the given team is the token owner's team. */
 export function refuseOtherTeam(c: Context<StandinEnv>, teamId: string | undefined): Response | null {
   const user = c.get('user')
   if (!teamId || user.teamId === null || String(user.teamId) !== String(teamId)) {
-    return fail(c, 403, '无权访问该团队的数据')
+    return fail(c, 403, OTHER_TEAM)
   }
   return null
 }

@@ -6,7 +6,7 @@ import { fail } from './envelope'
 import { recordId } from './body'
 import { hasRight } from '../data/permissions'
 import { findProject, type StandinProject } from '../data/projects'
-import { receivedReportOn } from '../data/purchaseReports'
+import { receivedReportOn } from '../data/receivedReports'
 
 /** The caller's own project, or the answer that refuses it. */
 export function ownProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {

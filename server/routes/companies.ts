@@ -1,7 +1,7 @@
 // The team's company directory: list, search, create (multipart), update, delete and the name check.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { refuseOtherTeam } from '../http/access'
+import { memberTeam, requireOwnTeam, requireTeam, teamInQuery, type TeamOf } from '../http/teamScope'
 import { fail, ok, readJson } from '../http/envelope'
 import { readFields } from '../http/forms'
 import { pageOf } from '../http/paging'
@@ -32,10 +32,14 @@ function entry({ teamId: _teamId, ...company }: StandinCompany) {
   return company
 }
 
-/** The caller's team id, or a refusal when the caller has none. */
-function callerTeam(c: Context<StandinEnv>): string | Response {
-  const { teamId } = c.get('user')
-  return teamId === null ? fail(c, 403, '您尚未加入团队') : teamId
+/** The directory is the caller's team's: a caller without a team is refused first. */
+const directoryTeam = requireTeam(fail, '您尚未加入团队')
+
+/** `username` of the search carries the directory's team id, or the caller's own account. */
+const searchedTeam: TeamOf = (c) => {
+  const asked = c.req.query('username')
+  const user = c.get('user')
+  return !asked || asked === user.username ? (user.teamId ?? undefined) : asked
 }
 
 /** Refuses a write unless the caller holds the roster right and names only itself as the saver. */
@@ -73,30 +77,22 @@ function nameTaken(teamId: string, fullName: string, exceptId?: number): boolean
 }
 
 /** The company of the path, when it lies in the caller's directory. */
-function teamCompany(c: Context<StandinEnv>, teamId: string): StandinCompany | Response {
+function teamCompany(c: Context<StandinEnv>): StandinCompany | Response {
   const id = Number(c.req.param('id'))
+  const teamId = memberTeam(c)
   const company = companies.get().find((candidate) => candidate.id === id && candidate.teamId === teamId)
   return company ?? fail(c, 404, '企业不存在')
 }
 
 export function registerCompanyRoutes(app: StandinApp): void {
-  app.get('/comp/company/', (c) => {
-    const teamId = callerTeam(c)
-    if (teamId instanceof Response) return teamId
-    const otherTeam = refuseOtherTeam(c, c.req.query('teamId'))
-    if (otherTeam) return otherTeam
-    const rows = teamEntries(teamId).map(entry)
+  app.get('/comp/company/', directoryTeam, requireOwnTeam(teamInQuery()), (c) => {
+    const rows = teamEntries(memberTeam(c)).map(entry)
     return ok(c, pageOf(rows, c.req.query(), 'items', 10, { maxSize: Infinity }))
   })
 
-  // `username` carries the directory's team id; the scope is always the caller's own team.
-  app.get('/comp/search_searchAll', (c) => {
-    const teamId = callerTeam(c)
-    if (teamId instanceof Response) return teamId
-    const asked = c.req.query('username')
-    if (asked && asked !== teamId && asked !== c.get('user').username) {
-      return fail(c, 403, '无权访问该团队的数据')
-    }
+  // The scope is always the caller's own team.
+  app.get('/comp/search_searchAll', directoryTeam, requireOwnTeam(searchedTeam), (c) => {
+    const teamId = memberTeam(c)
     const text = (c.req.query('q') ?? '').trim().toLowerCase()
     const found = teamEntries(teamId).filter(
       (company) =>
@@ -114,18 +110,13 @@ export function registerCompanyRoutes(app: StandinApp): void {
     return ok(c, entry(company))
   })
 
-  app.get('/comp/company/check_exist/', (c) => {
-    const teamId = callerTeam(c)
-    if (teamId instanceof Response) return teamId
-    const otherTeam = refuseOtherTeam(c, c.req.query('teamId'))
-    if (otherTeam) return otherTeam
-    const exists = nameTaken(teamId, (c.req.query('full_name') ?? '').trim())
+  app.get('/comp/company/check_exist/', directoryTeam, requireOwnTeam(teamInQuery()), (c) => {
+    const exists = nameTaken(memberTeam(c), (c.req.query('full_name') ?? '').trim())
     return c.json({ code: 200, exists, data: { exists }, message: exists ? '企业已存在' : '企业不存在' })
   })
 
-  app.post('/comp/company_create/', async (c) => {
-    const teamId = callerTeam(c)
-    if (teamId instanceof Response) return teamId
+  app.post('/comp/company_create/', directoryTeam, async (c) => {
+    const teamId = memberTeam(c)
     const body = await readFields(c)
     const refused = refuseWrite(c, body.username)
     if (refused) return refused
@@ -153,13 +144,12 @@ export function registerCompanyRoutes(app: StandinApp): void {
     return ok(c, entry(company), '创建成功', 201)
   })
 
-  app.put('/comp/company/:id/', async (c) => {
-    const teamId = callerTeam(c)
-    if (teamId instanceof Response) return teamId
+  app.put('/comp/company/:id/', directoryTeam, async (c) => {
+    const teamId = memberTeam(c)
     const body = await readJson<Record<string, unknown>>(c)
     const refused = refuseWrite(c, typeof body.username === 'string' ? body.username : undefined)
     if (refused) return refused
-    const company = teamCompany(c, teamId)
+    const company = teamCompany(c)
     if (company instanceof Response) return company
     const fields = { ...editedFields(company as unknown as Record<string, unknown>), ...editedFields(body) }
     const missing = missingField(fields)
@@ -169,12 +159,10 @@ export function registerCompanyRoutes(app: StandinApp): void {
     return ok(c, entry(company), '更新成功')
   })
 
-  app.delete('/comp/company_delete/:id/', (c) => {
-    const teamId = callerTeam(c)
-    if (teamId instanceof Response) return teamId
+  app.delete('/comp/company_delete/:id/', directoryTeam, (c) => {
     const refused = refuseWrite(c)
     if (refused) return refused
-    const company = teamCompany(c, teamId)
+    const company = teamCompany(c)
     if (company instanceof Response) return company
     companies.get().splice(companies.get().indexOf(company), 1)
     return ok(c, null, '删除成功', 204)

@@ -1,7 +1,8 @@
 // Customer order records of the caller's team: create, read, update, delete, the deleted list, restore.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { refuseOtherTeam } from '../http/access'
+import { OTHER_TEAM, refuseOtherTeam } from '../http/access'
+import { memberTeam, requireOwnTeam, requireTeam, teamInQuery } from '../http/teamScope'
 import { fail, ok, readJson } from '../http/envelope'
 import { numberField, textField, type Body } from '../http/body'
 import {
@@ -96,10 +97,8 @@ function apply(record: CustomerOrderAnswer, checked: Checked): void {
 }
 
 export function registerCustomerOrderRoutes(app: StandinApp): void {
-  app.post('/order/orders/create/', async (c) => {
+  app.post('/order/orders/create/', requireTeam(fail, OTHER_TEAM), async (c) => {
     const user = c.get('user')
-    const refused = refuseOtherTeam(c, user.teamId ?? undefined)
-    if (refused) return refused
     const checked = readRecordFields(await readJson<Body>(c))
     if (typeof checked === 'string') return fail(c, 400, checked)
     const missing: string[] = REQUIRED_TEXTS.filter((field) => !checked.texts[field])
@@ -107,7 +106,7 @@ export function registerCustomerOrderRoutes(app: StandinApp): void {
     if (!checked.StartQTY) missing.push('StartQTY')
     if (missing.length > 0) return fail(c, 400, `缺少必要字段: ${missing.join(', ')}`)
     const { texts } = checked
-    const record = addCustomerOrder(user.teamId as string, {
+    const record = addCustomerOrder(memberTeam(c), {
       proId: texts.proId ?? '',
       // The record is the caller's, whatever account the body names.
       username: user.username,
@@ -152,11 +151,9 @@ export function registerCustomerOrderRoutes(app: StandinApp): void {
     return ok(c, null, '订单已删除')
   })
 
-  app.get('/order/deleted/', (c) => {
-    const teamId = c.req.query('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    return refused ?? ok(c, deletedCustomerOrdersOf(String(teamId)))
-  })
+  app.get('/order/deleted/', requireOwnTeam(teamInQuery()), (c) =>
+    ok(c, deletedCustomerOrdersOf(memberTeam(c))),
+  )
 
   app.put('/order/Restore/:id/', (c) => {
     const stored = ownRecord(c, true)

@@ -1,7 +1,7 @@
 // The team figures of the dashboard, the team's defect handlings and the order statistics board.
 import type { StandinApp } from '../http/types'
-import { refuseOtherTeam } from '../http/access'
-import { fail, ok } from '../http/envelope'
+import { memberTeam, requireOwnTeam, teamInQuery } from '../http/teamScope'
+import { ok } from '../http/envelope'
 import { summaryOfTeam } from '../data/teamSummaries'
 import { handlingsOfTeam, type StandinUnqualifiedHandling } from '../data/unqualifiedHandlings'
 import { monthlyOrdersOf } from '../data/monthlyOrders'
@@ -30,12 +30,9 @@ export function registerDashboardRoutes(app: StandinApp): void {
     return ok(c, { total_amount: summary.quotedAmount, state_1_amount: summary.concludedAmount })
   })
 
-  app.get('/Invoice/team-invoice-summary/', (c) => {
-    const teamId = c.req.query('teamId')
-    if (!teamId) return fail(c, 400, '缺少teamId参数')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
-    const summary = summaryOfTeam(teamId)
+  const invoiceTeam = requireOwnTeam(teamInQuery(), { missing: '缺少teamId参数' })
+  app.get('/Invoice/team-invoice-summary/', invoiceTeam, (c) => {
+    const summary = summaryOfTeam(memberTeam(c))
     return ok(c, {
       total_paid_amount: summary.invoicedAmount,
       total_payment_amount: summary.paidAmount,

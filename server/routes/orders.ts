@@ -4,7 +4,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
-import { requireOwnTeam } from '../http/teamScope'
+import { memberTeam, requireOwnTeam, teamInQuery, type TeamOf } from '../http/teamScope'
 import { pageOf } from '../http/paging'
 import { strictRecordId } from '../http/body'
 import { failWithErrmsg, ok } from '../http/envelope'
@@ -19,14 +19,9 @@ import {
   purchaseOrdersOf,
   type StandinOrder,
 } from '../data/orders'
-import {
-  buyerReportsOf,
-  findLiveReport,
-  linesOf,
-  quotationProgressOf,
-  quotationsOfLine,
-  type StandinPurchaseReport,
-} from '../data/purchaseReports'
+import { buyerReportsOf, findLiveReport, type StandinPurchaseReport } from '../data/purchaseReports'
+import { linesOf } from '../data/reportLines'
+import { quotationProgressOf, quotationsOfLine } from '../data/quotations'
 
 function answer(c: Context, data: unknown, text = 'success'): Response {
   return c.json({ code: 200, errmsg: '', message: text, data })
@@ -72,19 +67,16 @@ function reportProjectBoms(report: StandinPurchaseReport, wanted: readonly numbe
     }))
 }
 
-export function registerOrderRoutes(app: StandinApp): void {
-  app.get('/order/team-orders/', (c) => {
-    const teamId = c.req.query('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    return refused ?? ok(c, purchaseOrdersOf(String(teamId)))
-  })
+/** The supplier team of the formal orders: the team of `fimm_username` when given, else `teamId`. */
+const firmTeam: TeamOf = (c) => {
+  const byUser = c.req.query('fimm_username')
+  return byUser === undefined ? c.req.query('teamId') : (findUser(byUser)?.teamId ?? undefined)
+}
 
-  app.get('/order/firm-orders/', (c) => {
-    const byUser = c.req.query('fimm_username')
-    const teamId = byUser === undefined ? c.req.query('teamId') : (findUser(byUser)?.teamId ?? undefined)
-    const refused = refuseOtherTeam(c, teamId ?? undefined)
-    return refused ?? ok(c, formalOrdersOf(String(teamId)))
-  })
+export function registerOrderRoutes(app: StandinApp): void {
+  app.get('/order/team-orders/', requireOwnTeam(teamInQuery()), (c) => ok(c, purchaseOrdersOf(memberTeam(c))))
+
+  app.get('/order/firm-orders/', requireOwnTeam(firmTeam), (c) => ok(c, formalOrdersOf(memberTeam(c))))
 
   app.get('/order/projects/quotation-status/:teamId/', requireOwnTeam(), (c) => {
     const rows = purchaseOrdersOf(c.req.param('teamId')).map(purchaseOrderRow)

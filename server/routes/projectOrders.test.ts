@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAllState } from '../data/state'
 import { withRights } from '../testing/rights'
-import { linesOf } from '../data/purchaseReports'
+import { linesOf } from '../data/reportLines'
 import { standinCall } from '../testing/request'
 
 const SELLER = '13900000001'

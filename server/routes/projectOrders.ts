@@ -5,6 +5,7 @@ import type { StandinApp } from '../http/types'
 import { MOBILE_NUMBER, idField, textField, type Body } from '../http/body'
 import { failWithErrmsg, readJson } from '../http/envelope'
 import { editableProject } from '../http/projectScope'
+import { requireTeam } from '../http/teamScope'
 import { partsOf } from '../data/bomParts'
 import { findAccount } from '../data/contacts'
 import { findUser } from '../data/users'
@@ -17,9 +18,8 @@ function refuse(c: Context, status: ContentfulStatusCode, text: string, data: un
 }
 
 export function registerProjectOrderRoutes(app: StandinApp): void {
-  app.post('/order/purchase-report/create-with-all-boms/', async (c) => {
+  app.post('/order/purchase-report/create-with-all-boms/', requireTeam(refuse), async (c) => {
     const user = c.get('user')
-    if (user.teamId === null) return refuse(c, 403, '请先加入团队')
     const body = await readJson<Body>(c)
     const project = editableProject(c, body.projectId)
     if (project instanceof Response) return project

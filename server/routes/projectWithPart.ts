@@ -3,6 +3,7 @@ import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
 import { numberField, textField, type Body } from '../http/body'
 import { readableProject, refuseWithoutEditRight } from '../http/projectScope'
+import { memberTeam, requireTeam } from '../http/teamScope'
 import { addProject, newProject } from '../data/projects'
 import { addPart, newBomPart } from '../data/bomParts'
 
@@ -23,9 +24,8 @@ function decimalText(body: Body, name: string): string {
 }
 
 export function registerProjectWithPartRoutes(app: StandinApp): void {
-  app.post('/order/projects/create-with-bom/', async (c) => {
+  app.post('/order/projects/create-with-bom/', requireTeam(), async (c) => {
     const user = c.get('user')
-    if (user.teamId === null) return fail(c, 403, '请先加入团队')
     const refused = refuseWithoutEditRight(c)
     if (refused) return refused
     const body = await readJson<Body>(c)
@@ -42,7 +42,7 @@ export function registerProjectWithPartRoutes(app: StandinApp): void {
     const projectPic = textField(body, 'projectPic') ?? ''
     const partsPic = textField(body, 'partsPic') ?? ''
     const project = addProject(
-      user.teamId,
+      memberTeam(c),
       newProject(user, {
         proName,
         image: textField(body, 'proPic') || projectPic || partsPic,

@@ -3,7 +3,7 @@ import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
 import { textField, type Body } from '../http/body'
-import { requireOwnTeam } from '../http/teamScope'
+import { memberTeam, requireOwnTeam, requireTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
 import { editableProject, ownProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addProject, newProject, projectsOf } from '../data/projects'
@@ -43,16 +43,15 @@ export function registerProjectRoutes(app: StandinApp): void {
     return ok(c, pageOf(rows, c.req.query(), 'projects'))
   })
 
-  app.post('/order/projects/create/', async (c) => {
+  app.post('/order/projects/create/', requireTeam(), async (c) => {
     const user = c.get('user')
-    if (user.teamId === null) return fail(c, 403, '请先加入团队')
     const refused = refuseWithoutEditRight(c)
     if (refused) return refused
     const body = await readJson<Body>(c)
     const proName = textField(body, 'proName') ?? ''
     if (!proName) return fail(c, 400, '项目名称不能为空')
     const created = addProject(
-      user.teamId,
+      memberTeam(c),
       newProject(user, {
         proName,
         image: sentText(body, 'image'),

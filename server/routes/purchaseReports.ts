@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
-import { requireOwnTeam } from '../http/teamScope'
+import { memberTeam, requireOwnTeam, requireTeam } from '../http/teamScope'
 import { idField, strictRecordId, textField, type Body } from '../http/body'
 import { failWithErrmsg, readJson } from '../http/envelope'
 import { hasRight } from '../data/permissions'
@@ -16,10 +16,10 @@ import {
   decideReport,
   findDuplicateReport,
   findLiveReport,
-  linesOf,
-  reportTotal,
   type StandinPurchaseReport,
 } from '../data/purchaseReports'
+import { linesOf } from '../data/reportLines'
+import { reportTotal } from '../data/quotations'
 
 function answer(c: Context, data: unknown, text = 'success'): Response {
   return c.json({ code: 200, errmsg: '', message: text, data })
@@ -60,16 +60,16 @@ function bomIdsOf(value: unknown): number[] | null {
 }
 
 export function registerPurchaseReportRoutes(app: StandinApp): void {
-  app.post('/order/purchase-report/create/', async (c) => {
+  app.post('/order/purchase-report/create/', requireTeam(failWithErrmsg), async (c) => {
     const user = c.get('user')
-    if (user.teamId === null) return failWithErrmsg(c, 403, '请先加入团队')
+    const teamId = memberTeam(c)
     if (!hasRight(user, 'can_create_purchase_order')) return failWithErrmsg(c, 403, '没有创建采购订单的权限')
     const body = await readJson<Body>(c)
     const owned = findProject(idField(body, 'projectId') ?? 0)
     if (!owned || owned.project.state === '0') return failWithErrmsg(c, 404, '项目不存在')
     const orderId = body.original_order_id === undefined ? null : idField(body, 'original_order_id')
     // A received order's parts may be sub-contracted: the order must be the team's and of this project.
-    const order = orderId === null ? undefined : receivedOrderOf(user.teamId, orderId)
+    const order = orderId === null ? undefined : receivedOrderOf(teamId, orderId)
     if (body.original_order_id !== undefined && body.original_order_id !== null && !order)
       return failWithErrmsg(c, 404, '订单不存在')
     if (order && Number(order.supplier.project_id) !== owned.project.id)
@@ -89,7 +89,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     const quantity = body.StartQTY === undefined ? 1 : Number(body.StartQTY)
     if (!Number.isInteger(quantity) || quantity < 1) return failWithErrmsg(c, 400, '采购数量必须大于0')
     if (body.confirmed !== true) {
-      const duplicate = findDuplicateReport(user.teamId, owned.project.id, username, bomIds)
+      const duplicate = findDuplicateReport(teamId, owned.project.id, username, bomIds)
       if (duplicate) {
         return failWithErrmsg(c, 409, '该供应商已有相同零件的采购订单，是否继续分配？', {
           needs_confirmation: true,
@@ -103,7 +103,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
         proId: owned.project.proId,
         proName: owned.project.proName,
         image: owned.project.image,
-        buyerTeamId: user.teamId,
+        buyerTeamId: teamId,
         customer: user.username,
         customer_company: user.company,
         customer_pname: user.Pname,

@@ -7,19 +7,15 @@ import { strictRecordId, type Body } from '../http/body'
 import { amountTexts } from '../http/amounts'
 import { hasRight } from '../data/permissions'
 import { childProjectOf, findProject } from '../data/projects'
+import { findLiveReport, supplierTeamOf, type StandinPurchaseReport } from '../data/purchaseReports'
+import { findLine, linesOf, type StandinReportLine } from '../data/reportLines'
 import {
   deleteLineQuotations,
-  findLine,
-  findLiveReport,
-  linesOf,
   quotationsOfLine,
   saveLineQuotation,
-  supplierTeamOf,
   type QuotedPrices,
-  type StandinPurchaseReport,
   type StandinQuotation,
-  type StandinReportLine,
-} from '../data/purchaseReports'
+} from '../data/quotations'
 
 /** 0 open, 1 confirmed, 2 refused, 3 pending (set by the buyer's review). */
 const QUOTE_STATES = new Set(['0', '1', '2', '3'])

@@ -1,7 +1,7 @@
 // Team members, adding members, and permission records.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
-import { refuseOtherTeam } from '../http/access'
+import { memberTeam, requireOwnTeam, teamInBody, teamInQuery } from '../http/teamScope'
 import { fail, ok, readJson } from '../http/envelope'
 import { findTeam, findUser, users, type StandinUser } from '../data/users'
 import { hasRight, permissionRecordOf, resetToSubAccount, saveFlags } from '../data/permissions'
@@ -28,11 +28,8 @@ function visibleUser(c: Context<StandinEnv>, username: string): StandinUser | Re
 }
 
 export function registerTeamRoutes(app: StandinApp): void {
-  app.get('/user/team/users/', (c) => {
-    const teamId = c.req.query('teamId')
-    const refused = refuseOtherTeam(c, teamId)
-    if (refused) return refused
-    const team = findTeam(String(teamId))
+  app.get('/user/team/users/', requireOwnTeam(teamInQuery()), (c) => {
+    const team = findTeam(memberTeam(c))
     if (!team) return fail(c, 404, '团队不存在')
     const company = (c.req.query('company') ?? '').trim()
     const everyone = users.get()
@@ -47,11 +44,9 @@ export function registerTeamRoutes(app: StandinApp): void {
     })
   })
 
-  app.post('/user/team/manage/', async (c) => {
+  app.post('/user/team/manage/', requireOwnTeam(teamInBody()), async (c) => {
     const caller = c.get('user')
     const body = await readJson<{ teamId: number | string; userIds: Array<number | string> }>(c)
-    const refused = refuseOtherTeam(c, body.teamId === undefined ? undefined : String(body.teamId))
-    if (refused) return refused
     if (caller.account_type !== '1' || !hasRight(caller, 'can_edit_team_management')) {
       return fail(c, 403, '只有团队主账号可以添加成员')
     }

@@ -8,7 +8,7 @@ import { currentSettings } from '../context'
 import { issueToken } from '../data/sessions'
 import { findUser } from '../data/users'
 import { permissionRecordOf } from '../data/permissions'
-import { addReceivedReport } from '../data/purchaseReports'
+import { addReceivedReport } from '../data/receivedReports'
 import { numberField, textField, type Body } from '../http/body'
 import { invoices } from '../data/invoices'
 

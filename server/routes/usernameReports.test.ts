@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAllState } from '../data/state'
-import { reportsOf } from '../data/purchaseReports'
+import { reportsOf } from '../data/receivedReports'
 import { standinCall } from '../testing/request'
 
 const SUPPLIER = '13900000001'

@@ -2,7 +2,7 @@
 import type { StandinApp } from '../http/types'
 import { ok } from '../http/envelope'
 import { pageOf } from '../http/paging'
-import { reportsOf } from '../data/purchaseReports'
+import { reportsOf } from '../data/receivedReports'
 
 export function registerUsernameReportRoutes(app: StandinApp): void {
   app.get('/order/team/:teamId/username-reports/', (c) => {

@@ -1,115 +1,50 @@
-// The buyer's purchasing calls. Most are sent past the shared client (no client toasts), with the session's
-// token header and the backend base URL of the core helpers.
-import { apiClient, authorizationHeader, buildApiUrl } from '@/core/http/apiClient'
-import { plainHttpClient } from '@/core/http/httpClient'
-import {
-  NETWORK_CODE,
-  TIMEOUT_CODE,
-  isCancelled,
-  isRequestFailure,
-  type HttpMethod,
-  type HttpResponse,
-} from '@/core/http/httpTypes'
+// The buyer's purchasing calls. Most are sent past the shared client (no client toasts, no 401 handling),
+// with the session's token header and the backend base URL.
+import { apiClient, buildApiUrl } from '@/core/http/apiClient'
+import type { HttpResponse } from '@/core/http/httpTypes'
+import { sendPlain, transportFailureKind, type PlainAnswer, type PlainRequest } from '@/core/http/plainSend'
 import { requestCache } from '@/core/http/requestCache'
 import { retryingHttpClient } from '@/core/http/retryingHttpClient'
-import type { BomPart, Project } from '@/projects/types'
-import type { ContactAccount, ProjectOrderRequest, ProjectType, PurchaseReportRequest } from './types'
+import { teamProjectsPath } from '@/projects/api'
+import type { ProjectOrderRequest, ProjectType, PurchaseReportRequest } from './types'
 
-/** An answer of a request sent past the shared client, whatever its status. */
-export interface DirectAnswer<T = unknown> {
-  status: number
-  statusText: string
-  ok: boolean
-  body: T
-}
+export type { PlainAnswer }
 
-/** Why a request got no answer. */
-export type TransportFailureKind = 'timeout' | 'network' | 'other'
+const JSON_CONTENT = { 'Content-Type': 'application/json' }
 
-export class TransportFailure extends Error {
-  constructor(
-    readonly kind: TransportFailureKind,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'TransportFailure'
-  }
-}
-
-interface DirectRequest {
-  method?: Uppercase<HttpMethod>
-  path: string
-  params?: Record<string, unknown>
-  data?: unknown
-  headers?: Record<string, string>
-  /** Cancelled after this many ms. */
-  timeoutMs?: number
-  /** The failure text of a time-out. */
-  timeoutText?: string
-  json?: boolean
-  /** Adds "_t" so that no cache of the web view answers. */
-  cacheBuster?: boolean
-}
-
-const DEFAULT_DIRECT_TIMEOUT_MS = 30000
-
-async function sendDirect<T = unknown>(request: DirectRequest): Promise<DirectAnswer<T>> {
-  const authorization = authorizationHeader()
-  const headers: Record<string, string> = { ...request.headers }
-  if (authorization) headers.Authorization = authorization
-  if (request.json) headers['Content-Type'] = 'application/json'
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? DEFAULT_DIRECT_TIMEOUT_MS)
-  try {
-    const response = await plainHttpClient.request<T>({
-      method: request.method ?? 'GET',
-      url: buildApiUrl(request.path),
-      params: request.cacheBuster ? { ...request.params, _t: Date.now() } : request.params,
-      data: request.data,
-      headers,
-      signal: controller.signal,
-      validateStatus: () => true,
-    })
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      ok: response.status >= 200 && response.status < 300,
-      body: response.data,
-    }
-  } catch (error) {
-    if (isCancelled(error) || (isRequestFailure(error) && error.code === TIMEOUT_CODE)) {
-      throw new TransportFailure('timeout', request.timeoutText ?? '请求超时')
-    }
-    if (isRequestFailure(error) && error.code === NETWORK_CODE)
-      throw new TransportFailure('network', '网络错误')
-    throw new TransportFailure('other', '请求配置错误')
-  } finally {
-    clearTimeout(timer)
-  }
+/** A request past the shared client, any status answered; the session stays on a 401. */
+function sendDirect(request: PlainRequest): Promise<PlainAnswer> {
+  return sendPlain({ ...request, endSessionOn401: false })
 }
 
 const segment = (value: number | string): string => encodeURIComponent(String(value))
 
 // ---- project pick screens
 
-const teamProjectsPath = (teamId: number | string): string => `order/projects/team/${segment(teamId)}/`
 const PICK_TIMEOUT_MS = 10000
 const PICK_TIMEOUT_TEXT = '请求超时，请检查网络连接'
 
-/** The team's projects of one type, sent directly and cancelled after 10 s; a failed status throws. */
+/**
+ * The team's projects of one type, sent directly and cancelled after 10 s: the answer body, or a failure
+ * named by its status or by the time-out.
+ */
 export async function fetchTeamProjectsDirect(
   teamId: number | string,
   type: ProjectType,
   options: { noCache?: boolean } = {},
 ): Promise<unknown> {
-  const answer = await sendDirect({
-    path: teamProjectsPath(teamId),
-    params: { type },
-    cacheBuster: true,
-    headers: options.noCache ? { 'Cache-Control': 'no-cache' } : {},
-    timeoutMs: PICK_TIMEOUT_MS,
-    timeoutText: PICK_TIMEOUT_TEXT,
-  })
+  let answer: PlainAnswer
+  try {
+    answer = await sendDirect({
+      path: teamProjectsPath(teamId),
+      params: { type },
+      cacheBuster: true,
+      headers: options.noCache ? { 'Cache-Control': 'no-cache' } : {},
+      timeout: PICK_TIMEOUT_MS,
+    })
+  } catch (error) {
+    throw transportFailureKind(error) === 'timeout' ? new Error(PICK_TIMEOUT_TEXT) : error
+  }
   if (!answer.ok) throw new Error(`服务器响应错误: ${answer.status} ${answer.statusText}`)
   return answer.body
 }
@@ -128,47 +63,31 @@ export function fetchTeamProjectsShared(teamId: number | string, type: ProjectTy
 // ---- designation by project
 
 /** GET "order/projects/<id>" (no trailing "/"). */
-export function fetchProjectDetail(
-  projectId: number | string,
-): Promise<DirectAnswer<{ code?: number; data?: Project }>> {
+export function fetchProjectDetail(projectId: number | string): Promise<PlainAnswer> {
   return sendDirect({ path: `order/projects/${segment(projectId)}`, cacheBuster: true })
 }
 
-export function fetchProjectParts(
-  projectId: number | string,
-): Promise<DirectAnswer<{ code?: number; data?: BomPart[] | null }>> {
+export function fetchProjectParts(projectId: number | string): Promise<PlainAnswer> {
   return sendDirect({ path: `order/project-bom/by-project/${segment(projectId)}/`, cacheBuster: true })
 }
 
-export interface ProcessOptionsAnswer {
-  code?: number
-  msg?: string
-  data?: { process_types?: string[]; surface_treatments?: string[] } | string[] | null
-}
-
-export function fetchProcessOptions(projectId: number | string): Promise<DirectAnswer<ProcessOptionsAnswer>> {
+/** The project's process types and surface treatments. */
+export function fetchProcessOptions(projectId: number | string): Promise<PlainAnswer> {
   return sendDirect({ path: `order/project-bom-process-types/${segment(projectId)}/` })
 }
 
 /** Directory companies whose name contains the text. */
-export function searchSupplierCompanies(search: string): Promise<DirectAnswer<unknown>> {
+export function searchSupplierCompanies(search: string): Promise<PlainAnswer> {
   return sendDirect({ path: 'comp/company-search/', params: { search }, cacheBuster: true })
 }
 
-export interface ContactsAnswer {
-  code?: number
-  msg?: string
-  errmsg?: string
-  data?: { users?: ContactAccount[] } | ContactAccount[] | null
-}
-
 /** The main accounts of a company (by its name). */
-export function fetchMainAccounts(company: string): Promise<DirectAnswer<ContactsAnswer | ContactAccount[]>> {
+export function fetchMainAccounts(company: string): Promise<PlainAnswer> {
   return sendDirect({ path: 'user/get-main-accounts-by-company/', params: { company } })
 }
 
 /** The contacts the backend keeps for a company. */
-export function fetchCompanyContacts(company: string): Promise<DirectAnswer<ContactsAnswer>> {
+export function fetchCompanyContacts(company: string): Promise<PlainAnswer> {
   return sendDirect({ path: 'order/comp/contacts/', params: { company } })
 }
 
@@ -178,22 +97,17 @@ export interface FixedContact {
   company: string
 }
 
-export function createFixedContact(
-  contact: FixedContact,
-): Promise<DirectAnswer<{ code?: number; msg?: string; errmsg?: string; message?: string }>> {
-  return sendDirect({ method: 'POST', path: 'user/users/create-fixed/', data: contact, json: true })
+export function createFixedContact(contact: FixedContact): Promise<PlainAnswer> {
+  return sendDirect({
+    method: 'POST',
+    path: 'user/users/create-fixed/',
+    body: contact,
+    headers: JSON_CONTENT,
+  })
 }
 
-export interface CreateReportAnswer {
-  code?: number
-  msg?: string
-  errmsg?: string
-  message?: string
-  data?: unknown
-}
-
-export function createPurchaseReport(body: PurchaseReportRequest): Promise<DirectAnswer<CreateReportAnswer>> {
-  return sendDirect({ method: 'POST', path: 'order/purchase-report/create/', data: body, json: true })
+export function createPurchaseReport(body: PurchaseReportRequest): Promise<PlainAnswer> {
+  return sendDirect({ method: 'POST', path: 'order/purchase-report/create/', body, headers: JSON_CONTENT })
 }
 
 // ---- report list
@@ -224,56 +138,43 @@ export function forgetTeamPurchaseReports(teamId: number | string): void {
 
 // ---- quotation review
 
-export interface ReviewAnswer<T = unknown> {
-  code?: number
-  errmsg?: string
-  data?: T
+export function fetchCustomerReports(teamId: number | string): Promise<PlainAnswer> {
+  return sendDirect({ path: `order/team/${segment(teamId)}/customer-reports/`, headers: JSON_CONTENT })
 }
 
-export function fetchCustomerReports(
-  teamId: number | string,
-): Promise<DirectAnswer<ReviewAnswer<{ reports?: unknown }>>> {
-  return sendDirect({ path: `order/team/${segment(teamId)}/customer-reports/`, json: true })
-}
-
-export function fetchQuotationProgress(
-  teamId: number | string,
-): Promise<DirectAnswer<ReviewAnswer<{ reports?: unknown }>>> {
-  return sendDirect({ path: `order/team/${segment(teamId)}/projects-quotation-status/`, json: true })
+export function fetchQuotationProgress(teamId: number | string): Promise<PlainAnswer> {
+  return sendDirect({
+    path: `order/team/${segment(teamId)}/projects-quotation-status/`,
+    headers: JSON_CONTENT,
+  })
 }
 
 /** The BOM lines of a report (an order); the order lists read it too. */
 export const reportBomDetailsPath = (reportId: number | string): string =>
   `order/purchase-reports/${segment(reportId)}/bom-details/`
 
-export function fetchReportBomDetails(
-  reportId: number | string,
-  bomIds: number[],
-): Promise<DirectAnswer<ReviewAnswer<Record<string, unknown>>>> {
+export function fetchReportBomDetails(reportId: number | string, bomIds: number[]): Promise<PlainAnswer> {
   return sendDirect({
     path: reportBomDetailsPath(reportId),
     params: bomIds.length > 0 ? { bom_ids: bomIds.join(',') } : undefined,
-    json: true,
+    headers: JSON_CONTENT,
   })
 }
 
 /** "1" confirms the report's quotation; "0" puts it back to be quoted (待定, 取消). */
-export function updateReportState(
-  reportId: number | string,
-  state: '0' | '1',
-): Promise<DirectAnswer<ReviewAnswer>> {
+export function updateReportState(reportId: number | string, state: '0' | '1'): Promise<PlainAnswer> {
   return sendDirect({
     method: 'POST',
     path: 'order/purchase-report/update-state/',
-    data: { purchase_plan_report_id: reportId, state },
-    json: true,
+    body: { purchase_plan_report_id: reportId, state },
+    headers: JSON_CONTENT,
   })
 }
 
 // ---- order from a whole project
 
 /** The team's projects sent directly, for their status alone. */
-export function checkTeamProjects(teamId: number | string): Promise<DirectAnswer<unknown>> {
+export function checkTeamProjects(teamId: number | string): Promise<PlainAnswer> {
   return sendDirect({ path: teamProjectsPath(teamId), cacheBuster: true })
 }
 
@@ -282,14 +183,12 @@ export function fetchTeamProjectsForOrder(teamId: number | string): Promise<unkn
   return apiClient.get(buildApiUrl(teamProjectsPath(teamId)))
 }
 
-export function createOrderFromProject(
-  body: ProjectOrderRequest,
-): Promise<DirectAnswer<CreateReportAnswer & { success?: boolean }>> {
+export function createOrderFromProject(body: ProjectOrderRequest): Promise<PlainAnswer> {
   return sendDirect({
     method: 'POST',
     path: 'order/purchase-report/create-with-all-boms/',
-    data: body,
-    json: true,
+    body,
+    headers: JSON_CONTENT,
   })
 }
 
@@ -311,7 +210,7 @@ export function fetchCompContactsShared(company: string): Promise<unknown> {
 }
 
 /** A report through the shared client: a failure status (a duplicate notice too) rejects. */
-export function createPurchaseReportShared(body: PurchaseReportRequest): Promise<CreateReportAnswer> {
+export function createPurchaseReportShared(body: PurchaseReportRequest): Promise<unknown> {
   return apiClient.post('order/purchase-report/create/', body)
 }
 
@@ -363,12 +262,10 @@ export function fetchOrderBomItems(
   })
 }
 
-export function deletePurchaseReport(
-  reportId: number | string,
-): Promise<DirectAnswer<{ code?: number; errmsg?: string; message?: string }>> {
+export function deletePurchaseReport(reportId: number | string): Promise<PlainAnswer> {
   return sendDirect({
     method: 'DELETE',
     path: `order/purchase-report/delete/${segment(reportId)}/`,
-    json: true,
+    headers: JSON_CONTENT,
   })
 }

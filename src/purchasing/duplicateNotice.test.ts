@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackLog } from '@/core/testing/feedbackFake'
-import type { DirectAnswer } from './api'
+import type { PlainAnswer } from './api'
 
 const api = vi.hoisted(() => ({ createFixedContact: vi.fn() }))
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), ...api }))
@@ -9,8 +9,8 @@ vi.mock('@/core/ui/messageBox', () => box)
 
 const { confirmRepeatedAssignment, createTypedContact } = await import('./duplicateNotice')
 
-function answer<T>(body: T, status = 200): DirectAnswer<T> {
-  return { status, statusText: 'OK', ok: status < 300, body }
+function answer<T>(body: T, status = 200): PlainAnswer<T> {
+  return { status, statusText: 'OK', ok: status < 300, body, text: JSON.stringify(body) }
 }
 
 const toasts = () => feedbackLog.map(({ type, text }) => `${type}:${text}`)

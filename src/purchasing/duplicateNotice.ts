@@ -3,6 +3,7 @@
 import { h, type VNode } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
+import { answerCode, answerText, readAt } from '@/core/http/answerReader'
 import { createFixedContact, type FixedContact } from './api'
 
 /** A mobile number as the backend takes it for a new contact's account. */
@@ -13,8 +14,10 @@ export function isMobileNumber(value: string): boolean {
   return MOBILE_NUMBER.test(value.trim())
 }
 
-/** The duplicate notice for the confirm box, built as text: the backend's words never become markup. */
-export function duplicateNoticeText(errmsg: unknown, orderNumber: unknown): VNode {
+/** The duplicate notice's text for the confirm box, built as text: the backend's words never become markup. */
+export function duplicateNoticeText(notice: unknown): VNode {
+  const errmsg = readAt(notice, 'errmsg')
+  const orderNumber = readAt(notice, 'data.existing_orderNumber')
   return h(
     'div',
     { style: { whiteSpace: 'pre-line' } },
@@ -47,9 +50,8 @@ export async function createTypedContact(
       Pname: contact.Pname.trim(),
       company: contact.company,
     })
-    if (answer.ok && answer.body?.code === 200) return true
-    const reason =
-      answer.body?.message || answer.body?.errmsg || answer.body?.msg || `请求失败: ${answer.status}`
+    if (answer.ok && answerCode(answer.body) === 200) return true
+    const reason = answerText(answer.body, ['message', 'errmsg', 'msg']) ?? `请求失败: ${answer.status}`
     ElMessage.error(`创建联系人失败: ${reason}`)
   } catch (error) {
     ElMessage.error(`创建联系人失败: ${failureText(error)}`)

@@ -38,8 +38,9 @@ describe('answers of the order from a whole project', () => {
     expect(contactAccountsOf({ code: 500, users: [{ username: 'x' }] })).toEqual([])
   })
 
-  it('dates the need a week ahead by the UTC calendar', () => {
+  it('dates the need a week ahead by the China calendar, whatever the UTC date', () => {
     expect(weekAheadDate(new Date('2026-12-28T23:30:00+08:00'))).toBe('2027-01-04')
+    expect(weekAheadDate(new Date('2026-12-29T04:00:00+08:00'))).toBe('2027-01-05')
     expect(weekAheadDate(new Date('2026-02-25T00:00:00Z'))).toBe('2026-03-04')
   })
 

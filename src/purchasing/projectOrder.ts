@@ -1,5 +1,6 @@
 // Readers and rules of the order made from a whole project.
 import { answerCode, readAt, readList } from '@/core/http/answerReader'
+import { chinaDateAhead } from '@/core/dates/chinaDate'
 import type { ContactAccount } from './types'
 
 export interface CompanyOption {
@@ -53,9 +54,9 @@ export function contactAccountsOf(body: unknown, now = Date.now()): ContactAccou
     }))
 }
 
-/** Seven days after now, as the UTC calendar date YYYY-MM-DD. */
+/** Seven days after now, as the China calendar date YYYY-MM-DD (the assignment dialogs' too). */
 export function weekAheadDate(now = new Date()): string {
-  return new Date(now.getTime() + 7 * 24 * 3600 * 1000).toISOString().slice(0, 10)
+  return chinaDateAhead(7, now)
 }
 
 export function isOrderSuccess(body: unknown): boolean {

@@ -1,5 +1,5 @@
 // Normalisers of the received orders and their parts, and the labels the sub-contracting screens show.
-import { readAt, readList } from '@/core/http/answerReader'
+import { answerCode, answerText, isPlainObject, readAt, readList } from '@/core/http/answerReader'
 import type { OrderBomItem, OrderHeader, ReceivedOrderRow, SubReport } from './types'
 
 type Fields = Record<string, unknown>
@@ -53,24 +53,19 @@ const PAGE_TOTALS: Record<string, (page: unknown, rows: Fields[]) => number> = {
 
 /** The rows and total of one page of received orders, from the shapes the backend has sent. */
 export function readOrderPage(answer: unknown): OrderPageReading {
-  const page =
-    answer !== null && typeof answer === 'object' && 'data' in (answer as Fields)
-      ? (answer as Fields).data
-      : answer
+  const page = isPlainObject(answer) && 'data' in answer ? readAt(answer, 'data') : answer
   if (typeof page === 'string' && /<!doctype html>|<html/i.test(page))
     return { accepted: false, reason: 'API返回了HTML页面，请检查登录状态或刷新页面' }
-  const fields = page !== null && typeof page === 'object' ? (page as Fields) : {}
-  if (Number(fields.code) !== 200 && !('items' in fields)) {
-    const text = fields.message || fields.errmsg || '服务器返回格式不正确'
-    return { accepted: false, reason: `获取数据失败，${String(text)}` }
+  if (answerCode(page) !== 200 && !(isPlainObject(page) && 'items' in page)) {
+    const text = answerText(page, ['message', 'errmsg']) ?? '服务器返回格式不正确'
+    return { accepted: false, reason: `获取数据失败，${text}` }
   }
   const found = readList<Fields>(page, Object.keys(PAGE_TOTALS))
   if (found.found)
     return { accepted: true, rows: found.rows, total: PAGE_TOTALS[found.path]!(page, found.rows) }
-  const data = (fields.data ?? {}) as Fields
-  const other = [data.list, data.results, fields.results].find(
-    (value) => value !== undefined && value !== null,
-  )
+  const other = ['data.list', 'data.results', 'results']
+    .map((path) => readAt(page, path))
+    .find((value) => value !== undefined && value !== null)
   return Array.isArray(other)
     ? { accepted: true, rows: other as Fields[], total: other.length }
     : { accepted: true, rows: [], total: 0 }

@@ -1,4 +1,5 @@
 // Normalisers and label tables of the purchasing records.
+import { answerCode, readAt } from '@/core/http/answerReader'
 import type { BomPart } from '@/projects/types'
 import type {
   CustomerReport,
@@ -245,14 +246,10 @@ export function linePriceText(line: ReportBomItem, field: 'SingletonPrice' | 'Or
 }
 
 export function isDuplicateNotice(body: unknown): body is DuplicateNotice {
-  if (body === null || typeof body !== 'object') return false
-  const answer = body as { code?: unknown; data?: { needs_confirmation?: unknown } | null }
-  return Number(answer.code) === 409 && answer.data?.needs_confirmation === true
+  return answerCode(body) === 409 && readAt(body, 'data.needs_confirmation') === true
 }
 
 /** The answer a backend gives for a report it already took: code 400 with "提交已经提交过". */
 export function isRepeatedSubmission(body: unknown): boolean {
-  if (body === null || typeof body !== 'object') return false
-  const answer = body as { code?: unknown; msg?: unknown }
-  return Number(answer.code) === 400 && text(answer.msg).includes('提交已经提交过')
+  return answerCode(body) === 400 && text(readAt(body, 'msg')).includes('提交已经提交过')
 }

@@ -1,9 +1,17 @@
 // Backend calls of the warehouse screens: one typed function per request, each through iomFetch.
 import { purchaseOrdersBasePath } from '@/orders/api'
-import { reportBomDetailsPath } from '@/purchasing/api'
+import { pathSegment } from '@/core/http/apiClient'
+import { receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
 import { requestCache } from '@/core/http/requestCache'
 import { iomFetch, type IomResult, type IomTexts } from './iomFetch'
-import type { InboundRequest, InspectionLine, InspectionRequest, QuantityEntry } from './types'
+import type {
+  InboundRequest,
+  InspectionLine,
+  InspectionRequest,
+  InventoryRequest,
+  OutboundRequest,
+  QuantityEntry,
+} from './types'
 
 export type { IomResult, IomTexts }
 
@@ -112,4 +120,35 @@ export function fetchOrderBomLines(
     },
     texts,
   )
+}
+
+// The shipment side ----------------------------------------------------------------------------------
+
+/** GET every received (formal) order of the team, asked without paging. */
+export function fetchReceivedOrdersAll(
+  teamId: string,
+  texts: IomTexts,
+): Promise<IomResult<{ items?: unknown[]; total?: number }>> {
+  return iomFetch({ path: receivedOrdersPath(teamId), fresh: true }, texts)
+}
+
+/** GET the quantity inspected so far per report line of an order (the requesting team's inspections). */
+export function fetchInspectedQuantities(orderId: number, texts: IomTexts): Promise<IomResult<unknown[]>> {
+  return iomFetch({ path: `iom/inspection/qty-by-report/${pathSegment(orderId)}/`, fresh: true }, texts)
+}
+
+/** POST the outbound (shipment) records of the chosen lines, all in one request. */
+export function createOutbounds(
+  items: readonly OutboundRequest[],
+  texts: IomTexts,
+): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/outbounds/create/', body: [...items] }, texts)
+}
+
+/** POST the stock of the chosen lines; a line already in stock refuses the whole batch. */
+export function createStock(
+  items: readonly InventoryRequest[],
+  texts: IomTexts,
+): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/inventory/create/', body: [...items] }, texts)
 }

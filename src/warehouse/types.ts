@@ -178,3 +178,31 @@ export interface ReceivingOrder {
   orderNumber?: string | null
   proName?: string | null
 }
+
+/** One item of an outbound write. */
+export interface OutboundRequest {
+  outboundQty: number
+  actualQty: number
+  outboundPerson: string
+  confirmPerson: string
+  submitDate: string
+  status?: '0'
+  inspector?: string
+  purchasePlanReportBom_id: number | string
+}
+
+/** One item of a stock write. */
+export interface InventoryRequest {
+  inboundQty: number
+  inboundPerson: string
+  purchasePlanReportBom_id: number | string
+  projectBOMID: number | string | null
+  lastInboundDate?: string
+  status?: '0'
+}
+
+/** What the shipment inspection turns chosen lines into. */
+export type ShipmentOperation = 'generateReceipt' | 'directStorage' | 'generateShipment'
+
+/** The inspection progress of an order on the shipment-inspection screen. */
+export type OrderInspectionProgress = '未检查' | '全部未检查' | '部份已检查' | '全部检验完成'

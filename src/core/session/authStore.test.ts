@@ -5,6 +5,7 @@ import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { cacheManager } from '@/core/cache/cacheManager'
 import { useAuthStore } from './authStore'
 import { resolveTeamId } from './teamId'
+import { rememberUserOwnedKey } from './userStorage'
 import { USER_LOGIN_CHANGED_EVENT, type UserLoginChangedDetail } from './types'
 
 const BUYER = '13800000001'
@@ -212,6 +213,26 @@ describe('logout and reload', () => {
     cacheManager.set('menu_store_data', [2], { tags: ['menu'], persistent: true })
     auth.manualLogout()
     expect(cacheManager.getKeys()).toEqual(['menu_store_data'])
+  })
+
+  it('a manual logout and another user signing in drop the stored records the areas noted', async () => {
+    const auth = useAuthStore()
+    await auth.login({ username: BUYER, password: PASSWORD })
+    rememberUserOwnedKey('formal_order_cached_data')
+    rememberUserOwnedKey('formalOrderDetail_7')
+    localStorage.setItem('formal_order_cached_data', '{}')
+    sessionStorage.setItem('formalOrderDetail_7', '{}')
+    localStorage.setItem('unnoted', 'stays')
+    auth.manualLogout()
+    await vi.waitFor(() => expect(localStorage.getItem('formal_order_cached_data')).toBeNull())
+    expect(sessionStorage.getItem('formalOrderDetail_7')).toBeNull()
+    expect(localStorage.getItem('unnoted')).toBe('stays')
+
+    rememberUserOwnedKey('formal_order_cached_data')
+    localStorage.setItem('formal_order_cached_data', '{}')
+    localStorage.setItem('username', BUYER)
+    await auth.login({ username: TEAMLESS, password: PASSWORD }).catch(() => undefined)
+    await vi.waitFor(() => expect(localStorage.getItem('formal_order_cached_data')).toBeNull())
   })
 
   it('a reload without token and user name clears the session', () => {

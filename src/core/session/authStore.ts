@@ -15,6 +15,7 @@ import {
 } from './api'
 import { readStoredText, usableTeamText, writeStoredText } from './storedSession'
 import { followOtherTabSessions } from './otherTabSession'
+import { clearUserOwnedStorage } from './storedSession'
 import {
   USER_LOGIN_CHANGED_EVENT,
   type LoginCredentials,
@@ -64,6 +65,7 @@ export const useAuthStore = defineStore('auth', () => {
     resetOrderStoreIfCreated()
     // cached inbox pages hold customers' names and phone numbers
     cacheManager.deleteByTagsInEveryTier('order')
+    clearUserOwnedStorage()
   }
 
   function forgetPreviousUser(nextUsername: string): void {

@@ -18,3 +18,19 @@ export function usableTeamText(value: string | number | null | undefined): strin
   const text = String(value).trim()
   return ['', 'null', 'undefined', '0'].includes(text) ? null : text
 }
+
+/** The local-storage list of keys that areas wrote for the signed-in user (see userStorage). */
+export const USER_OWNED_KEYS = 'userOwnedStorageKeys'
+
+/** Removes every noted key of the signed-in user from local and session storage, and the list itself. */
+export function clearUserOwnedStorage(): void {
+  try {
+    for (const key of JSON.parse(localStorage.getItem(USER_OWNED_KEYS) ?? '[]') as unknown[]) {
+      localStorage.removeItem(String(key))
+      sessionStorage.removeItem(String(key))
+    }
+    localStorage.removeItem(USER_OWNED_KEYS)
+  } catch {
+    // an unusable storage holds nothing to remove
+  }
+}

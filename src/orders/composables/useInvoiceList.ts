@@ -1,6 +1,6 @@
 // The invoice list: a page of the team's invoices, the selected invoice, its details, the receipt or
 // payment entered for it, and deletion. Reloads after a write get past the request cache.
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
@@ -59,6 +59,14 @@ export function useInvoiceList(mode: InvoiceListMode) {
       return read
     },
   })
+
+  // A team id that becomes known (or changes) loads that team's list.
+  watch(
+    () => auth.teamId,
+    (teamId, before) => {
+      if (teamId && teamId !== before) void list.refresh()
+    },
+  )
 
   /** The current page again, from the server. */
   async function reload(): Promise<boolean> {

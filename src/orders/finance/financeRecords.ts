@@ -67,9 +67,10 @@ export function paymentEntryWarning(
   form: PaymentEntryForm,
   word: string,
   limit: number | null,
+  dateWarning = '付款日期不能为空',
 ): string | null {
   if (!form.username) return '创建人不能为空'
-  if (!form.payment_date) return '付款日期不能为空'
+  if (!form.payment_date) return dateWarning
   const cents = toCents(form.payment_amount)
   if (cents === null || cents <= 0) return `请输入有效的${word}金额`
   if (limit !== null && cents > limit) return `${word}金额不能超过未付金额 ¥${formatCents(limit)}`

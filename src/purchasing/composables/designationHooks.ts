@@ -1,5 +1,6 @@
 // Console hooks of the designation screen: BOM data given by hand, and the memory cache's statistics.
 // Installed in development and test builds only.
+import { answerCode, readAt } from '@/core/http/answerReader'
 import { DEVELOPMENT_TOOLS_ENABLED } from '@/core/config'
 import type { DesignationCacheStats, DesignationMemoryCache } from '../designationMemoryCache'
 
@@ -82,8 +83,8 @@ export function createDesignationHooks(owner: {
       } catch (error) {
         return `导入失败: ${parseFailure(error)}`
       }
-      const items = parsed?.data?.bom_items
-      if (parsed?.code !== 200 || !Array.isArray(items)) return '导入失败：JSON格式不正确'
+      const items = readAt(parsed, 'data.bom_items')
+      if (answerCode(parsed) !== 200 || !Array.isArray(items)) return '导入失败：JSON格式不正确'
       for (const item of items as Array<Record<string, unknown>>) {
         if (Array.isArray(item.sub_reports) && !('other_reports' in item))
           item.other_reports = [...(item.sub_reports as unknown[])]

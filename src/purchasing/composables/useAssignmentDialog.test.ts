@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { BomPart } from '@/projects/types'
-import type { DirectAnswer } from '../api'
+import type { PlainAnswer } from '../api'
 import type { Designation } from './useDesignation'
 
 const api = vi.hoisted(() => ({
@@ -18,8 +18,8 @@ vi.mock('../api', async (original) => ({ ...(await original<typeof import('../ap
 
 const { useAssignmentDialog } = await import('./useAssignmentDialog')
 
-function answer<T>(body: T, status = 200): DirectAnswer<T> {
-  return { status, statusText: 'OK', ok: status < 300, body }
+function answer<T>(body: T, status = 200): PlainAnswer<T> {
+  return { status, statusText: 'OK', ok: status < 300, body, text: JSON.stringify(body) }
 }
 
 function deferred<T>() {
@@ -51,8 +51,8 @@ describe('assignment dialog', () => {
   })
 
   it('applies only the answer for the latest search text', async () => {
-    const older = deferred<DirectAnswer<unknown>>()
-    const newer = deferred<DirectAnswer<unknown>>()
+    const older = deferred<PlainAnswer<unknown>>()
+    const newer = deferred<PlainAnswer<unknown>>()
     api.searchSupplierCompanies.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
     const dialog = useAssignmentDialog(designationWith([PART]))
     const first = dialog.searchCompanies('苏')
@@ -65,7 +65,7 @@ describe('assignment dialog', () => {
   })
 
   it('applies only the contacts of the latest company, and falls back to the directory contacts', async () => {
-    const slow = deferred<DirectAnswer<unknown>>()
+    const slow = deferred<PlainAnswer<unknown>>()
     api.fetchMainAccounts
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce(answer({ code: 200, data: { users: [] } }))

@@ -3,7 +3,10 @@ import { computed, reactive, ref, watch } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
-import { readList } from '@/core/http/answerReader'
+import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
+import { transportFailureKind } from '@/core/http/plainSend'
+import { failureText } from '@/core/http/requestFailure'
+import { isRequestFailure } from '@/core/http/httpTypes'
 import {
   createPurchaseReport,
   fetchCompanyContacts,
@@ -11,9 +14,7 @@ import {
   fetchProcessOptions,
   forgetTeamPurchaseReports,
   searchSupplierCompanies,
-  TransportFailure,
-  type CreateReportAnswer,
-  type DirectAnswer,
+  type PlainAnswer,
 } from '../api'
 import { isDuplicateNotice, isRepeatedSubmission } from '../records'
 import {
@@ -44,6 +45,11 @@ function emptyRow(): SupplierAssignmentRow {
   return { processType: [], surfaceTreatment: [], StartQTY: 1, needDate: '', company: '', username: '' }
 }
 
+function textsAt(body: unknown, paths: string[]): string[] {
+  const found = readList<string>(body, paths)
+  return found.found ? found.rows : []
+}
+
 function contactsIn(body: unknown, paths: string[]): ContactAccount[] {
   const found = readList<ContactAccount>(body, paths)
   return found.found ? found.rows : []
@@ -60,11 +66,10 @@ class SubmitFailure extends Error {
 
 function submitFailureOf(error: unknown): SubmitFailure {
   if (error instanceof SubmitFailure) return error
-  if (error instanceof TransportFailure) {
-    if (error.kind === 'network')
-      return new SubmitFailure('网络连接失败，请检查网络设置或API服务器是否可访问', true)
-    if (error.kind === 'timeout') return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
-  }
+  const kind = transportFailureKind(error)
+  if (kind === 'offline') return new SubmitFailure('网络连接失败，请检查网络设置或API服务器是否可访问', true)
+  if (kind === 'timeout') return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
+  if (isRequestFailure(error)) return new SubmitFailure(failureText(error))
   if (error instanceof Error && error.message) {
     if (error.message.toLowerCase().includes('timeout'))
       return new SubmitFailure('请求超时，请检查网络连接或API服务器响应时间')
@@ -122,7 +127,7 @@ export function useAssignmentDialog(designation: Designation) {
     processTypesError.value = ''
     surfaceTreatmentsError.value = ''
     const load = async (
-      apply: (answer: DirectAnswer<Awaited<ReturnType<typeof fetchProcessOptions>>['body']>) => void,
+      apply: (answer: PlainAnswer) => void,
       onError: (text: string) => void,
       done: () => void,
     ) => {
@@ -139,24 +144,24 @@ export function useAssignmentDialog(designation: Designation) {
     await Promise.all([
       load(
         ({ body }) => {
-          if (body?.code !== 200) {
-            processTypesError.value = body?.msg || '获取加工类型失败'
+          if (answerCode(body) !== 200) {
+            processTypesError.value = answerText(body, ['msg']) ?? '获取加工类型失败'
             return
           }
-          const data = body.data
-          processTypes.value = Array.isArray(data) ? data : (data?.process_types ?? [])
+          processTypes.value = textsAt(body, ['data', 'data.process_types'])
         },
         (text) => (processTypesError.value = text),
         () => (processTypesLoading.value = false),
       ),
       load(
         ({ body }) => {
-          if (body?.code !== 200) {
-            surfaceTreatmentsError.value = body?.msg || '获取表面处理失败'
+          if (answerCode(body) !== 200) {
+            surfaceTreatmentsError.value = answerText(body, ['msg']) ?? '获取表面处理失败'
             return
           }
-          const data = body.data
-          surfaceTreatments.value = Array.isArray(data) ? [] : (data?.surface_treatments ?? [])
+          surfaceTreatments.value = Array.isArray(readAt(body, 'data'))
+            ? []
+            : textsAt(body, ['data.surface_treatments'])
         },
         (text) => (surfaceTreatmentsError.value = text),
         () => (surfaceTreatmentsLoading.value = false),
@@ -225,16 +230,17 @@ export function useAssignmentDialog(designation: Designation) {
       const fallback = async (showRefusal: boolean) => {
         const answer = await fetchCompanyContacts(name)
         if (!answer.ok) throw new Error('status')
-        if (answer.body?.code === 200) settle(contactsIn(answer.body, ['data']))
+        if (answerCode(answer.body) === 200) settle(contactsIn(answer.body, ['data']))
         else {
-          if (showRefusal && current()) ElMessage.error(answer.body?.msg || '获取公司联系人失败')
+          if (showRefusal && current())
+            ElMessage.error(answerText(answer.body, ['msg']) ?? '获取公司联系人失败')
           settle([])
         }
       }
       const answer = await fetchMainAccounts(name)
       if (!answer.ok) throw new Error('status')
       const body = answer.body
-      const code = Array.isArray(body) ? 200 : body?.code
+      const code = Array.isArray(body) ? 200 : answerCode(body)
       if (code === 200) {
         const found = contactsIn(body, ['data.users', 'data', ''])
         if (found.length > 0) settle(found)
@@ -266,7 +272,7 @@ export function useAssignmentDialog(designation: Designation) {
     }
   }
 
-  async function post(body: PurchaseReportRequest): Promise<CreateReportAnswer> {
+  async function post(body: PurchaseReportRequest): Promise<unknown> {
     const answer = await createPurchaseReport(body)
     if (answer.ok) return answer.body ?? {}
     if (answer.status === 409 && isDuplicateNotice(answer.body)) return answer.body
@@ -288,8 +294,8 @@ export function useAssignmentDialog(designation: Designation) {
     try {
       if (!(await confirmRepeatedAssignment(message))) return
       const again = await post({ ...body, confirmed: true })
-      if (again.code === 200) succeeded()
-      else ElMessage.error(`操作失败: ${again.errmsg || again.msg || '操作失败'}`)
+      if (answerCode(again) === 200) succeeded()
+      else ElMessage.error(`操作失败: ${answerText(again, ['errmsg', 'msg']) ?? '操作失败'}`)
     } catch {
       ElMessage.error('操作失败')
     }
@@ -310,15 +316,15 @@ export function useAssignmentDialog(designation: Designation) {
     try {
       const answer = await post(body)
       if (isDuplicateNotice(answer)) {
-        await confirmAndResend(duplicateNoticeText(answer.errmsg, answer.data.existing_orderNumber), body)
-      } else if (answer.code === 200) {
+        await confirmAndResend(duplicateNoticeText(answer), body)
+      } else if (answerCode(answer) === 200) {
         succeeded()
       } else if (isRepeatedSubmission(answer)) {
         await confirmAndResend('检测到重复提交，是否继续分配？', body)
       } else {
         ElMessage({
           type: 'error',
-          message: `操作失败: ${answer.msg || answer.errmsg || '分配失败'}`,
+          message: `操作失败: ${answerText(answer, ['msg', 'errmsg']) ?? '分配失败'}`,
           duration: 5000,
           showClose: true,
         })

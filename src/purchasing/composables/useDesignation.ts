@@ -4,7 +4,8 @@ import { useRoute } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import type { BomPart, Project } from '@/projects/types'
-import { fetchProjectDetail, fetchProjectParts } from '../api'
+import { isAnswerSuccess, readAt, readRecord } from '@/core/http/answerReader'
+import { fetchProjectDetail, fetchProjectParts, type PlainAnswer } from '../api'
 import { partMatches } from '../records'
 
 type Id = number | string
@@ -21,6 +22,11 @@ function queryText(value: unknown): string | undefined {
 
 function present(value: Id | undefined): Id | undefined {
   return value === undefined || value === null || value === '' ? undefined : value
+}
+
+/** A success status whose body has code 200. */
+function succeeded(answer: PlainAnswer): boolean {
+  return answer.ok && isAnswerSuccess(answer.body, [200], { absentCounts: false })
 }
 
 /** Joins identical calls while one runs. */
@@ -61,9 +67,10 @@ export function useDesignation(props: DesignationProps) {
     error.value = null
     try {
       const answer = await fetchProjectDetail(id)
-      if (!answer.ok || answer.body?.code !== 200 || !answer.body.data) throw new Error('project')
-      project.value = answer.body.data
-      return answer.body.data
+      const found = succeeded(answer) ? readRecord<Project>(answer.body, ['data']) : undefined
+      if (!found) throw new Error('project')
+      project.value = found
+      return found
     } catch {
       error.value = '获取项目详情失败，请刷新页面重试'
       ElMessage.error('获取项目详情失败')
@@ -77,8 +84,9 @@ export function useDesignation(props: DesignationProps) {
     partsLoading.value = true
     try {
       const answer = await fetchProjectParts(id)
-      if (!answer.ok || answer.body?.code !== 200) throw new Error('parts')
-      parts.value = Array.isArray(answer.body.data) ? answer.body.data : []
+      if (!succeeded(answer)) throw new Error('parts')
+      const data = readAt(answer.body, 'data')
+      parts.value = Array.isArray(data) ? (data as BomPart[]) : []
       return true
     } catch {
       ElMessage.error('获取零件数据失败')

@@ -1,12 +1,14 @@
 // The "供应商分配" dialog of a received order: the form is row 0 of the supplier-assignment store.
 import { computed, ref } from 'vue'
-import dayjs from 'dayjs'
 import { ElMessage } from '@/core/ui/feedback'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { answerCode, answerText } from '@/core/http/answerReader'
+import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
 import { companySearchApi, companySearchList } from '@/accounts/api'
 import type { CompanySearchResult } from '@/accounts/types'
 import { createPurchaseReport } from '../api'
 import { isDuplicateNotice } from '../records'
+import { weekAheadDate } from '../projectOrder'
 import { gatherPartOptions, reportBomId } from '../receivedOrderRecords'
 import {
   BAD_PHONE_TEXT,
@@ -21,8 +23,6 @@ import type { OrderDesignation } from './useOrderDesignation'
 
 const COMPANY_SEARCH_MIN = 2
 const CREATE_FAILED = '创建供应商分配失败'
-
-class AssignmentFailure extends Error {}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -71,7 +71,7 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
     current.processType = options.processTypes
     current.surfaceTreatment = options.surfaceTreatments
     if (!(current.StartQTY > 0)) current.StartQTY = 1
-    if (!current.needDate) current.needDate = dayjs().add(7, 'day').format('YYYY-MM-DD')
+    if (!current.needDate) current.needDate = weekAheadDate()
     visible.value = true
   }
 
@@ -177,7 +177,7 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
   function createManualContact(): Promise<boolean> {
     return createTypedContact(
       { username: manualPhone.value, Pname: manualName.value, company: row.value?.company ?? '' },
-      (error) => (error instanceof Error ? error.message : '网络错误'),
+      (error) => failureMessage(error, '网络错误'),
     )
   }
 
@@ -208,21 +208,20 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
       const answer = await createPurchaseReport(confirmed ? { ...body, confirmed: true } : body)
       const reply = answer.body
       if (isDuplicateNotice(reply)) {
-        const message = duplicateNoticeText(reply.errmsg, reply.data.existing_orderNumber)
+        const message = duplicateNoticeText(reply)
         if (await confirmRepeatedAssignment(message)) await createAssignment(body, true)
         return
       }
-      if (reply?.code !== 200) throw new AssignmentFailure(reply?.errmsg || CREATE_FAILED)
-      const data = reply.data as { message?: unknown } | null | undefined
-      const message = typeof data?.message === 'string' && data.message ? data.message : reply.msg
-      ElMessage.success(message || '供应商分配成功')
+      if (answerCode(reply) !== 200)
+        throw new AnswerRefusal(answerText(reply, ['errmsg']) ?? CREATE_FAILED, reply)
+      ElMessage.success(answerText(reply, ['data.message', 'msg']) ?? '供应商分配成功')
       await designation.reloadPartsAfterChange()
       resetRow()
       designation.clearSelection()
       searchResults.value = []
       visible.value = false
     } catch (error) {
-      ElMessage.error((error instanceof Error && error.message) || CREATE_FAILED)
+      ElMessage.error(failureMessage(error, CREATE_FAILED))
     }
   }
 

@@ -1,10 +1,12 @@
 // The designation screen of a received order: its header, its parts with their assignments, the selection.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRoute } from 'vue-router'
-import { isCancelled, type RequestFailure } from '@/core/http/httpTypes'
+import { isCancelled } from '@/core/http/httpTypes'
+import { transportFailureKind } from '@/core/http/plainSend'
+import { AnswerRefusal, failureMessage, failureStatus } from '@/core/http/requestFailure'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
-import { answerCode, answerText, readList } from '@/core/http/answerReader'
+import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
 import { useAuthStore } from '@/core/session/authStore'
 import {
   deletePurchaseReport,
@@ -15,7 +17,7 @@ import { DesignationMemoryCache } from '../designationMemoryCache'
 import { findOrderRow, isUnassigned, standByHeader, toOrderBomItem } from '../receivedOrderRecords'
 import type { OrderBomItem, OrderHeader, ReceivedOrderRow, SubReport } from '../types'
 import { withTimeout } from '../withTimeout'
-import { projectsCache, whenIdle } from './windowCaches'
+import { projectsCache, whenIdle } from './pageCaches'
 import { importedBomData, installDesignationHooks, type PerformanceMetrics } from './designationHooks'
 
 const BOM_TIMEOUT_MS = 15000
@@ -45,11 +47,11 @@ function itemsOf(body: unknown): OrderBomItem[] {
 }
 
 function showBomFailure(error: unknown): void {
-  const status = (error as RequestFailure).response?.status
+  const status = failureStatus(error)
   if (status === 404) ElMessage.warning('数据接口暂时不可用，请稍后重试')
   else if (status !== undefined && status >= 500) ElMessage.error('服务器暂时不可用，请稍后重试')
   else if (status !== undefined) ElMessage.error('获取数据失败，请重试')
-  else if (error instanceof BomTimeout || (error as RequestFailure).code === 'ECONNABORTED')
+  else if (error instanceof BomTimeout || transportFailureKind(error) === 'timeout')
     ElMessage.warning('请求超时，请检查网络连接')
   else ElMessage.error('网络连接失败，请检查网络设置')
 }
@@ -233,8 +235,7 @@ export function useOrderDesignation() {
         ElMessage.warning('未获取到零件数据')
       }
     } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : '未知错误'
-      ElMessage.error(`刷新零件数据失败：${message}`)
+      ElMessage.error(`刷新零件数据失败：${failureMessage(failure, '未知错误')}`)
     }
   }
 
@@ -258,14 +259,12 @@ export function useOrderDesignation() {
     try {
       const answer = await deletePurchaseReport(subReport.id)
       if (answerCode(answer.body) !== 200)
-        throw new Error(answerText(answer.body, ['errmsg']) ?? '删除供应商分配失败')
+        throw new AnswerRefusal(answerText(answer.body, ['errmsg']) ?? '删除供应商分配失败', answer.body)
       ElMessage.success('供应商分配已删除')
       detailVisible.value = false
       await reloadPartsAfterChange()
     } catch (failure) {
-      const message =
-        failure instanceof Error && /[\u4e00-\u9fff]/.test(failure.message) ? failure.message : ''
-      ElMessage.error(message || '删除子报告失败')
+      ElMessage.error(failureMessage(failure, '删除子报告失败'))
     }
   }
 
@@ -276,14 +275,14 @@ export function useOrderDesignation() {
       return
     }
     try {
-      const data = (imported as { data?: { bom_items?: unknown; purchase_plan_report_id?: unknown } }).data
-      if (!Array.isArray(data?.bom_items)) {
+      const items = readAt(imported, 'data.bom_items')
+      if (!Array.isArray(items)) {
         ElMessage.error('JSON数据格式不正确')
         return
       }
-      parts.value = (data.bom_items as Record<string, unknown>[]).map(toOrderBomItem)
-      if (data.purchase_plan_report_id !== undefined && data.purchase_plan_report_id !== null)
-        orderId.value = String(data.purchase_plan_report_id)
+      parts.value = (items as Record<string, unknown>[]).map(toOrderBomItem)
+      const reportId = readAt(imported, 'data.purchase_plan_report_id')
+      if (reportId !== undefined && reportId !== null) orderId.value = String(reportId)
       ElMessage.success(`成功加载 ${parts.value.length} 个零件数据`)
       clearSelection()
     } catch {
@@ -315,8 +314,8 @@ export function useOrderDesignation() {
   onMounted(() => {
     alive = true
     void open()
-    const imported = importedBomData() as { code?: unknown; data?: { bom_items?: unknown } } | null
-    if (imported && answerCode(imported) === 200 && Array.isArray(imported.data?.bom_items))
+    const imported = importedBomData()
+    if (answerCode(imported) === 200 && Array.isArray(readAt(imported, 'data.bom_items')))
       loadImportedBomData()
     sweepTimer = setInterval(() => {
       if (!alive) return

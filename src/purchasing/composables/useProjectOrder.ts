@@ -7,7 +7,8 @@ import { confirmBox } from '@/core/ui/messageBox'
 import { resolveTeamId } from '@/core/lists/listHelpers'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
-import { answerCode, readAt } from '@/core/http/answerReader'
+import { answerCode, answerText, readAt } from '@/core/http/answerReader'
+import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
 import type { Project } from '@/projects/types'
 import {
   checkTeamProjects,
@@ -16,7 +17,7 @@ import {
   fetchProcessOptions,
   fetchProjectParts,
   fetchTeamProjectsForOrder,
-  type DirectAnswer,
+  type PlainAnswer,
 } from '../api'
 import {
   contactAccountsOf,
@@ -133,21 +134,18 @@ export function useProjectOrder() {
     }
   }
 
-  function optionsFailure(answer: DirectAnswer<unknown> | null, error: unknown): string {
+  function optionsFailure(answer: PlainAnswer | null, error: unknown): string {
     if (!localStorage.getItem('token')) return '未登录或会话已过期，请重新登录'
     if (answer && !answer.ok) return `请求失败: ${answer.status}`
-    if (answer) {
-      const errmsg = readAt(answer.body, 'errmsg')
-      return typeof errmsg === 'string' && errmsg ? errmsg : '获取加工类型失败'
-    }
-    return error instanceof Error ? error.message : String(error)
+    if (answer) return answerText(answer.body, ['errmsg']) ?? '获取加工类型失败'
+    return failureMessage(error, '获取加工类型失败')
   }
 
   async function loadProcessOptions(id: number): Promise<void> {
     optionsLoading.value = true
     typesError.value = ''
     treatmentsError.value = ''
-    let answer: DirectAnswer<unknown> | null = null
+    let answer: PlainAnswer | null = null
     try {
       if (!localStorage.getItem('token')) throw new Error('no token')
       answer = await fetchProcessOptions(id)
@@ -265,11 +263,11 @@ export function useProjectOrder() {
       }
       const again = await createOrderFromProject({ ...body, confirmed: true })
       if (!again.ok) throw new Error(`重新提交请求失败: ${again.status}`)
-      if (!isOrderSuccess(again.body)) throw new Error(orderFailureText(again.body))
+      if (!isOrderSuccess(again.body)) throw new AnswerRefusal(orderFailureText(again.body), again.body)
       return 'done'
     }
     if (!first.ok) throw new Error(`请求失败: ${first.status}`)
-    if (!isOrderSuccess(first.body)) throw new Error(orderFailureText(first.body))
+    if (!isOrderSuccess(first.body)) throw new AnswerRefusal(orderFailureText(first.body), first.body)
     return 'done'
   }
 
@@ -296,7 +294,7 @@ export function useProjectOrder() {
       ElMessage.success('订单生成成功')
       orderCreated.value = true
     } catch (error) {
-      ElMessage.error(`创建订单失败: ${error instanceof Error ? error.message : String(error)}`)
+      ElMessage.error(`创建订单失败: ${failureMessage(error, '订单生成失败')}`)
     }
   })
 

@@ -1,13 +1,12 @@
 // The team's purchase reports: load, refresh (normal, forced, silent), search in place, paging and network state.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
-import { isRequestFailure } from '@/core/http/httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import { useAuthStore } from '@/core/session/authStore'
 import { useClientList } from '@/core/composables/useClientList'
 import { answerCode, readAt } from '@/core/http/answerReader'
 import { debounce, preferredPageSize, rememberPageSize } from '@/core/lists/listHelpers'
 import { fetchTeamPurchaseReports } from '../api'
-import { failureMessage } from '@/core/http/requestFailure'
+import { failureMessage, failureStatus } from '@/core/http/requestFailure'
 import { reportMatches } from '../records'
 import type { PurchaseReport } from '../types'
 
@@ -17,7 +16,7 @@ const SEARCH_DELAY_MS = 500
 const FORMAT_FAILURE = '获取订单数据失败，响应格式不正确'
 
 function isServerFailure(error: unknown): boolean {
-  if (isRequestFailure(error) && error.response?.status === 500) return true
+  if (failureStatus(error) === 500) return true
   return error instanceof Error && error.message.includes('500')
 }
 

@@ -5,15 +5,14 @@ import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
-import { readList } from '@/core/http/answerReader'
+import { answerText, isAnswerSuccess, readAt, readList } from '@/core/http/answerReader'
 import {
   fetchCustomerReports,
   fetchQuotationProgress,
   fetchReportBomDetails,
   forgetTeamPurchaseReports,
   updateReportState,
-  type DirectAnswer,
-  type ReviewAnswer,
+  type PlainAnswer,
 } from '../api'
 import { failureMessage } from '@/core/http/requestFailure'
 import {
@@ -32,17 +31,14 @@ interface CurrentReport extends CustomerReport {
 type LineId = ReviewLine['id']
 
 /** The body of a successful answer, else a failure named by `fallback`. */
-function successBody<T>(
-  answer: DirectAnswer<ReviewAnswer<T>>,
-  fallback: string,
-  withStatusText = true,
-): ReviewAnswer<T> {
+function successBody(answer: PlainAnswer, fallback: string, withStatusText = true): unknown {
   if (!answer.ok) {
     throw new Error(
       withStatusText ? `请求失败: ${answer.status} ${answer.statusText}` : `请求失败: ${answer.status}`,
     )
   }
-  if (answer.body?.code !== 200) throw new Error(answer.body?.errmsg || fallback)
+  if (!isAnswerSuccess(answer.body, [200], { absentCounts: false }))
+    throw new Error(answerText(answer.body, ['errmsg']) ?? fallback)
   return answer.body
 }
 
@@ -133,9 +129,9 @@ export function useQuotationReview() {
     const report = customerReports.value.find((entry) => entry.purchase_plan_report_id === id)
     try {
       const body = successBody(await fetchReportBomDetails(id, report?.bom_ids ?? []), '获取BOM详情失败')
-      const detail = [body.data?.project_boms, body.data?.bom_items, body.data?.items].find(
-        (list): list is ReportBomItem[] => Array.isArray(list) && list.length > 0,
-      )
+      const detail = ['data.project_boms', 'data.bom_items', 'data.items']
+        .map((path) => readAt(body, path))
+        .find((list): list is ReportBomItem[] => Array.isArray(list) && list.length > 0)
       if (!report) throw new Error('无法找到对应的项目信息')
       current.value = { ...report, bom_items: (detail ?? []).map(toReviewLine) }
     } catch (error) {

@@ -14,7 +14,7 @@ import {
 } from '../receivedOrderRecords'
 import type { ReceivedOrderRow } from '../types'
 import { withTimeout } from '../withTimeout'
-import { projectsCache, whenIdle } from './windowCaches'
+import { projectsCache, whenIdle } from './pageCaches'
 
 const WINDOW_FRESH_MS = 120000
 const AUTO_REFRESH_MS = 60000

@@ -1,7 +1,7 @@
 // Rows that assign a project's parts to suppliers, and the project's process options.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { readList, readRecord } from '@/core/http/answerReader'
+import { answerCode, answerText, readAt, readList, readRecord } from '@/core/http/answerReader'
 import { failureMessage } from '@/core/http/requestFailure'
 import { fetchProjectProcessTypes } from '@/projects/api'
 import type { ProcessOptions } from '@/projects/types'
@@ -54,8 +54,14 @@ export async function createPurchaseReportsForSuppliers(
   for (const body of bodies) {
     try {
       const answer = await createPurchaseReportShared(body)
-      if (answer?.code === 200) results.push({ username: body.username, success: true, data: answer.data })
-      else errors.push({ username: body.username, success: false, error: answer?.errmsg || '创建失败' })
+      if (answerCode(answer) === 200)
+        results.push({ username: body.username, success: true, data: readAt(answer, 'data') })
+      else
+        errors.push({
+          username: body.username,
+          success: false,
+          error: answerText(answer, ['errmsg']) ?? '创建失败',
+        })
     } catch (error) {
       errors.push({
         username: body.username,

@@ -4,7 +4,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { usableTeamId } from '@/core/lists/listHelpers'
-import { uploadFileToCos } from '@/core/storage/upload'
+import { uploadPickedFile } from '@/core/storage/upload'
+import { COS_FOLDERS } from '@/core/storage/objectKey'
 import {
   createInbounds,
   createInspection,
@@ -13,7 +14,7 @@ import {
   fetchQualifiedQuantities,
   fetchShippedQuantitiesByOrder,
 } from '../api'
-import { actingUser, defectPictureKey, warehouseToday } from '../helpers'
+import { actingUser, warehouseToday } from '../helpers'
 import { toReceivingOrder } from '../orderRows'
 import {
   checkSheetLineMatches,
@@ -207,7 +208,7 @@ export function useReceivingDetail(orderIdText: string | undefined) {
     const urls: string[][] = []
     for (const record of records) {
       if (record.picture && !record.pictureUrl) {
-        record.pictureUrl = await uploadFileToCos(record.picture, defectPictureKey(record.picture.name))
+        record.pictureUrl = await uploadPickedFile(record.picture, COS_FOLDERS.unqualifiedImages)
       }
       urls.push(record.pictureUrl ? [record.pictureUrl] : [])
     }

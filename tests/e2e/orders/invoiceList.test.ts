@@ -36,7 +36,7 @@ test.describe('received invoices ("收票记录")', () => {
     const invoice = card(page, 'FP20250828002')
     await expect(invoice).toContainText('付款公司:华东精密机械有限公司')
     await expect(invoice).toContainText('开票公司:苏州恒达五金制品厂')
-    await expect(invoice).toContainText('发票金额:¥1250.50')
+    await expect(invoice).toContainText('发票金额:¥1250.55')
     await expect(invoice).toContainText('已付金额:¥500.20')
     await expect(invoice).toContainText('付款到期:2025-10-10')
     await expect(invoice).toContainText('部分付款')
@@ -51,24 +51,24 @@ test.describe('received invoices ("收票记录")', () => {
     await expect(invoice).toHaveClass(/is-selected/)
     await pay.click()
     const dialog = entryDialog(page, '创建付款')
-    await expect(dialog.getByLabel('付款金额')).toHaveValue('750.30')
+    await expect(dialog.getByLabel('付款金额')).toHaveValue('750.35')
     await expect(dialog.getByRole('button', { name: /^付款日期 / })).toHaveText(
       new Date().toISOString().slice(0, 10),
     )
     await settleAnimations(page)
     await page.screenshot({ path: '/tmp/inv31/payment-entry.png' })
-    await dialog.getByLabel('付款金额').fill('750.31')
+    await dialog.getByLabel('付款金额').fill('750.36')
     await dialog.getByRole('button', { name: '确认付款' }).click()
-    await expectToast(page, '付款金额不能超过未付金额 ¥750.30')
+    await expectToast(page, '付款金额不能超过未付金额 ¥750.35')
     expect(await financeWrites()).toEqual([])
 
-    await dialog.getByLabel('付款金额').fill('750.30')
+    await dialog.getByLabel('付款金额').fill('750.35')
     await dialog.getByRole('button', { name: '确认付款' }).click()
     await expectToast(page, '付款成功')
     const question = page.getByRole('dialog', { name: '操作成功' })
     await expect(question).toContainText('付款记录已创建成功，是否查看付款记录？')
     await question.getByRole('button', { name: '留在当前页面' }).click()
-    await expect(invoice).toContainText('已付金额:¥1250.50')
+    await expect(invoice).toContainText('已付金额:¥1250.55')
     await expect(invoice).toContainText('已付款')
     expect(await financeWrites()).toEqual(['POST /Invoice/payment-details/create/'])
   })
@@ -81,7 +81,27 @@ test.describe('received invoices ("收票记录")', () => {
     await entryDialog(page, '创建付款').getByRole('button', { name: '确认付款' }).click()
     await page.getByRole('dialog', { name: '操作成功' }).getByRole('button', { name: '查看记录' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/payment\/Rrecords$/)
+    const newest = page.getByTestId('payment-card').first()
+    await expect(newest).toContainText('FP20250828002')
+    await expect(newest).toContainText('付款金额:¥750.35')
   })
+})
+
+test('a failed payment keeps the dialog and what was typed', async ({ page }) => {
+  await signedIn(page, DEMO_USERS.buyerOwner)
+  await page.goto(RECEIVED)
+  await card(page, 'FP20250828002').locator('.el-radio').click()
+  await page.getByRole('button', { name: '付款', exact: true }).click()
+  const dialog = entryDialog(page, '创建付款')
+  await dialog.getByLabel('付款金额').fill('100.10')
+  await page.route('**/Invoice/payment-details/create/', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }),
+  )
+  await dialog.getByRole('button', { name: '确认付款' }).click()
+  await expectToast(page, '付款失败，请稍后重试')
+  await expect(toasts(page, 'error')).toHaveCount(1)
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByLabel('付款金额')).toHaveValue('100.10')
 })
 
 test.describe('issued invoices ("开票记录")', () => {
@@ -95,9 +115,9 @@ test.describe('issued invoices ("开票记录")', () => {
       'FP20250828002',
       '部分付款',
       '91320500MA1XYZ0001',
-      '¥1250.50',
+      '¥1250.55',
       '6.00%',
-      '¥1175.47',
+      '¥1175.52',
       'DD20250820004,DD20250822005',
       '王强',
     ])
@@ -109,7 +129,7 @@ test.describe('issued invoices ("开票记录")', () => {
 
     await page.getByRole('button', { name: '收款', exact: true }).click()
     const dialog = entryDialog(page, '创建收款')
-    await expect(dialog.getByLabel('收款金额')).toHaveValue('750.30')
+    await expect(dialog.getByLabel('收款金额')).toHaveValue('750.35')
     await dialog.getByRole('button', { name: '确认收款' }).click()
     await expectToast(page, '收款成功')
     await page.getByRole('dialog', { name: '操作成功' }).getByRole('button', { name: '查看记录' }).click()

@@ -12,8 +12,9 @@ function orderPosts(page: Page): Request[] {
   return seen
 }
 
+/** Seven days ahead by the China calendar (UTC+8), as the form prefills the need date. */
 function weekAhead(): { year: number; month: number; day: number } {
-  const date = new Date(Date.now() + 7 * 24 * 3600 * 1000)
+  const date = new Date(Date.now() + 8 * 3600 * 1000 + 7 * 24 * 3600 * 1000)
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
 }
 

@@ -62,11 +62,9 @@ async function seedSubContract(bomIds: number[]): Promise<void> {
   expect(((await response.json()) as { code: number }).code).toBe(200)
 }
 
+/** Seven days ahead by the China calendar (UTC+8), whatever zone the test machine is set to. */
 function weekAhead(): string {
-  const date = new Date()
-  date.setDate(date.getDate() + 7)
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return new Date(Date.now() + 8 * 3600 * 1000 + 7 * 24 * 3600 * 1000).toISOString().slice(0, 10)
 }
 
 test.describe('sub-contracting a received order', () => {

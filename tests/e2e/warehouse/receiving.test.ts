@@ -226,7 +226,7 @@ test.describe('receiving detail', () => {
     await save.click()
     await expectToast(page, '第1条不合格记录缺少不合格原因')
     await form.getByPlaceholder('请输入不合格原因').fill('表面划伤')
-    await form.getByLabel('选择不合格图片').setInputFiles(PICTURE)
+    await form.locator('input[type=file]').setInputFiles(PICTURE)
     await expect(form.getByRole('img', { name: '不合格图片' })).toBeVisible()
     await settleAnimations(page)
     await screenshot(page, 'receiving-inspection-dialog')

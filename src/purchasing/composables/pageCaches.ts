@@ -1,4 +1,5 @@
-// The window-wide caches of the purchase home (pages of received orders, picture results) and idle scheduling.
+// The caches the purchase home and the designation screen share for the life of the page (pages of
+// received orders, picture results), and idle scheduling.
 import type { ReceivedOrderRow } from '../types'
 
 export interface ProjectsCacheEntry {
@@ -7,23 +8,17 @@ export interface ProjectsCacheEntry {
   timestamp: number
 }
 
-declare global {
-  interface Window {
-    __projectsCache?: Record<string, ProjectsCacheEntry>
-    __imageCache?: Record<string, boolean>
-  }
-}
+const receivedOrderPages: Record<string, ProjectsCacheEntry> = {}
+const pictureResults: Record<string, boolean> = {}
 
-/** The pages of received orders by "projects_<team>_<page>_<size>", made on first use. */
+/** The pages of received orders by "projects_<team>_<page>_<size>". */
 export function projectsCache(): Record<string, ProjectsCacheEntry> {
-  window.__projectsCache ??= {}
-  return window.__projectsCache
+  return receivedOrderPages
 }
 
 /** Picture URLs: true when loaded, false when failed. */
 export function imageCache(): Record<string, boolean> {
-  window.__imageCache ??= {}
-  return window.__imageCache
+  return pictureResults
 }
 
 /**

@@ -1,0 +1,137 @@
+// What the order lists keep in browser storage: the formal-order list's stored copy of its last page and the
+// hand-off keys of an opened order. Each record names its owner (team and user); a record naming another
+// owner is removed unread, and every key goes when the user signs out or another user signs in.
+import { useAuthStore } from '@/core/session/authStore'
+import { usableTeamId } from '@/core/lists/listHelpers'
+import { isPlainObject } from '@/core/http/answerReader'
+import { rememberUserOwnedKey } from '@/core/session/userStorage'
+import { formalOrderHandoff, projectDetailsOf } from './records'
+import type { FormalOrderMode, FormalOrderStoredCopy, OrderRow, StorageOwner } from './types'
+
+/** A stored copy is fresh for 30 minutes; older it serves only offline. */
+export const STORED_COPY_FRESH_MS = 1800000
+
+const PREFIXES: Record<FormalOrderMode, string> = {
+  'formal-order': 'formal_order_',
+  'purchase-product': 'purchase_product_',
+}
+
+export const storedCopyKeys = (mode: FormalOrderMode) => ({
+  data: `${PREFIXES[mode]}cached_data`,
+  updated: `${PREFIXES[mode]}last_updated`,
+})
+
+/** The signed-in user as the owner of what the lists store; none without a team. */
+export function currentOwner(): StorageOwner | null {
+  const teamId = usableTeamId()
+  const username = useAuthStore().username || localStorage.getItem('username') || ''
+  return teamId === null || !username ? null : { teamId, username }
+}
+
+function sameOwner(stored: unknown, owner: StorageOwner): boolean {
+  return (
+    isPlainObject(stored) &&
+    String(stored.teamId) === owner.teamId &&
+    String(stored.username) === owner.username
+  )
+}
+
+export interface StoredCopyReading {
+  copy: FormalOrderStoredCopy
+  /** Less than 30 minutes old. */
+  fresh: boolean
+}
+
+function removeStoredCopy(mode: FormalOrderMode): void {
+  const keys = storedCopyKeys(mode)
+  try {
+    localStorage.removeItem(keys.data)
+    localStorage.removeItem(keys.updated)
+  } catch {
+    // nothing stored can be read either
+  }
+}
+
+/**
+ * The stored copy of a mode, when it parses and belongs to the owner; a copy of another owner is removed
+ * unread. `fresh` tells whether it is less than 30 minutes old.
+ */
+export function readStoredCopy(
+  mode: FormalOrderMode,
+  owner: StorageOwner | null,
+  now = Date.now(),
+): StoredCopyReading | null {
+  const keys = storedCopyKeys(mode)
+  let text: string | null
+  let updated: number
+  try {
+    text = localStorage.getItem(keys.data)
+    updated = Number(localStorage.getItem(keys.updated))
+  } catch {
+    return null
+  }
+  if (text === null) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!owner || !isPlainObject(parsed) || !sameOwner(parsed.owner, owner)) {
+    removeStoredCopy(mode)
+    return null
+  }
+  const copy: FormalOrderStoredCopy = {
+    data: Array.isArray(parsed.data) ? (parsed.data as OrderRow[]) : [],
+    total: Number(parsed.total) || 0,
+    page: Number(parsed.page) || 0,
+    pageSize: Number(parsed.pageSize) || 0,
+    owner,
+  }
+  const fresh = Number.isFinite(updated) && updated > 0 && now - updated < STORED_COPY_FRESH_MS
+  return { copy, fresh }
+}
+
+/** Writes the copy of a server answer; storage errors are ignored. */
+export function writeStoredCopy(mode: FormalOrderMode, copy: FormalOrderStoredCopy, now = Date.now()): void {
+  const keys = storedCopyKeys(mode)
+  try {
+    rememberUserOwnedKey(keys.data)
+    rememberUserOwnedKey(keys.updated)
+    localStorage.setItem(keys.data, JSON.stringify(copy))
+    localStorage.setItem(keys.updated, String(now))
+  } catch {
+    // the copy is only a convenience
+  }
+}
+
+export { removeStoredCopy }
+
+/** Writes the hand-off keys of an opened order; storage errors are ignored. */
+export function writeOrderHandoff(mode: FormalOrderMode, row: OrderRow, owner: StorageOwner): void {
+  const id = String(row.supplier.purchase_plan_report_id)
+  const handoff = JSON.stringify(formalOrderHandoff(row, owner))
+  const writes: Array<[Storage, string, string]> = [
+    [sessionStorage, `formalOrderDetail_${id}`, handoff],
+    [localStorage, `formalOrderDetail_${id}`, handoff],
+    [
+      localStorage,
+      mode === 'formal-order' ? `formalOrder_detail_${id}` : `purchaseProduct_detail_${id}`,
+      handoff,
+    ],
+  ]
+  if (mode === 'purchase-product') {
+    writes.push(
+      [sessionStorage, 'selectedProjectId', id],
+      [sessionStorage, `projectDetails_${id}`, JSON.stringify({ ...projectDetailsOf(row.supplier), owner })],
+    )
+  }
+  for (const [storage, key, value] of writes) {
+    try {
+      rememberUserOwnedKey(key)
+      storage.setItem(key, value)
+    } catch {
+      // the route still opens
+    }
+  }
+}
