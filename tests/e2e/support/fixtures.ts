@@ -7,6 +7,7 @@ import { apiBase, bucketHost, newAppContext } from './workerStandin'
 export { expect, test, standinLog, apiBase, bucketHost, newAppContext }
 export { API_BASE, DEMO_PASSWORD, signInAtStandin }
 export type { LoggedRequest }
+export { controlShiftsAcross, controlShiftsOnFocus, type ControlShift } from './layoutShift'
 
 /** A seeded user as a login leaves it in local storage (no team, name or company: the key is absent). */
 export interface DemoUser {

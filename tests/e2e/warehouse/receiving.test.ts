@@ -324,6 +324,20 @@ test.describe('receiving detail', () => {
     await expect(page.getByText('已选择 1 个零件')).toBeVisible()
   })
 
+  test('a double tap on "确认保存" sends one inspection', async ({ page }) => {
+    await signedIn(page, BUYER)
+    await openDetail(page)
+    await receivingLines(page).first().click()
+    const form = dialog(page, '零件详情')
+    await form.getByPlaceholder('请输入合格数量').fill('2')
+    await form.getByPlaceholder('请输入不合格数量').fill('0')
+    const sent = writes(page, '/iom/inspections/create/')
+    await form.getByRole('button', { name: '确认保存' }).dblclick()
+    await expectToast(page, '检验数据保存成功')
+    await expect(receivingLines(page).first()).toContainText('验收数量:20')
+    expect(sent).toHaveLength(1)
+  })
+
   test('with the clock at 06:00 China time the writes carry that day', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-01-05T06:00:00+08:00'))
     await signedIn(page, BUYER)
