@@ -56,6 +56,8 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The wire contracts that the app shares with the stand-in.
+      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
       // The kit's colour library only derives custom kit colours, which the app never sets (see the lint rules).
       '@ctrl/tinycolor': fileURLToPath(new URL('./src/core/ui/plainKitColour.ts', import.meta.url)),
     },

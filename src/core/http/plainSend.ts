@@ -1,6 +1,6 @@
 // Requests sent past the shared client: no toasts, no cache-buster unless asked, every status answered.
 // The token header, base URL and time-out are the shared client's.
-import { API_BASE_URL, DEFAULT_TIMEOUT_MS, buildApiUrl } from './apiClient'
+import { DEFAULT_TIMEOUT_MS, apiClient, buildApiUrl } from './apiClient'
 import { plainHttpClient } from './httpClient'
 import { CANCELLED_CODE, NETWORK_CODE, TIMEOUT_CODE, isRequestFailure, type HttpMethod } from './httpTypes'
 import { endSessionAfter401, isSignInRequest } from './requestFailure'
@@ -51,6 +51,16 @@ function stamped(params: PlainRequest['params']): PlainRequest['params'] {
   return copy
 }
 
+/** The shared client's base URL (which a unit test points at its stand-in). */
+function backendBase(): string {
+  return (apiClient.defaults.baseURL ?? buildApiUrl()).replace(/\/+$/, '')
+}
+
+/** The path under the backend base URL. */
+function apiUrl(path: string): string {
+  return `${backendBase()}${path.startsWith('/') ? path : `/${path}`}`
+}
+
 function parsed<T>(text: string): T | null {
   if (!text) return null
   try {
@@ -67,8 +77,9 @@ function parsed<T>(text: string): T | null {
  */
 export async function sendPlain<T = unknown>(request: PlainRequest): Promise<PlainAnswer<T>> {
   const absolute = ABSOLUTE_URL.test(request.path)
-  const url = absolute ? request.path : buildApiUrl(request.path)
-  const toBackend = !absolute || url === API_BASE_URL || url.startsWith(`${API_BASE_URL}/`)
+  const url = absolute ? request.path : apiUrl(request.path)
+  const base = backendBase()
+  const toBackend = !absolute || url === base || url.startsWith(`${base}/`)
   const response = await plainHttpClient.request<unknown>({
     method: request.method ?? 'GET',
     url,

@@ -8,8 +8,8 @@ import { requestCache } from '@/core/http/requestCache'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
-import { useOrderStore } from '@/core/stores/orderStore'
-import { announceProjectSaved, projectEventBus, takeUnreadAnnouncement } from '@/core/orderArea/projectEvents'
+import { useOrderStore } from '../stores/orderStore'
+import { announceProjectSaved, projectEventBus, takeUnreadAnnouncement } from '../projectEvents'
 import { useProjectList } from './useProjectList'
 
 const standin = useUnitStandinForEachTest()

@@ -6,13 +6,13 @@ import { ElMessage } from '@/core/ui/feedback'
 import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList, type ClientList } from '@/core/composables/useClientList'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { useOrderStore } from '../stores/orderStore'
 import {
   projectEventBus,
   projectRefreshState,
   takeUnreadAnnouncement,
   type ProjectAnnouncement,
-} from '@/core/orderArea/projectEvents'
+} from '../projectEvents'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchTeamProjectList, fetchTeamProjectListFresh } from '../api'
 import { isDeletedProject, toProject, toProjects } from '../records'

@@ -1,6 +1,6 @@
 // The one entry of the browser tests: the test with its checks, demo users, a signed-in session, toasts.
 import { expect, type Locator, type Page } from '@playwright/test'
-import type { PermissionFlag } from '../../../src/core/permissions/types'
+import type { PermissionFlag } from '../../../contracts/permissionFlags'
 import { API_BASE, DEMO_PASSWORD, signInAtStandin, standinLog, test, type LoggedRequest } from './standin'
 import { apiBase, bucketHost, newAppContext } from './workerStandin'
 
