@@ -3,11 +3,15 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 
 // Layering: core, then the shell, then the subsystems in this order. A subsystem imports core, the shell,
-// itself and the types.ts/api.ts of earlier subsystems; records of any subsystem may be imported as types
-// (core and the shell show some). src/app/ is the composition root and may import anything; nothing imports it.
+// itself, the types.ts/api.ts of earlier subsystems and the stores shared across subsystems; the shell and the
+// subsystems may import the records of a later one as types. Core imports nothing of the shell or any
+// subsystem, not even types. src/app/ is the composition root and may import anything; nothing imports it.
+// server/ imports nothing of src/; a wire contract both sides need lives in contracts/.
 const SUBSYSTEMS = ['accounts', 'projects', 'purchasing', 'sales', 'orders', 'warehouse']
 const LAYERS = ['core', 'shell', ...SUBSYSTEMS]
 const TEST_FILES = ['**/*.test.ts', 'src/test-support/**']
+/** Stores that later subsystems share: the order store holds projects, reports and orders for 4 to 7. */
+const SHARED_STORES = ['projects/stores/orderStore']
 
 function alternatives(names) {
   return `(${names.join('|')})`
@@ -25,7 +29,12 @@ function layerPatterns(layer) {
     },
     { regex: '^@/test-support(/|$)', message: 'Test helpers stay out of the app.' },
   ]
-  if (later.length > 0) {
+  if (layer === 'core') {
+    patterns.push({
+      regex: `^@/${alternatives(later)}(/|$)`,
+      message: 'core imports nothing of the shell or a subsystem, not even their types.',
+    })
+  } else if (later.length > 0) {
     patterns.push(
       {
         regex: `^@/${alternatives(later)}/(?!types$)`,
@@ -40,8 +49,8 @@ function layerPatterns(layer) {
   }
   if (earlierSubsystems.length > 0) {
     patterns.push({
-      regex: `^@/${alternatives(earlierSubsystems)}/(?!(types|api)$)`,
-      message: `${layer} imports only the types.ts and api.ts of an earlier subsystem.`,
+      regex: `^@/(?!${alternatives(SHARED_STORES)}$)${alternatives(earlierSubsystems)}/(?!(types|api)$)`,
+      message: `${layer} imports only the types.ts and api.ts of an earlier subsystem (and the shared stores).`,
     })
   }
   return patterns
@@ -69,6 +78,25 @@ const layerBoundaries = LAYERS.map((layer) => ({
   rules: {
     '@typescript-eslint/no-restricted-imports': ['error', { patterns: layerPatterns(layer) }],
     'no-restricted-syntax': ['error', lazyImportRule(layer)],
+  },
+}))
+
+// The stand-in and the wire contracts stand apart from the app: neither imports anything of src/.
+const outsideTheApp = ['server', 'contracts'].map((folder) => ({
+  files: [`${folder}/**/*.ts`],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: '^@/', message: `${folder}/ imports nothing of src/.` },
+          {
+            regex: '^(\\.\\./)+src(/|$)',
+            message: `${folder}/ imports nothing of src/; share a contract instead.`,
+          },
+        ],
+      },
+    ],
   },
 }))
 
@@ -105,4 +133,5 @@ export default defineConfigWithVueTs(
     },
   },
   ...layerBoundaries,
+  ...outsideTheApp,
 )

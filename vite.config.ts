@@ -9,6 +9,7 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { resolveBuildSettings } from './scripts/build-settings.ts'
 import { directImports } from './scripts/vite/directImports.ts'
 import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
+import { kitLocale } from './scripts/vite/kitLocale.ts'
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
 import { FIRST_PAINT_FILE, fillSettings } from './scripts/firstPaintMarkup.ts'
@@ -32,6 +33,7 @@ export default defineConfig({
     Components({ resolvers: [ElementPlusResolver()], dts: 'components.d.ts', dirs: [] }),
     directImports(),
     dayjsLocale(ROOT),
+    kitLocale(),
     // The login page (also where a signed-out visit to the app lands) and the signed-in dashboard.
     firstRoutePreload(ROOT, '/phone/', [
       {
@@ -54,6 +56,8 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The wire contracts that the app shares with the stand-in.
+      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
       // The kit's colour library only derives custom kit colours, which the app never sets (see the lint rules).
       '@ctrl/tinycolor': fileURLToPath(new URL('./src/core/ui/plainKitColour.ts', import.meta.url)),
     },

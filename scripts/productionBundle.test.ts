@@ -28,6 +28,13 @@ describe('production bundle', () => {
     expect(bundle).not.toContain('测试API连接')
   })
 
+  it('carries the kit in Chinese only: its English fallback locale is not bundled', () => {
+    const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'))
+    const bundle = scripts.map((name) => readFileSync(join(outDir, 'assets', name), 'utf8')).join('\n')
+    expect(bundle).toContain('面包屑')
+    expect(bundle).not.toContain('Breadcrumb')
+  })
+
   it('carries no test file, test runner, DOM double or component test helpers', () => {
     expect(testCodeFound(join(outDir, 'assets'))).toEqual([])
   })

@@ -37,7 +37,7 @@ import '@/core/styles/app.css'
 cacheManager.start()
 apiCacheInterceptor.startCleanup()
 // 3. Version constants; apiClient with its interceptors (created on import).
-// 4. The order store (core/stores/orderStore, defined on import; App creates it).
+// 4. The order store (projects/stores/orderStore, defined on import by the first screen that uses it).
 // 5. Route cache manager; requestCache and retryingHttpClient (created on import). The update service loads
 // with its first check (core/update/autoCheck).
 routeCacheManager.init()

@@ -135,6 +135,38 @@ function seedParts(): StandinBomPart[] {
     }),
     part({ id: 41, projectId: 4, partName: '法兰盘', processType: '车削', material: '圆管', dosage: 1 }),
     part({ id: 51, projectId: 5, partName: '侧板折弯件', processType: '钣金', material: '钢板', dosage: 2 }),
+    part({
+      id: 91,
+      projectId: 9,
+      partName: '304不锈钢板',
+      processType: '原材料',
+      drawingNumber: 'δ2.0×1220×2440',
+      material: 'SUS304',
+      dosage: 10,
+      weight: '46.80',
+    }),
+    part({
+      id: 101,
+      projectId: 10,
+      partName: '六角螺栓',
+      processType: '标准件',
+      drawingNumber: 'GB/T 5783 M10×30',
+      material: '碳钢',
+      dosage: 120,
+      weight: '0.03',
+      surfaceTreatment: '镀锌',
+    }),
+    part({
+      id: 102,
+      projectId: 10,
+      partName: '平垫圈',
+      processType: '标准件',
+      drawingNumber: 'GB/T 97.1 M10',
+      material: '碳钢',
+      dosage: 120,
+      weight: '0.01',
+      surfaceTreatment: '镀锌',
+    }),
   ]
 }
 

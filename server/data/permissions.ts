@@ -1,7 +1,7 @@
 // Every user's permission record: the 24 rights of a team member.
 import { defineState } from './state'
 import { users, type StandinUser } from './users'
-import { PERMISSION_FLAGS, type PermissionFlag } from '../../src/core/permissions/types'
+import { PERMISSION_FLAGS, type PermissionFlag } from '../../contracts/permissionFlags'
 
 /** The view rights a new sub-account starts with. */
 export const SUB_ACCOUNT_FLAGS: PermissionFlag[] = [

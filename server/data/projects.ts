@@ -137,6 +137,30 @@ function seedProjects(): OwnedProject[] {
         state: '0',
       }),
     },
+    // The projects of the raw-material and standard-part pick screens.
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 9,
+        proId: 'P2025-007',
+        proName: '不锈钢板材备料',
+        createTime: '2025-08-25T03:00:00.000Z',
+        type: '1',
+        StartQTY: 50,
+        color: '#909399',
+      }),
+    },
+    {
+      teamId: BUYER_TEAM_ID,
+      project: project({
+        id: 10,
+        proId: 'P2025-008',
+        proName: '紧固件标准件',
+        createTime: '2025-08-28T07:20:00.000Z',
+        type: '2',
+        StartQTY: 200,
+      }),
+    },
   ]
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { standinCall } from '../testing/request'
 import { resetAllState } from '../data/state'
 import { findUser } from '../data/users'
-import { COMPANY_FIELD_LIMITS } from '../../src/accounts/companyFields'
+import { COMPANY_FIELD_LIMITS } from '../../contracts/companyFields'
 
 const MAIN = '13800000001'
 const SUB = '13800000002'

@@ -8,7 +8,7 @@ import { checkSignature } from '../http/cosSignature'
 import { limitBodySize } from '../http/limits'
 import { currentSettings } from '../context'
 import { fail } from '../http/envelope'
-import { COS_FOLDERS } from '../../src/core/storage/objectKey'
+import { COS_FOLDERS } from '../../contracts/storageFolders'
 import {
   etagOf,
   findObject,

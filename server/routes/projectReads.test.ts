@@ -40,10 +40,10 @@ describe('project list endpoints', () => {
     expect(body.data).toMatchObject({ total: 6, page_size: 1000 })
     const kinds = (await get<{ data: { items: ProjectRow[] } }>('/order/projects/team/101/?type=2', BUYER))
       .body
-    expect(kinds.data.items).toEqual([])
+    expect(kinds.data.items.map((row) => [row.proName, row.type])).toEqual([['紧固件标准件', '2']])
     // Without a page size every row comes at once.
     const everything = (await get<{ data: { items: ProjectRow[] } }>('/order/projects/team/101/', BUYER)).body
-    expect(everything.data.items).toHaveLength(6)
+    expect(everything.data.items).toHaveLength(8)
   })
 
   it('gives some seeded projects a stored picture and a use count', async () => {

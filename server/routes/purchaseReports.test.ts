@@ -206,8 +206,10 @@ describe('contacts and team projects', () => {
       )
     ).body
     expect(body.data.items.map((project) => project.id)).toEqual([1, 2, 3, 6, 7, 8])
-    const none = (await get<{ data: { items: unknown[] } }>('/order/projects/team/101/?type=1', BUYER)).body
-    expect(none.data.items).toEqual([])
+    const raw = (
+      await get<{ data: { items: Array<{ id: number }> } }>('/order/projects/team/101/?type=1', BUYER)
+    ).body
+    expect(raw.data.items.map((project) => project.id)).toEqual([9])
     expect((await get('/order/projects/team/202/', BUYER)).status).toBe(403)
     expect((await get('/order/projects/1', BUYER)).status).toBe(200)
     expect((await get('/order/projects/4', BUYER)).status).toBe(403)

@@ -79,10 +79,13 @@ export const companyApi = {
   },
 }
 
+/** The path of the search by name across all companies. */
+export const COMPANY_SEARCH_PATH = '/comp/company-search/'
+
 /** The search by name across all companies (registration and company pickers). */
 export const companySearchApi = {
   search(text: string): Promise<unknown> {
-    return apiClient.get('/comp/company-search/', { params: { search: text } })
+    return apiClient.get(COMPANY_SEARCH_PATH, { params: { search: text } })
   },
 }
 

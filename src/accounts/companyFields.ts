@@ -1,6 +1,7 @@
 // What the directory form accepts: the required fields, the longest texts and the telephone shape; and how
 // a field of a directory entry shows.
 import type { FormItemRule, FormRules } from 'element-plus'
+import { COMPANY_FIELD_LIMITS, type CompanyEditedField } from '@contracts/companyFields'
 import type { CompanyFormRecord } from './types'
 
 /** A mobile number (1, a digit 3 to 9, nine digits) or a landline such as 0510-12345678. */
@@ -11,17 +12,9 @@ export function isCompanyPhone(text: string): boolean {
   return WHOLE_PHONE.test(text.trim())
 }
 
-type EditedField = 'full_name' | 'tax_id' | 'bank_account' | 'bank_name' | 'address' | 'director'
+type EditedField = CompanyEditedField
 
-/** Longest text of each field, well inside what the backend takes in one field. */
-export const COMPANY_FIELD_LIMITS: Record<EditedField, number> = {
-  full_name: 100,
-  tax_id: 20,
-  bank_account: 32,
-  bank_name: 100,
-  address: 200,
-  director: 50,
-}
+export { COMPANY_FIELD_LIMITS }
 
 const FIELD_NAMES: Record<EditedField, string> = {
   full_name: '公司全称',

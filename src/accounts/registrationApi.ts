@@ -1,6 +1,7 @@
 // The registration's backend calls: the number check, the account creation and the company search.
 import { apiClient, type ApiResponse } from '@/core/http/apiClient'
 import { readList } from '@/core/http/answerReader'
+import { companySearchApi } from './api'
 
 /** The registration check of a number; a number not yet registered may still carry a known name and company. */
 export interface RegistrationCheck {
@@ -30,9 +31,6 @@ interface CompanySearchEntry {
   name?: string | null
 }
 
-type CompanySearchAnswer =
-  CompanySearchEntry[] | ApiResponse<CompanySearchEntry[] | { results?: CompanySearchEntry[] }>
-
 export function checkUsernameExistsRequest(
   username: string,
 ): Promise<ApiResponse<RegistrationCheck> | RegistrationCheck | null | ''> {
@@ -43,16 +41,14 @@ export function createUserRequest(form: RegistrationForm): Promise<unknown> {
   return apiClient.post('/user/users/create/', form)
 }
 
-function companyEntries(answer: CompanySearchAnswer | null | undefined): CompanySearchEntry[] {
+function companyEntries(answer: unknown): CompanySearchEntry[] {
   const list = readList<CompanySearchEntry>(answer, ['', 'data', 'data.results'])
   return list.found ? list.rows : []
 }
 
 /** Companies of the directory whose name contains the text. */
 export async function searchCompaniesRequest(text: string): Promise<CompanyOption[]> {
-  const answer = await apiClient.get<CompanySearchAnswer>('comp/company-search/', {
-    params: { search: text, _t: Date.now() },
-  })
+  const answer = await companySearchApi.search(text)
   return companyEntries(answer).map((entry) => ({
     id: entry.id ?? '',
     name: entry.full_name || entry.name || '',

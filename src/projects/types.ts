@@ -1,4 +1,16 @@
 // Project records as the backend sends them; field names are the backend's.
+import type { InquiryReport } from '@/sales/types'
+
+/** The paging of a page of rows. */
+export interface PaginationState {
+  total: number
+  totalPages: number
+  currentPage: number
+  pageSize: number
+}
+
+/** A row of the order store's one shared list: a project, or an inquiry report of an inbox. */
+export type ProjectListRow = Project | InquiryReport
 
 /** One engineering project of a team. */
 export interface Project {
@@ -148,4 +160,10 @@ export const PROJECT_STATE_LABELS: Readonly<Record<string, string>> = {
 export function projectStateLabel(state: unknown): string {
   const key = String(state)
   return Object.hasOwn(PROJECT_STATE_LABELS, key) ? (PROJECT_STATE_LABELS[key] as string) : '未知状态'
+}
+
+/** A project's process options; some answers give a bare list of process types instead. */
+export interface ProcessOptions {
+  process_types?: string[]
+  surface_treatments?: string[]
 }

@@ -1,11 +1,12 @@
 // The buyer's purchasing calls. Most are sent past the shared client (no client toasts, no 401 handling),
 // with the session's token header and the backend base URL.
-import { apiClient, buildApiUrl } from '@/core/http/apiClient'
+import { apiClient, buildApiUrl, pathSegment } from '@/core/http/apiClient'
 import type { HttpResponse } from '@/core/http/httpTypes'
 import { sendPlain, transportFailureKind, type PlainAnswer, type PlainRequest } from '@/core/http/plainSend'
 import { requestCache } from '@/core/http/requestCache'
 import { retryingHttpClient } from '@/core/http/retryingHttpClient'
-import { teamProjectsPath } from '@/projects/api'
+import { COMPANY_SEARCH_PATH } from '@/accounts/api'
+import { projectBomPath, projectPath, projectProcessTypesPath, teamProjectsPath } from '@/projects/api'
 import type { ProjectOrderRequest, ProjectType, PurchaseReportRequest } from './types'
 
 export type { PlainAnswer }
@@ -16,8 +17,6 @@ const JSON_CONTENT = { 'Content-Type': 'application/json' }
 function sendDirect(request: PlainRequest): Promise<PlainAnswer> {
   return sendPlain({ ...request, endSessionOn401: false })
 }
-
-const segment = (value: number | string): string => encodeURIComponent(String(value))
 
 // ---- project pick screens
 
@@ -64,21 +63,21 @@ export function fetchTeamProjectsShared(teamId: number | string, type: ProjectTy
 
 /** GET "order/projects/<id>" (no trailing "/"). */
 export function fetchProjectDetail(projectId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: `order/projects/${segment(projectId)}`, cacheBuster: true })
+  return sendDirect({ path: projectPath(projectId, { trailingSlash: false }), cacheBuster: true })
 }
 
 export function fetchProjectParts(projectId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: `order/project-bom/by-project/${segment(projectId)}/`, cacheBuster: true })
+  return sendDirect({ path: projectBomPath(projectId), cacheBuster: true })
 }
 
 /** The project's process types and surface treatments. */
 export function fetchProcessOptions(projectId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: `order/project-bom-process-types/${segment(projectId)}/` })
+  return sendDirect({ path: projectProcessTypesPath(projectId) })
 }
 
 /** Directory companies whose name contains the text. */
 export function searchSupplierCompanies(search: string): Promise<PlainAnswer> {
-  return sendDirect({ path: 'comp/company-search/', params: { search }, cacheBuster: true })
+  return sendDirect({ path: COMPANY_SEARCH_PATH, params: { search }, cacheBuster: true })
 }
 
 /** The main accounts of a company (by its name). */
@@ -112,7 +111,8 @@ export function createPurchaseReport(body: PurchaseReportRequest): Promise<Plain
 
 // ---- report list
 
-const teamReportsPath = (teamId: number | string): string => `order/purchase-reports/team/${segment(teamId)}/`
+const teamReportsPath = (teamId: number | string): string =>
+  `order/purchase-reports/team/${pathSegment(teamId)}/`
 const REPORT_LIST_TTL_MS = 300000
 
 /** The team's purchase reports, reused for 5 minutes; `fresh` drops the reused reply first. */
@@ -139,19 +139,19 @@ export function forgetTeamPurchaseReports(teamId: number | string): void {
 // ---- quotation review
 
 export function fetchCustomerReports(teamId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: `order/team/${segment(teamId)}/customer-reports/`, headers: JSON_CONTENT })
+  return sendDirect({ path: `order/team/${pathSegment(teamId)}/customer-reports/`, headers: JSON_CONTENT })
 }
 
 export function fetchQuotationProgress(teamId: number | string): Promise<PlainAnswer> {
   return sendDirect({
-    path: `order/team/${segment(teamId)}/projects-quotation-status/`,
+    path: `order/team/${pathSegment(teamId)}/projects-quotation-status/`,
     headers: JSON_CONTENT,
   })
 }
 
 /** The BOM lines of a report (an order); the order lists read it too. */
 export const reportBomDetailsPath = (reportId: number | string): string =>
-  `order/purchase-reports/${segment(reportId)}/bom-details/`
+  `order/purchase-reports/${pathSegment(reportId)}/bom-details/`
 
 export function fetchReportBomDetails(reportId: number | string, bomIds: number[]): Promise<PlainAnswer> {
   return sendDirect({
@@ -216,7 +216,7 @@ export function createPurchaseReportShared(body: PurchaseReportRequest): Promise
 
 /** The orders a team received (its formal orders); the order lists read it too. */
 export const receivedOrdersPath = (teamId: number | string): string =>
-  `order/projects/customer-status/${segment(teamId)}/`
+  `order/projects/customer-status/${pathSegment(teamId)}/`
 const RECEIVED_ORDERS_TTL_MS = 300000
 export const RECEIVED_ORDERS_TIMEOUT_MS = 20000
 
@@ -256,7 +256,7 @@ export function fetchOrderBomItems(
   orderId: number | string,
   signal: AbortSignal,
 ): Promise<HttpResponse<unknown>> {
-  return retryingHttpClient.get(`/order/purchase-reports/${segment(orderId)}/bom-items/`, {
+  return retryingHttpClient.get(`/order/purchase-reports/${pathSegment(orderId)}/bom-items/`, {
     timeout: 15000,
     signal,
   })
@@ -265,7 +265,7 @@ export function fetchOrderBomItems(
 export function deletePurchaseReport(reportId: number | string): Promise<PlainAnswer> {
   return sendDirect({
     method: 'DELETE',
-    path: `order/purchase-report/delete/${segment(reportId)}/`,
+    path: `order/purchase-report/delete/${pathSegment(reportId)}/`,
     headers: JSON_CONTENT,
   })
 }

@@ -1,6 +1,6 @@
 // Page cache of the inquiry inboxes over the shared cache: 10 minutes per team, inbox kind, page and size.
 import { cacheManager, type CacheManager, type CacheSetOptions } from '@/core/cache/cacheManager'
-import type { PaginationState } from '@/core/stores/orderStore'
+import type { PaginationState } from '@/projects/types'
 import type { AppointValue, InquiryReport, OrderPageCacheEntry, OrderSearchCacheEntry } from './types'
 
 export const orderCachePrefix = 'order_data'

@@ -1,5 +1,5 @@
 // Records of the sales-inquiry area that other areas read.
-import type { PaginationState } from '@/core/stores/orderStore'
+import type { PaginationState } from '@/projects/types'
 import type { LineQuotation } from '@/purchasing/types'
 
 /** A whole-number id that may arrive as numeric text. */

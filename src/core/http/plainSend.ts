@@ -1,6 +1,6 @@
 // Requests sent past the shared client: no toasts, no cache-buster unless asked, every status answered.
 // The token header, base URL and time-out are the shared client's.
-import { DEFAULT_TIMEOUT_MS, buildApiUrl } from './apiClient'
+import { DEFAULT_TIMEOUT_MS, apiClient, buildApiUrl } from './apiClient'
 import { plainHttpClient } from './httpClient'
 import { CANCELLED_CODE, NETWORK_CODE, TIMEOUT_CODE, isRequestFailure, type HttpMethod } from './httpTypes'
 import { endSessionAfter401, isSignInRequest } from './requestFailure'
@@ -46,6 +46,12 @@ function stamped(params: PlainRequest['params']): PlainRequest['params'] {
   return copy
 }
 
+/** The path under the shared client's base URL (which a unit test points at its stand-in). */
+function apiUrl(path: string): string {
+  const base = (apiClient.defaults.baseURL ?? buildApiUrl()).replace(/\/+$/, '')
+  return `${base}${path.startsWith('/') ? path : `/${path}`}`
+}
+
 function parsed<T>(text: string): T | null {
   if (!text) return null
   try {
@@ -61,7 +67,7 @@ function parsed<T>(text: string): T | null {
  * offline, "ERR_CANCELED" when its signal aborted it), which failureMessage / failureText name.
  */
 export async function sendPlain<T = unknown>(request: PlainRequest): Promise<PlainAnswer<T>> {
-  const url = ABSOLUTE_URL.test(request.path) ? request.path : buildApiUrl(request.path)
+  const url = ABSOLUTE_URL.test(request.path) ? request.path : apiUrl(request.path)
   const response = await plainHttpClient.request<unknown>({
     method: request.method ?? 'GET',
     url,

@@ -8,8 +8,8 @@ html, body { overflow: hidden !important; height: 100% !important; position: sta
 body.login-page { overflow: auto !important; height: auto !important; }
 html:has(.login-page) { overflow: auto !important; height: auto !important; }
 body:not(.login-page) { overflow: hidden !important; height: 100% !important; }
-#app { height: 100%; overflow: hidden !important; width: 100vw; max-width: 100vw; }
-.home-container { height: 100vh !important; overflow: hidden !important; display: grid !important; grid-template-rows: auto 1fr auto !important; width: 100%; max-width: 100vw; }
+#app { height: 100%; overflow: hidden !important; width: var(--mobile-width, 100vw); max-width: var(--mobile-width, 100vw); }
+.home-container { height: 100vh !important; overflow: hidden !important; display: grid !important; grid-template-rows: auto 1fr auto !important; width: 100%; max-width: var(--mobile-width, 100vw); }
 .content-area { overflow: hidden !important; height: 100% !important; display: flex !important; flex-direction: column !important; }
 .content-container { flex: 1 !important; overflow-y: auto !important; overflow-x: hidden !important; -webkit-overflow-scrolling: touch !important; touch-action: auto !important; height: 100% !important; min-height: 0 !important; width: 100% !important; max-width: 100% !important; }
 .el-dialog__wrapper, .el-dialog { touch-action: auto !important; }

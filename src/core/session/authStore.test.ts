@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiClient } from '@/core/http/apiClient'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
-import { useOrderStore } from '@/core/stores/orderStore'
 import { cacheManager } from '@/core/cache/cacheManager'
 import { useAuthStore } from './authStore'
 import { resolveTeamId } from './teamId'
@@ -78,19 +77,12 @@ describe('password login', () => {
     expect(standin.log()).toEqual([])
   })
 
-  it('a login as another user empties the order store and sets "justLoggedOut"', async () => {
+  it('a login as another user sets "justLoggedOut" and drops the header order cache', async () => {
     localStorage.setItem('username', '13900000001')
     localStorage.setItem('header_order_data_cache', '[]')
-    const orders = useOrderStore()
-    orders.projects = [{ id: 7, proName: '旧项目' }]
-    orders.projectsByAppoint = {
-      '': { data: [], pagination: { total: 0, totalPages: 1, currentPage: 1, pageSize: 10 }, lastUpdated: 1 },
-    }
     await useAuthStore().login({ username: BUYER, password: PASSWORD })
     expect(localStorage.getItem('justLoggedOut')).toBe('true')
     expect(localStorage.getItem('header_order_data_cache')).toBeNull()
-    expect(orders.projects).toEqual([])
-    expect(orders.projectsByAppoint).toEqual({})
   })
 
   it('the same user signing in again is no change of user', async () => {

@@ -1,16 +1,11 @@
 // Object keys: folder, upload time in ms, "_" and the cleaned file name.
 
-/** The folders every writer follows. */
-export const COS_FOLDERS = {
-  projectImages: 'project-images/',
-  productImages: 'product-images/',
-  partImages: 'part-images/',
-  blueprintFiles: 'blueprint-files/',
-  unqualifiedImages: 'unqualified-images/',
-  sharedImages: 'gongyongImg/',
-} as const
+import { COS_FOLDERS as STORAGE_FOLDERS } from '@contracts/storageFolders'
 
-export type CosFolder = (typeof COS_FOLDERS)[keyof typeof COS_FOLDERS]
+export type { CosFolder } from '@contracts/storageFolders'
+
+/** The folders every writer follows (the contract's, held here so that it loads with the upload code). */
+export const COS_FOLDERS = STORAGE_FOLDERS
 
 /** Keeps ASCII letters, digits, "_", "." and "-" only. */
 export function cleanFileName(name: string): string {

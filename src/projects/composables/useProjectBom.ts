@@ -1,7 +1,7 @@
 // The BOM view's loads: the parts from the order store, the header from the query or the backend.
 import { ref } from 'vue'
 import { readRecord } from '@/core/http/answerReader'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { useOrderStore } from '../stores/orderStore'
 import { fetchProjectRecord } from '../api'
 import type { BomPart, Project } from '../types'
 
@@ -51,13 +51,13 @@ export function useProjectBom(projectId: () => number, headerQuery: () => BomHea
     error.value = null
     if (force) store.clearBOMCache()
     try {
-      const list: unknown = await store.fetchProjectBOM(id)
+      const list = await store.fetchProjectBOM(id)
       if (!Array.isArray(list)) {
         parts.value = []
         error.value = '暂无零部件数据'
         return false
       }
-      parts.value = list as BomPart[]
+      parts.value = list
       await loadHeader(id)
       lastLoadedAt = Date.now()
       return true

@@ -10,10 +10,10 @@ import { usableTeamId } from '@/core/lists/listHelpers'
 import { useRecordForm } from '@/core/composables/useRecordForm'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { useAuthStore } from '@/core/session/authStore'
-import { useOrderStore } from '@/core/stores/orderStore'
-import { sendProjectUpdate } from '@/core/orderArea/api'
-import { createFailureText, isCreateOrUpdateSuccess } from '@/core/stores/writeAnswer'
-import { announceProjectSaved } from '@/core/orderArea/projectEvents'
+import { useOrderStore } from '../stores/orderStore'
+import { sendProjectUpdate } from '../api'
+import { createFailureText, isCreateOrUpdateSuccess } from '../stores/writeOutcomes'
+import { announceProjectSaved } from '../projectEvents'
 import { pictureAddress } from '@/core/storage/imageUrls'
 import { uploadPickedFile } from '@/core/storage/upload'
 import { COS_FOLDERS } from '@/core/storage/objectKey'
@@ -68,7 +68,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
         state: field('state'),
       }
     }
-    const listed = orderStore.projects.find((project) => Number(project.id) === projectId)
+    const listed = toProject(orderStore.projects.find((row) => Number(row.id) === projectId))
     if (listed) return listed
     let answer
     try {

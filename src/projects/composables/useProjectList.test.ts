@@ -8,8 +8,8 @@ import { requestCache } from '@/core/http/requestCache'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
-import { useOrderStore } from '@/core/stores/orderStore'
-import { projectEventBus } from '@/core/orderArea/projectEvents'
+import { useOrderStore } from '../stores/orderStore'
+import { announceProjectSaved, projectEventBus, takeUnreadAnnouncement } from '../projectEvents'
 import { useProjectList } from './useProjectList'
 
 const standin = useUnitStandinForEachTest()
@@ -17,6 +17,7 @@ const standin = useUnitStandinForEachTest()
 let errorToast: ReturnType<typeof vi.spyOn>
 beforeEach(async () => {
   requestCache.clearAll()
+  takeUnreadAnnouncement()
   errorToast = vi.spyOn(ElMessage, 'error').mockImplementation(() => ({ close: () => undefined }))
   await useAuthStore().login({ username: '13800000001', password: standin.demoPassword })
   standin.clearLog()
@@ -101,6 +102,39 @@ describe('the project list state', () => {
     expect(state.loading.value).toBe(true)
     await vi.waitFor(() => expect(state.loading.value).toBe(false))
     expect(state.rows.value.some((row) => row.id === 4242)).toBe(false)
+  })
+
+  it('a save announced with no list mounted shows in the next list, once: created in front, updated on its page', async () => {
+    const names = Array.from({ length: 25 }, (_, index) => `批量项目${index + 1}`)
+    for (const proName of names)
+      await apiClient.post('order/projects/create/', { proName, username: '13800000001' })
+    const made = (await apiClient.post('order/projects/create/', {
+      proName: '刚建的项目',
+      username: '13800000001',
+    })) as { data: { id: number } }
+    announceProjectSaved('project-created', { id: made.data.id, proName: '刚建的项目' })
+    const first = await mountList()
+    expect(first.state.rows.value[0]?.id).toBe(made.data.id)
+    expect([first.state.list.page.value, first.state.highlightedId.value]).toEqual([1, String(made.data.id)])
+    mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+
+    const again = await mountList()
+    expect(again.state.highlightedId.value).toBeNull()
+    expect(again.state.rows.value.at(-1)?.id).toBe(made.data.id)
+    mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+
+    const late = again.state.rows.value[22]!
+    announceProjectSaved('project-updated', { ...late, proName: '改过的名' })
+    const updated = await mountList()
+    expect([updated.state.list.page.value, updated.state.highlightedId.value]).toEqual([2, String(late.id)])
+  }, 20000)
+
+  it("a missed save of a project the list does not hold (another team's) is passed over", async () => {
+    announceProjectSaved('project-created', { id: 4, proName: '法兰盘加工' })
+    const { state } = await mountList()
+    expect(state.rows.value.some((row) => row.id === 4)).toBe(false)
+    expect(state.highlightedId.value).toBeNull()
+    expect(takeUnreadAnnouncement()).toBeNull()
   })
 
   it('an address naming a project opens its page highlighted and loses the key', async () => {

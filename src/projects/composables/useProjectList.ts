@@ -6,8 +6,13 @@ import { ElMessage } from '@/core/ui/feedback'
 import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList, type ClientList } from '@/core/composables/useClientList'
-import { useOrderStore } from '@/core/stores/orderStore'
-import { projectEventBus, projectRefreshState } from '@/core/orderArea/projectEvents'
+import { useOrderStore } from '../stores/orderStore'
+import {
+  projectEventBus,
+  projectRefreshState,
+  takeUnreadAnnouncement,
+  type ProjectAnnouncement,
+} from '../projectEvents'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { fetchTeamProjectList, fetchTeamProjectListFresh } from '../api'
 import { isDeletedProject, toProject, toProjects } from '../records'
@@ -116,6 +121,7 @@ export function useProjectList() {
   }
 
   function onProjectUpdated(saved: Project): void {
+    takeUnreadAnnouncement()
     const project = toProject(saved)
     if (project && replaceRow(project)) {
       highlight(project.id)
@@ -126,6 +132,7 @@ export function useProjectList() {
   }
 
   function onProjectCreated(saved: Project): void {
+    takeUnreadAnnouncement()
     const project = toProject(saved)
     if (!project || !Number.isFinite(project.id)) return
     if (!rows.value.some((row) => row.id === project.id)) {
@@ -134,6 +141,25 @@ export function useProjectList() {
     }
     highlight(project.id)
     void load({ forced: true, showLoading: false })
+  }
+
+  /**
+   * A save announced while no list was on screen, read after the first load: a created project stands in
+   * front on page 1, an updated one on its page, either highlighted. One the load did not list (another
+   * team's, or deleted since) is passed over.
+   */
+  function readMissedAnnouncement(announcement: ProjectAnnouncement): void {
+    const saved = toProject(announcement.project)
+    const index = saved ? rows.value.findIndex((row) => row.id === saved.id) : -1
+    const row = rows.value[index]
+    if (!saved || !row) return
+    if (announcement.name === 'project-created') {
+      rows.value = [row, ...rows.value.filter((_, at) => at !== index)]
+      list.setPage(1)
+    } else {
+      showOnItsPage(String(saved.id))
+    }
+    highlight(saved.id)
   }
 
   async function refreshWithHighlight(query: LocationQuery): Promise<void> {
@@ -180,9 +206,14 @@ export function useProjectList() {
   onMounted(() => {
     projectEventBus.on('project-updated', onProjectUpdated)
     projectEventBus.on('project-created', onProjectCreated)
-    // The address's own refresh runs the first load itself.
+    // The address's own refresh runs the first load itself, and its highlight wins over a missed save.
+    const missed = takeUnreadAnnouncement()
     if (wantsRefresh(route.query)) void refreshWithHighlight(route.query)
-    else void load({ forced: true }).then(takeCarriedHighlight)
+    else
+      void load({ forced: true }).then(() => {
+        takeCarriedHighlight()
+        if (missed) readMissedAnnouncement(missed)
+      })
   })
 
   onBeforeUnmount(() => {

@@ -1,5 +1,9 @@
-import { requestGateIntervalMs, requestGateLockMs } from '@/core/orderArea/api'
 import type { LoadGuard } from './useProjectPick'
+
+/** The least time between two list requests of the standard-part purchase screen's gate. */
+export const requestGateIntervalMs = 800
+/** After this time a locked request gate unlocks itself. */
+export const requestGateLockMs = 15000
 
 /** The standard-part list's gate: closed while a load runs and for a while after each start. */
 export function createRequestGate(now: () => number = Date.now) {

@@ -3,7 +3,7 @@
 import { computed, onMounted, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter, isNavigationFailure } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { useOrderStore } from '@/projects/stores/orderStore'
 import { resolveTeamId, usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList } from '@/core/composables/useClientList'
 import { answerCode, answerText, readAt } from '@/core/http/answerReader'

@@ -3,10 +3,10 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
-import { useOrderStore, type PaginationState } from '@/core/stores/orderStore'
+import { useOrderStore } from '@/projects/stores/orderStore'
+import type { PaginationState } from '@/projects/types'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { usableTeamId } from '@/core/lists/listHelpers'
-import type { Project } from '@/projects/types'
 import { NetworkStatusMonitor } from '../networkStatus'
 import { ORDER_PAGE_TTL_MS, orderCacheManager } from '../orderCache'
 import type { AppointValue, InquiryReport } from '../types'
@@ -31,7 +31,7 @@ export function useInboxPages(options: InboxPagesOptions) {
   const router = useRouter()
   const route = useRoute()
 
-  const rows = computed(() => store.projects as unknown as InquiryReport[])
+  const rows = computed<InquiryReport[]>(() => store.projects)
   const loading = computed(() => store.loading)
   const error = computed(() => store.error)
   const currentPage = ref(1)
@@ -73,7 +73,7 @@ export function useInboxPages(options: InboxPagesOptions) {
         pageSize: size,
       })
       if (cached && cached.data.length > 0) {
-        store.projects = cached.data as unknown as Project[]
+        store.projects = cached.data
         store.pagination = cached.pagination
         store.projectsLoaded = true
         store.loading = false

@@ -1,6 +1,6 @@
 // Announces rows that appear when the page shown last is loaded again: a notification and a sound.
 // Rows are told apart by their report id: several reports may share one project.
-import type { PaginationState } from '@/core/stores/orderStore'
+import type { PaginationState } from '@/projects/types'
 import { ElNotification } from '@/core/ui/feedback'
 import type { InquiryReport, RowId } from '../types'
 import { reportIdOf } from '../records'

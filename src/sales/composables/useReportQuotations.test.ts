@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { useAuthStore } from '@/core/session/authStore'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { useOrderStore } from '@/projects/stores/orderStore'
 import type { Project } from '@/projects/types'
 import { useReportQuotations } from './useReportQuotations'
 

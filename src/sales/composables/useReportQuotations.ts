@@ -4,7 +4,7 @@ import { ref, watch } from 'vue'
 import type { LocationQuery } from 'vue-router'
 import { cloneDeep } from 'lodash-es'
 import { ElMessage } from '@/core/ui/feedback'
-import { useOrderStore } from '@/core/stores/orderStore'
+import { useOrderStore } from '@/projects/stores/orderStore'
 import { answerCode, answerText } from '@/core/http/answerReader'
 import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
 import { resolveTeamId } from '@/core/lists/listHelpers'
@@ -52,12 +52,12 @@ export function useReportQuotations() {
   // Each change of a line counts; a rollback applies only while no later change of that line happened.
   const lineChanges = new Map<number, number>()
 
-  const storeReports = (): InquiryReport[] => orderStore.projects as unknown as InquiryReport[]
+  const storeReports = (): InquiryReport[] => orderStore.projects
 
   watch(
     () => orderStore.projects,
     (rows) => {
-      if (rows.length > 0) inquiryList.value = [...(rows as unknown as InquiryReport[])]
+      if (rows.length > 0) inquiryList.value = [...rows]
     },
     { immediate: true },
   )

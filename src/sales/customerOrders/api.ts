@@ -2,6 +2,7 @@
 import { isRequestFailure } from '@/core/http/httpTypes'
 import { apiClient, pathSegment, type ApiResponse } from '@/core/http/apiClient'
 import { answerText } from '@/core/http/answerReader'
+import { TEAM_ORDERS_PATH } from '@/projects/api'
 import { readAccountInfo, readCompanyUsers } from './records'
 import type {
   AccountInfo,
@@ -69,7 +70,7 @@ export const customerOrderApi = {
   },
 
   getTeamOrders(teamId: RecordId): Promise<RecordListAnswer> {
-    return apiClient.get('/order/team-orders/', { params: { teamId } })
+    return apiClient.get(TEAM_ORDERS_PATH, { params: { teamId } })
   },
 }
 

@@ -1,7 +1,7 @@
 // Backend calls of the dashboard and the order statistics board.
 import { apiClient, buildApiUrl, type ApiResponse } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
-import { buildTeamOrderUrl } from '@/shell/teamOrderUrl'
+import { usernameReportsPath } from '@/shell/teamOrderUrl'
 import type { InquiryReport } from '@/sales/types'
 import type { UnqualifiedHandling } from '@/warehouse/types'
 import type { InvoiceSummary, MonthlyOrders, QuotationSummary, ReportsCount } from '@/shell/types'
@@ -30,7 +30,7 @@ export function fetchReceivedReports(
   teamId: string,
   appoint: '' | '1',
 ): Promise<ApiResponse<InquiryReportPage>> {
-  const path = buildTeamOrderUrl('/username-reports/', encodeURIComponent(teamId))
+  const path = usernameReportsPath(teamId)
   const timing = appoint === '' ? { ttl: 600000, revalidate: true } : { ttl: 300000, revalidate: false }
   return requestCache.get(path, { params: { appoint }, cache: true, dedupe: true, ...timing })
 }

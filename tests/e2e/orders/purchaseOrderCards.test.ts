@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import {
   DEMO_USERS,
   expect,
@@ -183,6 +184,41 @@ test.describe('purchase-order cards', () => {
       username_company: '苏州恒达五金制品厂',
       purchase_plan_report_id: '603',
     })
+  })
+})
+
+test.describe('purchase-order cards and the page visibility', () => {
+  /** Shows or hides the page as the web view reports it, the time hidden noted as given. */
+  async function setVisibility(page: Page, state: 'hidden' | 'visible', hiddenMsAgo?: number): Promise<void> {
+    await page.evaluate(
+      ({ state, hiddenMsAgo }) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+        document.dispatchEvent(new Event('visibilitychange'))
+        if (hiddenMsAgo !== undefined)
+          sessionStorage.setItem('last_visible_time', String(Date.now() - hiddenMsAgo))
+        const dev = (window as unknown as { __tarvelDev: { requestCache: { clearAll(): void } } }).__tarvelDev
+        dev.requestCache.clearAll()
+      },
+      { state, hiddenMsAgo },
+    )
+  }
+
+  test('the page loads again when shown after more than five minutes hidden, not before', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto(LIST)
+    await expect(orderCards(page)).toHaveCount(10)
+    await setVisibility(page, 'hidden')
+    expect(Number(await page.evaluate(() => sessionStorage.getItem('last_visible_time')))).toBeGreaterThan(0)
+    await setVisibility(page, 'hidden', 240000)
+    await setVisibility(page, 'visible')
+    await expect(orderCards(page)).toHaveCount(10)
+    expect(await requestsTo(LIST_PATH)).toHaveLength(1)
+    await setVisibility(page, 'hidden', 360000)
+    await setVisibility(page, 'visible')
+    await expect.poll(async () => (await requestsTo(LIST_PATH)).length).toBe(2)
+    await expect(orderCards(page)).toHaveCount(10)
   })
 })
 

@@ -181,3 +181,60 @@ test.describe('project list', () => {
     })
   })
 })
+
+test.describe('a project saved while the list is not on screen', () => {
+  test('made in the project form: first in the list, marked "新创建" for 3 s', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto('/phone/app/projectMag/proCreate')
+    await page.getByPlaceholder('请输入项目名称').fill('折弯模具架')
+    await page.getByRole('button', { name: '创建项目' }).click()
+    await expectToast(page, '项目创建成功')
+    await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
+    await expect(cards(page)).toHaveCount(5)
+    await expect(cards(page).first()).toContainText('折弯模具架')
+    await expect(cards(page).first()).toContainText('新创建')
+    await expect(page.getByText('新创建')).toHaveCount(1)
+    await settleAnimations(page)
+    await page.screenshot({ path: '/tmp/f29/list-after-project-form.png' })
+    await expect(cards(page).first()).not.toContainText('新创建', { timeout: 5000 })
+  })
+
+  test('made in the new-project form: marked first when the list opens after its BOM view, once', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto('/phone/app/projectMag/proCreateNew')
+    await page.getByPlaceholder('请输入项目名称').fill('冲压件检具')
+    await page.getByPlaceholder('请输入第一个部件的名称').fill('定位销')
+    await page.locator('.el-form-item').filter({ hasText: '零件类型：' }).locator('.el-select').click()
+    await page
+      .locator('.el-select-dropdown__item:visible')
+      .filter({ hasText: /^机加工$/ })
+      .click()
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/projectMag\/proBOM\/\d+$/)
+    await page.locator('.main-navigation__name').filter({ hasText: '工程项目' }).click()
+    await page.locator('.sub-navigation__name').filter({ hasText: '项目列表' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/projectMag$/)
+    await expect(cards(page).first()).toContainText('冲压件检具')
+    await expect(cards(page).first()).toContainText('新创建')
+    // Read once: the list opened again shows the team's order, unmarked.
+    await page.reload()
+    await expect(cards(page)).toHaveCount(5)
+    await expect(cards(page).last()).toContainText('冲压件检具')
+    await expect(page.getByText('新创建')).toHaveCount(0)
+  })
+
+  test('changed in the project form: marked in its place', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto(LIST)
+    await page.locator('[data-project="6"]').getByRole('button', { name: '修改项目' }).click()
+    await page.getByPlaceholder('请输入项目名称').fill('铝型材检测台二代')
+    await page.getByRole('button', { name: '保存修改' }).click()
+    await expectToast(page, '项目修改成功')
+    const card = page.locator('[data-project="6"]')
+    await expect(card).toContainText('铝型材检测台二代')
+    await expect(card).toContainText('新创建')
+    await expect(cards(page).nth(2)).toHaveAttribute('data-project', '6')
+  })
+})

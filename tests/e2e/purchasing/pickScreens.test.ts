@@ -5,6 +5,7 @@ import {
   expect,
   expectToast,
   navigateInApp,
+  settleAnimations,
   signedIn,
   standinLog,
   test,
@@ -32,13 +33,40 @@ test.describe('project pick screens', () => {
     await page.locator('.main-navigation__name').filter({ hasText: '采购计划' }).click()
     await page.locator('.sub-navigation__name').filter({ hasText: '原材料采购' }).click()
     await expect(page.getByText('项目列表', { exact: true })).toBeVisible()
-    await expect(cards(page)).toHaveCount(1)
-    await expect(cards(page)).toContainText('颜色: #409EFF')
-    await expect(cards(page).locator('img')).toHaveAttribute('src', /%E9%92%A2%E6%9D%BF\.jpeg|钢板\.jpeg/)
+    await expect(cards(page)).toHaveCount(2)
+    const made = cards(page).filter({ hasText: '钢板下料' })
+    await expect(made).toContainText('颜色: #409EFF')
+    await expect(made.locator('img')).toHaveAttribute('src', /%E9%92%A2%E6%9D%BF\.jpeg|钢板\.jpeg/)
     await page.screenshot({ path: `${SHOTS}/pick-material.png` })
     expect((await listRequests()).map((entry) => entry.query.type)).toEqual(['1'])
-    await cards(page).click()
+    await made.click()
     await expect(page).toHaveURL(/XJXMdesignated\?projectId=\d+&teamId=101&returnType=1&t=\d+/)
+  })
+
+  test('the demo buyer finds a seeded project on both pick screens and opens its parts', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto('/phone/app')
+    await page.locator('.main-navigation__name').filter({ hasText: '采购计划' }).click()
+    await page.locator('.sub-navigation__name').filter({ hasText: '原材料采购' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/purchase\/materialManage$/)
+    // The sub navigation does not show "标准件采购"; its screen opens by its address.
+    for (const [path, name, part, returnType] of [
+      [null, '不锈钢板材备料', '304不锈钢板', '1'],
+      ['/phone/app/purchase/OdHowe', '紧固件标准件', '六角螺栓', '2'],
+    ]) {
+      if (path) await page.goto(path)
+      await expect(cards(page)).toHaveCount(1)
+      await expect(page.getByText('暂无项目数据')).toHaveCount(0)
+      await expect(cards(page)).toContainText(name!)
+      await settleAnimations(page)
+      await page.screenshot({ path: `/tmp/f29/pick-${returnType}.png` })
+      await cards(page).click()
+      await expect(page).toHaveURL(
+        new RegExp(`XJXMdesignated\\?projectId=\\d+&teamId=101&returnType=${returnType}`),
+      )
+      await expect(page.locator('.designation__title')).toHaveText(name!)
+      await expect(page.locator('[data-part-card]').filter({ hasText: part! })).toHaveCount(1)
+    }
   })
 
   test('a raw-material list that the backend refuses names the reason', async ({ page }) => {
@@ -59,8 +87,8 @@ test.describe('project pick screens', () => {
     const asked = page.waitForRequest('**/order/projects/team/101/?*')
     await page.goto('/phone/app/purchase/OdHowe')
     expect((await asked).headers()['cache-control']).toBe('no-cache')
-    await expect(cards(page)).toHaveCount(1)
-    await expect(cards(page)).toContainText('螺栓采购')
+    await expect(cards(page)).toHaveCount(2)
+    await expect(cards(page).filter({ hasText: '螺栓采购' })).toHaveCount(1)
 
     // the parts list fills the shared store; the standard-part list then reuses it
     await navigateInApp(page, '/app/purchase/purchaseXJXM')

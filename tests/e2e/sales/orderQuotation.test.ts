@@ -397,6 +397,36 @@ test.describe('inquiry quotation navigation and faults', () => {
     })
   })
 
+  test('"创建零件明细" on report 502 makes the child project and opens its BOM, then again opens it', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await openReport(page, 502)
+    await page.getByRole('button', { name: '创建零件明细' }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/projectMag\/proCreateNew\?/)
+    await expect(page.getByPlaceholder('请输入项目名称')).toHaveValue('自动化输送线支架')
+    await page.getByPlaceholder('请输入第一个部件的名称').fill('方管横梁')
+    await page.locator('.el-form-item').filter({ hasText: '零件类型：' }).locator('.el-select').click()
+    await page
+      .locator('.el-select-dropdown__item:visible')
+      .filter({ hasText: /^焊接件$/ })
+      .click()
+    const created = page.waitForResponse((response) => response.url().includes('/create-with-bom/'))
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    const answer = (await (await created).json()) as { code: number; data: { projectId: number } }
+    expect(answer.code).toBe(201)
+    await expectToast(page, '提交成功')
+    const childId = answer.data.projectId
+    await expect(page).toHaveURL(new RegExp(`/phone/app/projectMag/proBOM/${childId}$`))
+    await expect(page.locator('.screen-header__title')).toHaveText('自动化输送线支架')
+    await expect(page.locator('.part-card').filter({ hasText: '方管横梁' })).toContainText('焊接件')
+    await expect(page.getByText('创建项目失败，请稍后重试')).toHaveCount(0)
+
+    await openReport(page, 502)
+    await page.getByRole('button', { name: '创建零件明细' }).click()
+    await expect(page).toHaveURL(new RegExp(`/phone/app/projectMag/proBOM/${childId}$`))
+  })
+
   test('a failed child-project test shows its reason and stays', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route('**/has-children/**', (route) =>

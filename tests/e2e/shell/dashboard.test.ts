@@ -148,6 +148,50 @@ test.describe('dashboard without the amount right', () => {
   })
 })
 
+test.describe('dashboard of a returning user whose permission record is not cached', () => {
+  const PERMISSION_PATH = (url: URL): boolean => url.pathname === '/user/permissions/username/13900000001/'
+
+  /** Holds the start-up's permission answer until the dashboard is on screen, then lets it through. */
+  async function openDashboardBeforePermissions(
+    page: Page,
+    changeRecord?: (record: Record<string, unknown>) => void,
+  ) {
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(PERMISSION_PATH, async (route) => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { data: Record<string, unknown> }
+      changeRecord?.(body.data)
+      await held
+      await route.fulfill({ response: answer, json: body })
+    })
+    await signedIn(page, DEMO_USERS.supplierOwner, { permissions: null })
+    await page.goto('/phone/app')
+    await expect(page.getByRole('heading', { name: '最新询价订单' })).toBeVisible()
+    await expect(page.locator('[data-card]')).toHaveCount(0)
+    const answered = page.waitForResponse((response) => PERMISSION_PATH(new URL(response.url())))
+    release()
+    await answered
+  }
+
+  test('the figure cards show on the first visit once the permission answer arrives', async ({ page }) => {
+    await openDashboardBeforePermissions(page)
+    await expect(card(page, 'orders')).toContainText('达成订单总数')
+    await expect(card(page, 'orders').locator('.figure-card__value')).toHaveText('5')
+    await expect(card(page, 'clock')).toBeVisible()
+  })
+
+  test('a member whose answer lacks the amount right never sees them', async ({ page }) => {
+    await openDashboardBeforePermissions(page, (record) => (record.can_view_amount = false))
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('userPermissions_13900000001')))
+      .toContain('"can_view_amount":false')
+    await expect(page.getByRole('heading', { name: '最新询价订单' })).toBeVisible()
+    await expect(page.locator('[data-card]')).toHaveCount(0)
+    expect((await figureRequestCounts()).every((count) => count === 0)).toBe(true)
+  })
+})
+
 const THREE_REPORTS = {
   code: 200,
   data: {

@@ -1,12 +1,13 @@
 // The one entry of the browser tests: the test with its checks, demo users, a signed-in session, toasts.
 import { expect, type Locator, type Page } from '@playwright/test'
-import type { PermissionFlag } from '../../../src/core/permissions/types'
+import type { PermissionFlag } from '../../../contracts/permissionFlags'
 import { API_BASE, DEMO_PASSWORD, signInAtStandin, standinLog, test, type LoggedRequest } from './standin'
 import { apiBase, bucketHost, newAppContext } from './workerStandin'
 
 export { expect, test, standinLog, apiBase, bucketHost, newAppContext }
 export { API_BASE, DEMO_PASSWORD, signInAtStandin }
 export type { LoggedRequest }
+export { controlShiftsAcross, controlShiftsOnFocus, type ControlShift } from './layoutShift'
 
 /** A seeded user as a login leaves it in local storage (no team, name or company: the key is absent). */
 export interface DemoUser {

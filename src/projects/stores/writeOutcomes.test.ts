@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderAreaAnswer } from '@/core/orderArea/api'
+import type { VariedAnswer } from '../api'
 import {
   isCreateOrUpdateSuccess,
   isPartDeleteSuccess,
   isPartUpdateSuccess,
   reportsSuccess,
-} from './writeAnswer'
+} from './writeOutcomes'
 
 describe('judging write answers that arrive whatever their status', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('judging write answers that arrive whatever their status', () => {
     [502, { code: 200, data: {} }, true],
     [401, { detail: 'token' }, false],
   ])('create or project update: HTTP %i %j → %s', (status, body, expected) => {
-    expect(isCreateOrUpdateSuccess({ status, body: body as OrderAreaAnswer })).toBe(expected)
+    expect(isCreateOrUpdateSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })
 
   it.each([
@@ -34,7 +34,7 @@ describe('judging write answers that arrive whatever their status', () => {
     [500, {}, false],
     [500, { status: 200 }, false],
   ])('part update: HTTP %i %j → %s (message texts are judged apart)', (status, body, expected) => {
-    expect(isPartUpdateSuccess({ status, body: body as OrderAreaAnswer })).toBe(expected)
+    expect(isPartUpdateSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })
 
   it.each([
@@ -43,9 +43,11 @@ describe('judging write answers that arrive whatever their status', () => {
     [200, {}, false],
     [404, { code: 404, message: '零件不存在' }, false],
   ])('part delete: HTTP %i %j → %s', (status, body, expected) => {
-    expect(isPartDeleteSuccess({ status, body: body as OrderAreaAnswer })).toBe(expected)
+    expect(isPartDeleteSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })
+})
 
+describe('reportsSuccess', () => {
   it.each([
     ['更新成功', true],
     ['Update success', true],

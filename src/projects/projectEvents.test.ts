@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
-import { announceProjectSaved, projectEventBus, projectRefreshState } from './projectEvents'
+import {
+  announceProjectSaved,
+  projectEventBus,
+  projectRefreshState,
+  takeUnreadAnnouncement,
+} from './projectEvents'
 
 const project = { id: 3, proName: '数控机床防护罩' }
 
@@ -76,5 +81,17 @@ describe('announceProjectSaved', () => {
     announceProjectSaved('project-updated', project)
     expect(seen).toEqual([[project, project, 1700000000500]])
     expect(created).not.toHaveBeenCalled()
+  })
+})
+
+describe('takeUnreadAnnouncement', () => {
+  it('gives the last save announced once, and nothing after', () => {
+    announceProjectSaved('project-created', project)
+    announceProjectSaved('project-updated', { ...project, proName: '改名' })
+    expect(takeUnreadAnnouncement()).toEqual({
+      name: 'project-updated',
+      project: { ...project, proName: '改名' },
+    })
+    expect(takeUnreadAnnouncement()).toBeNull()
   })
 })

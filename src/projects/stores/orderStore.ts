@@ -1,13 +1,15 @@
-// The shared memory of the business screens: a team's orders, pages of its projects (inquiry lists) and
-// the BOM of one project, with reuse windows and joined requests.
+// The shared memory of the business screens: a team's orders, one shared list (the team's projects, or a
+// page of its inquiry reports) and the BOM of one project, with reuse windows and joined requests.
 import { defineStore } from 'pinia'
-import { registerOrderStoreReset } from './orderStoreReset'
 import { computed, ref } from 'vue'
+import { registerOrderStoreReset } from '@/core/stores/orderStoreReset'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
-import { readAt, readList, readRecord } from '@/core/http/answerReader'
+import { answerText, isPlainObject, readAt, readList, readNumber, readRecord } from '@/core/http/answerReader'
+import { transportFailureKind } from '@/core/http/plainSend'
 import { failureMessage } from '@/core/http/requestFailure'
-import type { BomPart, BomPartInput, Project } from '@/projects/types'
+import type { InquiryReport } from '@/sales/types'
+import type { BomPart, BomPartInput, PaginationState, Project, ProjectListRow } from '../types'
 import {
   createProjectBomItem,
   createProjectRequest,
@@ -20,14 +22,13 @@ import {
   fetchUsernameReportsByAppoint,
   sendProjectUpdate,
   updateProjectBomItem,
-  type OrderAreaAnswer,
-  type OrderAreaBody,
   type StatusAndBody,
-} from '@/core/orderArea/api'
+  type VariedAnswer,
+  type VariedBody,
+} from '../api'
 import {
-  bodyObject,
+  answerDataOrBody,
   createFailureText,
-  dataOrBody,
   isCreateOrUpdateSuccess,
   isEmptyAnswer,
   isPartDeleteSuccess,
@@ -35,20 +36,16 @@ import {
   isSuccessStatus,
   partAnswerText,
   reportsSuccess,
-} from './writeAnswer'
+} from './writeOutcomes'
 
 export const ORDER_REUSE_MS = 600000
 export const BOM_REUSE_MS = 300000
 
-export interface PaginationState {
-  total: number
-  totalPages: number
-  currentPage: number
-  pageSize: number
-}
+export type { PaginationState }
 
+/** A page of inquiry reports kept per appointment value. */
 export interface KeptProjectPage {
-  data: Project[]
+  data: InquiryReport[]
   pagination: PaginationState
   lastUpdated: number
 }
@@ -56,17 +53,10 @@ export interface KeptProjectPage {
 export type OrderFetchType = 'team' | 'user' | 'firm'
 type TeamId = number | string
 
-interface PageData {
-  reports?: unknown
-  projects?: unknown
-  items?: unknown
-  data?: { items?: unknown; total?: number; total_pages?: number; page?: number; page_size?: number }
-  code?: number | string
-  total?: number
-  total_pages?: number
-  page?: number
-  page_size?: number
-  id?: unknown
+/** The toast the shared client gives a request that got no answer (the report pages show no other). */
+function toastLostAnswer(failure: unknown, text: string): void {
+  const kind = transportFailureKind(failure)
+  if (kind === 'timeout' || kind === 'offline') ElMessage.error(text)
 }
 
 /** A failure whose text was judged from the answer: no second look at its wording. */
@@ -86,21 +76,16 @@ function projectIdOf(value: unknown): number | null {
   return null
 }
 
-function pageDataOf(body: OrderAreaAnswer): PageData | null {
-  const data = bodyObject(body)?.data
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as PageData) : null
+function isCode200(body: VariedAnswer, path: string): boolean {
+  return readNumber(body, [path]) === 200
 }
 
-function isCode200(value: unknown): boolean {
-  return Number(value) === 200
-}
-
-/** The rows of a project page, from the first answer shape that fits. */
-export function projectRowsOf(body: OrderAreaAnswer): Project[] | null {
-  const list = readList<Project>(body, [
-    ...(isCode200(bodyObject(body)?.code) ? ['data.reports', 'data.projects'] : []),
+/** The rows of a report page, from the first answer shape that fits. */
+export function projectRowsOf(body: VariedAnswer): InquiryReport[] | null {
+  const list = readList<InquiryReport>(body, [
+    ...(isCode200(body, 'code') ? ['data.reports', 'data.projects'] : []),
     'data.items',
-    ...(isCode200(pageDataOf(body)?.code) ? ['data.data.items'] : []),
+    ...(isCode200(body, 'data.code') ? ['data.data.items'] : []),
     '',
     'data',
   ])
@@ -108,24 +93,24 @@ export function projectRowsOf(body: OrderAreaAnswer): Project[] | null {
 }
 
 export function pagePagination(
-  body: OrderAreaAnswer,
-  rows: Project[],
+  body: VariedAnswer,
+  rows: readonly unknown[],
   page: number,
   pageSize: number,
 ): PaginationState {
-  const data = pageDataOf(body)
-  const total = data?.total || rows.length
+  const figure = (name: string): number | undefined => readNumber(body, [`data.${name}`]) || undefined
+  const total = figure('total') ?? rows.length
   return {
     total,
-    totalPages: data?.total_pages || Math.ceil(total / pageSize),
-    currentPage: data?.page || page,
-    pageSize: data?.page_size || pageSize,
+    totalPages: figure('total_pages') ?? Math.ceil(total / pageSize),
+    currentPage: figure('page') ?? page,
+    pageSize: figure('page_size') ?? pageSize,
   }
 }
 
 export const useOrderStore = defineStore('order', () => {
   const orders = ref<unknown[]>([])
-  const projects = ref<Project[]>([])
+  const projects = ref<ProjectListRow[]>([])
   const bomList = ref<BomPart[]>([])
   const loading = ref(false)
   const error = ref<string | null>(null)
@@ -144,7 +129,10 @@ export const useOrderStore = defineStore('order', () => {
   const projectsByAppoint = ref<Record<string, KeptProjectPage>>({})
 
   /** Requests in flight, for the whole store. */
-  const inFlight = new Map<string, Promise<Project[]>>()
+  const inFlight = new Map<string, Promise<InquiryReport[]>>()
+
+  /** The shared list read as report rows (every row it holds has that shape). */
+  const currentRows = (): InquiryReport[] => projects.value
 
   const hasOrders = computed(() => orders.value.length > 0)
   const hasProjects = computed(() => projects.value.length > 0)
@@ -154,7 +142,7 @@ export const useOrderStore = defineStore('order', () => {
     for (const key of [...inFlight.keys()]) if (test(key)) inFlight.delete(key)
   }
 
-  function joinOrStart(key: string, start: () => Promise<Project[]>): Promise<Project[]> {
+  function joinOrStart(key: string, start: () => Promise<InquiryReport[]>): Promise<InquiryReport[]> {
     const running = inFlight.get(key)
     if (running) return running
     const task = start().finally(() => {
@@ -243,7 +231,7 @@ export const useOrderStore = defineStore('order', () => {
     pageSize = 10,
     appoint: string | null = null,
     quiet = false,
-  ): Promise<Project[]> {
+  ): Promise<InquiryReport[]> {
     const key = `username_${teamId}_${page}_${pageSize}_${appoint ?? 'null'}`
     const running = inFlight.get(key)
     if (running) return running
@@ -261,9 +249,10 @@ export const useOrderStore = defineStore('order', () => {
         projectsLoaded.value = true
         lastTeamId.value = teamId
         projectsLastUpdated.value = Date.now()
-        return projects.value
+        return currentRows()
       } catch (failure) {
         error.value = failureMessage(failure, '获取用户名报告失败')
+        toastLostAnswer(failure, error.value)
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
@@ -272,13 +261,15 @@ export const useOrderStore = defineStore('order', () => {
   }
 
   function keepProjectPage(
-    { status, body }: StatusAndBody<OrderAreaAnswer>,
+    { status, body }: StatusAndBody<VariedAnswer>,
     page: number,
     pageSize: number,
     appointKey: string,
   ): void {
-    let rows: Project[] = []
+    let rows: InquiryReport[] = []
     let pageState: PaginationState = { total: 0, totalPages: 1, currentPage: page, pageSize }
+    // An error status is a failure unless it brings rows: with no body at all, too.
+    if (isEmptyAnswer(body) && !isSuccessStatus(status)) throw new Error('获取用户名报告失败')
     if (!isEmptyAnswer(body)) {
       const found = projectRowsOf(body)
       // An error status without any rows is a failure, not an empty page.
@@ -300,7 +291,7 @@ export const useOrderStore = defineStore('order', () => {
     return fetchUsernameProjects(teamId, page, pageSize, appoint)
   }
 
-  function getProjectsByAppoint(appoint: string | null = ''): Project[] {
+  function getProjectsByAppoint(appoint: string | null = ''): InquiryReport[] {
     const kept = projectsByAppoint.value[appoint ?? '']
     if (!kept) return []
     projects.value = kept.data
@@ -308,11 +299,11 @@ export const useOrderStore = defineStore('order', () => {
     return kept.data
   }
 
-  function setCurrentAppoint(appoint: string | null = ''): Project[] {
+  function setCurrentAppoint(appoint: string | null = ''): InquiryReport[] {
     return getProjectsByAppoint(appoint)
   }
 
-  function refreshTeamProjects(teamId: TeamId): Promise<Project[]> {
+  function refreshTeamProjects(teamId: TeamId): Promise<InquiryReport[]> {
     projectsLoaded.value = false
     projectsLastUpdated.value = null
     return joinOrStart(`refresh_team_${teamId}`, async () => {
@@ -323,9 +314,10 @@ export const useOrderStore = defineStore('order', () => {
         projectsLoaded.value = true
         lastTeamId.value = teamId
         projectsLastUpdated.value = Date.now()
-        return projects.value
+        return currentRows()
       } catch (failure) {
         error.value = failureMessage(failure, '刷新项目数据失败')
+        toastLostAnswer(failure, error.value)
         throw failure instanceof Error ? failure : new Error(error.value)
       } finally {
         loading.value = false
@@ -333,33 +325,31 @@ export const useOrderStore = defineStore('order', () => {
     })
   }
 
-  function takeRefreshedProjects(body: OrderAreaAnswer): void {
+  function takeRefreshedProjects(body: VariedAnswer): void {
     if (isEmptyAnswer(body)) throw new Error('刷新项目数据失败: 没有收到有效的数据')
-    const outer = bodyObject(body)
-    const data = pageDataOf(body)
-    const fromPage = (page: PageData, rows: Project[]): void => {
-      const total = page.total || rows.length
-      const size = page.page_size || 10
-      projects.value = rows
-      pagination.value = {
-        total,
-        totalPages: page.total_pages || Math.ceil(total / size),
-        currentPage: page.page || 1,
-        pageSize: size,
-      }
-    }
-    const list = readList<Project>(body, [
+    const list = readList<InquiryReport>(body, [
       'data.items',
-      ...(isCode200(data?.code) ? ['data.data.items'] : []),
+      ...(isCode200(body, 'data.code') ? ['data.data.items'] : []),
       '',
       'data',
     ])
-    const page = list.found ? readRecord<PageData>(body, [list.path.replace(/\.items$/, '')]) : undefined
-    if (list.found && list.path.endsWith('.items') && page) fromPage(page, list.rows)
-    else if (list.found) projects.value = list.rows
-    else if (outer && ((outer as PageData).id != null || data?.id != null))
-      projects.value = [outer as unknown as Project]
-    else throw new Error('无法解析响应数据')
+    if (list.found && list.path.endsWith('.items')) {
+      const at = list.path.replace(/\.items$/, '')
+      const figure = (name: string): number | undefined => readNumber(body, [`${at}.${name}`]) || undefined
+      const total = figure('total') ?? list.rows.length
+      const size = figure('page_size') ?? 10
+      projects.value = list.rows
+      pagination.value = {
+        total,
+        totalPages: figure('total_pages') ?? Math.ceil(total / size),
+        currentPage: figure('page') ?? 1,
+        pageSize: size,
+      }
+    } else if (list.found) projects.value = list.rows
+    else if (readAt(body, 'id') != null || readAt(body, 'data.id') != null) {
+      const single = readRecord<InquiryReport>(body, [''])
+      if (single) projects.value = [single]
+    } else throw new Error('无法解析响应数据')
   }
 
   // BOM ---------------------------------------------------------------------------------------------
@@ -392,25 +382,28 @@ export const useOrderStore = defineStore('order', () => {
     }
   }
 
-  function bomRowsOf(body: OrderAreaAnswer<BomPart[] | OrderAreaBody<BomPart[]>>, status: number): BomPart[] {
-    const outer = bodyObject(body as OrderAreaAnswer)
-    const data = outer?.data as BomPart[] | OrderAreaBody<BomPart[]> | null | undefined
+  function bomRowsOf(body: VariedAnswer<BomPart[] | VariedBody<BomPart[]>>, status: number): BomPart[] {
+    const data = readAt(body, 'data')
     if (data === undefined || data === null) {
       // A refusal names its reason; an empty success answer is just empty.
-      throw new Error((!isSuccessStatus(status) && outer?.message) || 'BOM响应数据为空')
+      const refusal = isSuccessStatus(status) ? undefined : answerText(body, ['message'])
+      throw new Error(refusal ?? 'BOM响应数据为空')
     }
     const list = readList<BomPart>(body, ['data'])
     if (list.found) return list.rows
-    if (typeof data === 'object' && !Array.isArray(data)) {
-      if (isCode200(data.code)) {
+    if (isPlainObject(data)) {
+      if (isCode200(body, 'data.code')) {
         const nested = readList<BomPart>(body, ['data.data'])
         if (nested.found) return nested.rows
         // A single part in the envelope is a list of one, as a bare single part is.
         const single = readRecord<BomPart>(body, ['data.data'])
         if (single) return [single]
       }
-      if (data.code !== undefined && !isCode200(data.code)) throw new Error(data.message || '获取BOM数据失败')
-      return [data as unknown as BomPart]
+      if (readAt(body, 'data.code') !== undefined && !isCode200(body, 'data.code')) {
+        throw new Error(answerText(body, ['data.message']) ?? '获取BOM数据失败')
+      }
+      const part = readRecord<BomPart>(body, ['data'])
+      if (part) return [part]
     }
     throw new Error('无法解析BOM响应数据')
   }
@@ -446,7 +439,7 @@ export const useOrderStore = defineStore('order', () => {
       clearBOMCache()
       await fetchProjectBOM(projectId)
       ElMessage.success('创建零件成功')
-      return dataOrBody(answer.body)
+      return answerDataOrBody(answer.body)
     } catch (failure) {
       failWriteFrom(failure, '创建零件失败')
     } finally {
@@ -460,8 +453,8 @@ export const useOrderStore = defineStore('order', () => {
   }
 
   interface PartWrite {
-    send: () => Promise<StatusAndBody<OrderAreaAnswer>>
-    succeeded: (answer: StatusAndBody<OrderAreaAnswer>) => boolean
+    send: () => Promise<StatusAndBody<VariedAnswer>>
+    succeeded: (answer: StatusAndBody<VariedAnswer>) => boolean
     projectId: unknown
     successText: string
     failureText: string
@@ -473,13 +466,13 @@ export const useOrderStore = defineStore('order', () => {
       if (write.succeeded(answer)) {
         await refetchAfterPartWrite(write.projectId)
         ElMessage.success(write.successText)
-        return dataOrBody(answer.body)
+        return answerDataOrBody(answer.body)
       }
       const text = partAnswerText(answer.body)
       if (isSuccessStatus(answer.status) && reportsSuccess(text)) {
         await refetchAfterPartWrite(write.projectId)
         ElMessage.success(text as string)
-        return dataOrBody(answer.body)
+        return answerDataOrBody(answer.body)
       }
       throw new JudgedFailure(text || write.failureText)
     } catch (failure) {
@@ -541,7 +534,7 @@ export const useOrderStore = defineStore('order', () => {
       const created = createdProjectOf(answer.body)
       if (created) projects.value = [created, ...projects.value]
       if (!quiet) ElMessage.success('创建项目成功')
-      return dataOrBody(answer.body)
+      return answerDataOrBody(answer.body)
     } catch (failure) {
       failWriteFrom(failure, '创建项目失败', { toast: !quiet })
     } finally {
@@ -549,7 +542,7 @@ export const useOrderStore = defineStore('order', () => {
     }
   }
 
-  function createdProjectOf(body: OrderAreaAnswer): Project | null {
+  function createdProjectOf(body: VariedAnswer): Project | null {
     // The nested record when the data carries one (even a bad one), else the data itself.
     const nested = readAt(body, 'data.data')
     const path = nested === undefined || nested === null ? 'data' : 'data.data'
@@ -567,10 +560,10 @@ export const useOrderStore = defineStore('order', () => {
       if (!isCreateOrUpdateSuccess(answer)) failWrite(createFailureText(answer.body) ?? '', '更新项目失败')
       clearProjectsCache()
       projects.value = projects.value.map((project) =>
-        project.id === id ? ({ ...project, ...data, id } as Project) : project,
+        project.id === id ? { ...project, ...data, id } : project,
       )
       ElMessage.success('更新项目成功')
-      return dataOrBody(answer.body)
+      return answerDataOrBody(answer.body)
     } catch (failure) {
       failWriteFrom(failure, '更新项目失败')
     } finally {
@@ -647,7 +640,7 @@ export const useOrderStore = defineStore('order', () => {
     persistData.value = flag
   }
 
-  function resetProjects(): Project[] {
+  function resetProjects(): ProjectListRow[] {
     projects.value = []
     return projects.value
   }

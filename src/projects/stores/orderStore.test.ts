@@ -3,6 +3,8 @@ import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
 import { withBackendAnswer } from '@/test-support/backendAnswer'
 import { useAuthStore } from '@/core/session/authStore'
+import { plainHttpClient } from '@/core/http/httpClient'
+import { NETWORK_CODE, RequestFailure } from '@/core/http/httpTypes'
 import type { BomPartInput } from '@/projects/types'
 import { BOM_REUSE_MS, ORDER_REUSE_MS, useOrderStore } from './orderStore'
 
@@ -22,6 +24,19 @@ beforeEach(() => {
 async function signIn(username: string): Promise<void> {
   await useAuthStore().login({ username, password: standin.demoPassword })
   standin.clearLog()
+}
+
+/** Runs the action while every request sent past the shared client gets no answer. */
+async function withoutAnswer<T>(run: () => Promise<T>): Promise<T> {
+  const previous = plainHttpClient.defaults.adapter
+  plainHttpClient.defaults.adapter = async (config) => {
+    throw new RequestFailure('Network Error', NETWORK_CODE, config, {})
+  }
+  try {
+    return await run()
+  } finally {
+    plainHttpClient.defaults.adapter = previous
+  }
 }
 
 function requestsTo(pathPart: string): number {
@@ -84,6 +99,41 @@ describe('project pages', () => {
     await withBackendAnswer(200, body, () => orders.fetchUsernameProjects(5, 4, 10))
     expect(orders.projects).toHaveLength(rows)
     expect(orders.pagination).toEqual(pagination)
+  })
+})
+
+describe('report pages that failed', () => {
+  it.each([
+    [500, ''],
+    [502, '<html>Bad Gateway</html>'],
+  ])('HTTP %i with the body %j is a failure, not an empty page', async (status, body) => {
+    const orders = useOrderStore()
+    await expect(withBackendAnswer(status, body, () => orders.fetchUsernameProjects(5))).rejects.toThrow(
+      '获取用户名报告失败',
+    )
+    expect([orders.error, orders.projectsLoaded, orders.projectsByAppoint]).toEqual([
+      '获取用户名报告失败',
+      false,
+      {},
+    ])
+  })
+
+  it.each([
+    ['the report page', (orders: ReturnType<typeof useOrderStore>) => orders.fetchUsernameProjects(5)],
+    ['the BOM', (orders: ReturnType<typeof useOrderStore>) => orders.fetchProjectBOM(9)],
+  ])('%s without an answer gives one toast, the network text', async (_name, load) => {
+    const orders = useOrderStore()
+    await expect(withoutAnswer(() => load(orders))).rejects.toThrow()
+    expect(orders.error).toBe('网络错误，请检查网络连接')
+    expect(failure.mock.calls).toEqual([['网络错误，请检查网络连接']])
+  })
+
+  it('a GET carries "_t" and the token, as the shared client sends them', async () => {
+    await signIn(SUPPLIER)
+    await useOrderStore().fetchUsernameProjects('202', 2, 10)
+    const [request] = standin.log()
+    expect(request?.tokenHeader).toBe(true)
+    expect(request?.query).toMatchObject({ page: '2', page_size: '10', _t: expect.stringMatching(/^\d+$/) })
   })
 })
 
@@ -278,5 +328,19 @@ describe('clearing', () => {
     orders.clearProjectsCache(true)
     expect(orders.setCurrentAppoint('')).toEqual([])
     expect(orders.pagination).toBeUndefined()
+  })
+})
+
+describe('a change of user', () => {
+  it('a login as another user empties the store, persistence or not', async () => {
+    localStorage.setItem('username', SUPPLIER)
+    const orders = useOrderStore()
+    orders.projects = [{ id: 7, proName: '旧项目' }]
+    orders.projectsByAppoint = {
+      '': { data: [], pagination: { total: 0, totalPages: 1, currentPage: 1, pageSize: 10 }, lastUpdated: 1 },
+    }
+    await useAuthStore().login({ username: BUYER, password: standin.demoPassword })
+    expect(orders.projects).toEqual([])
+    expect(orders.projectsByAppoint).toEqual({})
   })
 })

@@ -45,8 +45,24 @@ export const projectRefreshState = reactive<{ updatedProject: Project | null; re
   refreshTrigger: 0,
 })
 
+export interface ProjectAnnouncement {
+  name: ProjectEventName
+  project: Project
+}
+
+// The last save announced, until a project list reads it: the list is seldom on screen when a form saves.
+let unreadAnnouncement: ProjectAnnouncement | null = null
+
+/** The last announced save no project list has read yet, which counts as read from now on. */
+export function takeUnreadAnnouncement(): ProjectAnnouncement | null {
+  const announcement = unreadAnnouncement
+  unreadAnnouncement = null
+  return announcement
+}
+
 /** Tells the project list about a saved project: the refresh state first, then the event. */
 export function announceProjectSaved(name: ProjectEventName, project: Project): void {
+  unreadAnnouncement = { name, project }
   projectRefreshState.updatedProject = project
   projectRefreshState.refreshTrigger = Date.now()
   projectEventBus.emit(name, project)
