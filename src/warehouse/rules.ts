@@ -136,6 +136,7 @@ export function inspectionRequest(
   counts: { qualified: number; unqualified: number },
   records: ReadonlyArray<{ reason: string; pictures: string[] }>,
   context: WriteContext,
+  discovery: UnqualifiedHandlingInput['DiscoveryPocess'] = '2',
 ): InspectionRequest {
   const body: InspectionRequest = {
     inspQty: counts.qualified + counts.unqualified,
@@ -151,7 +152,7 @@ export function inspectionRequest(
     body.unqualified_handlings = records.map((record): UnqualifiedHandlingInput => ({
       reason: '',
       unhealthyDescription: record.reason,
-      DiscoveryPocess: '2',
+      DiscoveryPocess: discovery,
       images: record.pictures,
     }))
   }

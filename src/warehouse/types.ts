@@ -206,3 +206,40 @@ export type ShipmentOperation = 'generateReceipt' | 'directStorage' | 'generateS
 
 /** The inspection progress of an order on the shipment-inspection screen. */
 export type OrderInspectionProgress = '未检查' | '全部未检查' | '部份已检查' | '全部检验完成'
+
+/** A part of the order on the shipment inspection's parts list. */
+export interface ShipmentPart extends ReceivingBomItem {
+  purchase_plan_report_bom_id: number | null
+  orderQuantity?: Quantity
+  inspQty?: Quantity
+  qualifiedCount?: number | null
+  unqualifiedCount?: number | null
+  unqualifiedReason?: string | null
+}
+
+/** A picture of a shipment defect record, uploaded when it was picked. */
+export interface ShipmentDefectPicture {
+  id: number
+  imgUrl: string
+  createTime: string
+  updateTime: string
+  unqualified_handling: number
+}
+
+/** A defect record of the shipment inspection dialog. */
+export interface ShipmentDefectRecord {
+  key: string
+  id: number | null
+  reason: string
+  images: ShipmentDefectPicture[]
+  /** A picked picture whose upload has not succeeded yet. */
+  imageFile: File | null
+}
+
+/** The line the shipment inspection dialog works on: a part or an inspection-lines row. */
+export type ShipmentDialogLine = (ShipmentPart | CheckSheetLine) & {
+  purchase_plan_report_id?: number | string | null
+  orderQuantity?: Quantity
+  inspQty?: Quantity
+  unqualifiedReason?: string | null
+}
