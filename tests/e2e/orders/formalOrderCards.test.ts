@@ -3,6 +3,7 @@ import {
   DEMO_USERS,
   expect,
   expectToast,
+  menuEntries,
   navigateInApp,
   settleAnimations,
   signedIn,
@@ -281,7 +282,10 @@ test.describe('formal-order cards: rights and gates', () => {
   test('without 创建采购订单 原材料采购申请 is refused by menu and by typed address', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner, { without: ['can_create_purchase_order'] })
     // The main item "订单" opens its first entry, the formal-order list.
-    await openFromMenu(page, '订单', '原材料采购申请')
+    await page.goto('/phone/app')
+    await menuEntries(page, 'main').getByText('订单', { exact: true }).click()
+    await expect(page).toHaveURL(/\/phone\/app\/formalOrder$/)
+    await menuEntries(page, 'sub').getByText('原材料采购申请', { exact: true }).click()
     await expect(permissionBox(page)).toContainText(PURCHASE_REFUSAL)
     await expect(page).toHaveURL(/\/phone\/app\/formalOrder$/)
     await permissionBox(page).getByRole('button', { name: '确定' }).click()
