@@ -1,5 +1,5 @@
 // Rules the project lists share: which rows match a search, where a project stands, what a failed load says.
-import { isRequestFailure } from '@/core/http/httpTypes'
+import { failureTextOf } from '@/core/http/requestFailure'
 import type { Project } from './types'
 
 /** Non-blank search text: name, number or manager contains it (letter case aside, blanks kept). */
@@ -19,11 +19,10 @@ export function pageOfProject(rows: readonly Project[], id: string, pageSize: nu
 
 /** The notice of a failed list load. */
 export function listFailureText(error: unknown): string {
-  if (isRequestFailure(error)) {
-    if (error.code === 'ECONNABORTED') return '请求超时，请检查网络连接后重试'
-    const status = error.response?.status
-    if (status === 404) return 'API接口不存在，请联系管理员'
-    if (status !== undefined && status >= 500) return '服务器内部错误，请稍后重试'
-  }
-  return '获取数据失败，请重试'
+  return failureTextOf(error, {
+    status: { 404: 'API接口不存在，请联系管理员' },
+    server: '服务器内部错误，请稍后重试',
+    timeout: '请求超时，请检查网络连接后重试',
+    fallback: '获取数据失败，请重试',
+  })
 }

@@ -1,5 +1,6 @@
 // Reads a team QR code: the JSON that the user centre writes, key-value pairs joined by "&",
 // "<team id>,<company>", or a bare team id.
+import { readAt } from '@/core/http/answerReader'
 import type { TeamInvitation } from '../types'
 import { failureMessage } from '@/core/http/requestFailure'
 
@@ -87,8 +88,8 @@ export function isJoinableTeamId(teamId: string | number): boolean {
 }
 
 /** A join answer counts as done only with code 200 or 201, or without any code. */
-export function isJoinAccepted(answer: { code?: unknown } | null | undefined): boolean {
-  const code = answer?.code
+export function isJoinAccepted(answer: unknown): boolean {
+  const code = readAt(answer, 'code')
   if (code === undefined || code === null || code === '') return true
   return Number(code) === 200 || Number(code) === 201
 }

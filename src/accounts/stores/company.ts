@@ -1,6 +1,8 @@
 // The one company store and the one user store of the application.
 import { defineStore } from 'pinia'
 import { failureMessage, isAnswerLost, writeFailureMessage } from '@/core/http/requestFailure'
+import { readRecord, readRows } from '@/core/http/answerReader'
+import { readPage } from '@/core/http/pageReader'
 import { registerDirectoryForm } from '@/shell/directoryForm'
 import {
   companyApi,
@@ -78,9 +80,10 @@ export const useCompanyStore = defineStore('company', {
         if (teamId === null || teamId === undefined || teamId === '') throw new Error('缺少teamId参数')
         const answer = await companyApi.getList(teamId, params)
         if (ticket !== listTicket) return answer
-        if (answer?.data) {
-          this.companies = Array.isArray(answer.data.items) ? answer.data.items : []
-          this.total = answer.data.total ?? 0
+        if (readRecord(answer, ['data'])) {
+          const page = readPage<Company>(answer, { rows: ['data.items'], total: ['data.total'] })
+          this.companies = page.rows
+          this.total = page.total ?? 0
           if (params.page !== undefined) this.currentPage = params.page
           if (params.page_size !== undefined) this.pageSize = params.page_size
         } else {
@@ -119,7 +122,7 @@ export const useCompanyStore = defineStore('company', {
         if (teamId !== undefined && teamId !== null && teamId !== '') {
           const ticket = ++listTicket
           const answer = await companyApi.search(text, teamId)
-          if (ticket === listTicket) this.companies = Array.isArray(answer?.data) ? answer.data : []
+          if (ticket === listTicket) this.companies = readRows<Company>(answer, ['data'])
         } else {
           this.searchResults = companySearchList(await companySearchApi.search(text))
         }

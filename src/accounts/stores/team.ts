@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import type { RequestFailure } from '@/core/http/httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
+import { answerCode, readRecord } from '@/core/http/answerReader'
 import type { ApiResponse } from '@/core/http/apiClient'
 import { useAuthStore } from '@/core/session/authStore'
 import { resolveTeamId } from '@/core/session/teamId'
@@ -106,11 +107,11 @@ export const useTeamStore = defineStore('team', {
       this.isLoading = true
       try {
         const answer = await teamApi.getUserPermissions(username)
-        if (Number(answer?.code) === 200 && answer.data) {
-          return { status: 'loaded', answer: { ...answer, data: answer.data } }
-        }
+        const code = answerCode(answer)
+        const record = code === 200 ? readRecord<PermissionRecord>(answer, ['data']) : undefined
+        if (record) return { status: 'loaded', answer: { ...answer, data: record } }
         ElMessage.error('获取权限失败: API返回格式不符合预期')
-        return { status: Number(answer?.code) === 404 ? 'missing' : 'failed', answer: null }
+        return { status: code === 404 ? 'missing' : 'failed', answer: null }
       } catch (error) {
         ElMessage.error(`获取权限失败: ${failureMessage(error, '未知错误')}`)
         return { status: isNotFound(error) ? 'missing' : 'failed', answer: null }

@@ -117,6 +117,11 @@ describe('useServerList', () => {
     calls.at(-1)!.answer({ rows: ['k'], total: 12 })
     await flush()
     expect([list.page.value, list.totalPages.value, list.rows.value]).toEqual([2, 2, ['k']])
+
+    list.refresh()
+    calls.at(-1)!.answer({ rows: ['k'], total: 12, pages: 4 })
+    await flush()
+    expect(list.totalPages.value).toBe(4)
   })
 
   it('without a total counts the rows up to the page, and offers a next page only after a full one', async () => {

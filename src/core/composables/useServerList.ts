@@ -30,6 +30,8 @@ export interface ServerPageQuery {
 export interface ServerPage<T> {
   rows: T[]
   total?: number
+  /** The page count the backend gives, when it gives one (else it follows from the total). */
+  pages?: number
 }
 
 export interface ServerListOptions<T> {
@@ -87,8 +89,13 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
 
   /** Without a total, a full page may have a next one. */
   const mayContinue = ref(false)
+  const givenPages = ref<number | undefined>()
   const totalPages = computed(() =>
-    Math.max(1, Math.ceil(total.value / pageSize.value), mayContinue.value ? page.value + 1 : 0),
+    Math.max(
+      1,
+      givenPages.value || Math.ceil(total.value / pageSize.value),
+      mayContinue.value ? page.value + 1 : 0,
+    ),
   )
   const pages = computed(() => displayedPages(page.value, totalPages.value))
   const empty = computed(() => loaded.value && !loading.value && !error.value && rows.value.length === 0)
@@ -114,7 +121,7 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
       })
       if (ticket !== latest || disposed) return false
       const count = answer.total ?? (page.value - 1) * pageSize.value + answer.rows.length
-      const lastPage = Math.max(1, Math.ceil(count / pageSize.value))
+      const lastPage = Math.max(1, answer.pages || Math.ceil(count / pageSize.value))
       // A list that shrank under the current page: show its last page instead.
       if (answer.rows.length === 0 && page.value > lastPage) {
         page.value = lastPage
@@ -122,6 +129,7 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
       }
       rows.value = answer.rows
       total.value = count
+      givenPages.value = answer.pages
       mayContinue.value = answer.total === undefined && answer.rows.length >= pageSize.value
       loaded.value = true
       return true

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answerText, isAnswerSuccess, readList, readNumber, readPage, readRecord } from './answerReader'
+import { answerText, isAnswerSuccess, readList, readNumber, readRecord, readRows } from './answerReader'
+import { readPage } from './pageReader'
 
 describe('readList', () => {
   const paths = ['data.data.items', 'data.items', 'data.projects', 'data'] as const
@@ -99,5 +100,15 @@ describe('readPage', () => {
       page: undefined,
       pages: undefined,
     })
+  })
+})
+
+describe('readRows', () => {
+  it.each([
+    [{ data: [1, 2] }, [1, 2]],
+    [{ data: { id: 1 } }, []],
+    [null, []],
+  ])('gives the rows of %j or none', (body, rows) => {
+    expect(readRows(body, ['data'])).toEqual(rows)
   })
 })

@@ -87,6 +87,19 @@ describe('sendPlain', () => {
     expect(sent[1]?.url).toMatch(/\/order\/x\/\?a=1&_t=\d+$/)
   })
 
+  it('sends the token to another host only when asked', async () => {
+    localStorage.setItem('token', 'abc')
+    answerWith(200, '{}')
+    await sendPlain({ path: `${API_BASE_URL}/order/x/` })
+    await sendPlain({ path: 'https://files.example.cn/version.json' })
+    await sendPlain({ path: 'https://credentials.example.cn/cos/', withToken: true })
+    expect(sent.map((request) => request.headers.authorization)).toEqual([
+      'Token abc',
+      undefined,
+      'Token abc',
+    ])
+  })
+
   it.each([
     [500, '{"message":"坏了"}', { ok: false, status: 500, body: { message: '坏了' } }],
     [200, '<html>login</html>', { ok: true, status: 200, body: null, text: '<html>login</html>' }],

@@ -10,6 +10,11 @@ export interface PlainRequest {
   method?: Uppercase<Exclude<HttpMethod, 'head' | 'options'>>
   /** A path under the backend base URL ("order/x/" or "/order/x/"), or an absolute address. */
   path: string
+  /**
+   * Sends the session's token to an absolute address outside the backend base URL too (a credential
+   * service named by a setting). Without it the token goes only to the backend.
+   */
+  withToken?: boolean
   /** The query: plain values, flat lists ("key[]="), nested records ("key[inner]="), or URLSearchParams. */
   params?: Record<string, unknown> | URLSearchParams
   /** A record or list goes as JSON, FormData as multipart, text as it is. */
@@ -46,10 +51,14 @@ function stamped(params: PlainRequest['params']): PlainRequest['params'] {
   return copy
 }
 
-/** The path under the shared client's base URL (which a unit test points at its stand-in). */
+/** The shared client's base URL (which a unit test points at its stand-in). */
+function backendBase(): string {
+  return (apiClient.defaults.baseURL ?? buildApiUrl()).replace(/\/+$/, '')
+}
+
+/** The path under the backend base URL. */
 function apiUrl(path: string): string {
-  const base = (apiClient.defaults.baseURL ?? buildApiUrl()).replace(/\/+$/, '')
-  return `${base}${path.startsWith('/') ? path : `/${path}`}`
+  return `${backendBase()}${path.startsWith('/') ? path : `/${path}`}`
 }
 
 function parsed<T>(text: string): T | null {
@@ -67,13 +76,16 @@ function parsed<T>(text: string): T | null {
  * offline, "ERR_CANCELED" when its signal aborted it), which failureMessage / failureText name.
  */
 export async function sendPlain<T = unknown>(request: PlainRequest): Promise<PlainAnswer<T>> {
-  const url = ABSOLUTE_URL.test(request.path) ? request.path : apiUrl(request.path)
+  const absolute = ABSOLUTE_URL.test(request.path)
+  const url = absolute ? request.path : apiUrl(request.path)
+  const base = backendBase()
+  const toBackend = !absolute || url === base || url.startsWith(`${base}/`)
   const response = await plainHttpClient.request<unknown>({
     method: request.method ?? 'GET',
     url,
     params: request.cacheBuster ? stamped(request.params) : request.params,
     data: request.body,
-    headers: { ...request.headers, ...tokenHeaders() },
+    headers: { ...request.headers, ...(toBackend || request.withToken ? tokenHeaders() : {}) },
     timeout: request.timeout ?? DEFAULT_TIMEOUT_MS,
     signal: request.signal,
     validateStatus: null,

@@ -7,6 +7,7 @@ import {
   announceEndedSession,
   failureMessage,
   failureText,
+  failureTextOf,
   isAnswerLost,
   reportRequestFailure,
 } from './requestFailure'
@@ -105,5 +106,30 @@ describe('failureMessage', () => {
     expect(isAnswerLost(new RequestFailure('timeout', 'ECONNABORTED', config, {}))).toBe(true)
     expect(isAnswerLost(answered(500))).toBe(false)
     expect(isAnswerLost(new Error('x'))).toBe(false)
+  })
+})
+
+describe("a screen's own failure texts", () => {
+  const texts = {
+    status: { 401: '账号或密码错误', 404: '登录接口不存在' },
+    answerFirst: [400],
+    server: '服务器内部错误',
+    timeout: '请求超时，请检查网络连接',
+    network: '网络异常，请检查网络连接',
+    fallback: '登录失败，请稍后重试',
+  }
+  it.each([
+    [answered(401), '账号或密码错误'],
+    [answered(404), '登录接口不存在'],
+    [answered(503), '服务器内部错误'],
+    [answered(400, { message: '手机号已注册' }), '手机号已注册'],
+    [answered(400), '登录失败，请稍后重试'],
+    [answered(403, { message: '不显示' }), '登录失败，请稍后重试'],
+    [new RequestFailure('timeout', 'ECONNABORTED', config, {}), '请求超时，请检查网络连接'],
+    [new RequestFailure('Network Error', 'ERR_NETWORK', config, {}), '网络异常，请检查网络连接'],
+    [new RequestFailure('canceled', 'ERR_CANCELED', config, {}), '登录失败，请稍后重试'],
+    [new Error('boom'), '登录失败，请稍后重试'],
+  ])('%s reads as %s', (error, text) => {
+    expect(failureTextOf(error, texts)).toBe(text)
   })
 })

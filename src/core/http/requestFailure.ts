@@ -1,4 +1,10 @@
-import { isRequestFailure, type RequestFailure } from './httpTypes'
+import {
+  CANCELLED_CODE,
+  NETWORK_CODE,
+  TIMEOUT_CODE,
+  isRequestFailure,
+  type RequestFailure,
+} from './httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import { answerText, isAnswerSuccess } from './answerReader'
 
@@ -145,4 +151,44 @@ export function unknownResultText(howToCheck: string): string {
 /** The HTTP status of a request that failed with an answer; undefined for every other failure. */
 export function failureStatus(error: unknown): number | undefined {
   return isRequestFailure(error) ? error.response?.status : undefined
+}
+
+/** What became of a request: the status it was answered with, or why no answer came. */
+export type FailureKind = number | 'timeout' | 'network' | 'cancelled' | 'other'
+
+export function failureKind(error: unknown): FailureKind {
+  if (!isRequestFailure(error)) return 'other'
+  if (error.response) return error.response.status
+  if (error.code === TIMEOUT_CODE || error.code === 'ETIMEDOUT') return 'timeout'
+  if (error.code === CANCELLED_CODE) return 'cancelled'
+  if (error.code === NETWORK_CODE) return 'network'
+  return 'other'
+}
+
+/** A screen's own texts for the kinds of failure it names; the rest read as the fallback. */
+export interface FailureTexts {
+  /** By answered status. */
+  status?: Record<number, string>
+  /** Statuses the backend answered with their own message, which then wins over `status`. */
+  answerFirst?: readonly number[]
+  /** Any 5xx status not in `status`. */
+  server?: string
+  timeout?: string
+  network?: string
+  fallback: string
+}
+
+/** The text a screen gives a failure, by its own table of texts. */
+export function failureTextOf(error: unknown, texts: FailureTexts): string {
+  const kind = failureKind(error)
+  if (typeof kind === 'number') {
+    if (texts.answerFirst?.includes(kind) && isRequestFailure(error)) {
+      const own = answerText(error.response?.data, ['message'])
+      if (own) return own
+    }
+    return texts.status?.[kind] ?? (kind >= 500 ? texts.server : undefined) ?? texts.fallback
+  }
+  if (kind === 'timeout') return texts.timeout ?? texts.fallback
+  if (kind === 'network') return texts.network ?? texts.fallback
+  return texts.fallback
 }

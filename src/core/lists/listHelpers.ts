@@ -1,5 +1,6 @@
 // Small helpers the list, card and detail screens share: dates, page windows, team id, debouncing.
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { chinaDateAhead, chinaNow, readChinaTime } from '@/core/dates/chinaTime'
 import { resolveTeamId } from '@/core/session/teamId'
 import { usableTeamText } from '@/core/session/storedSession'
 
@@ -13,17 +14,16 @@ function isMissing(value: DateValue): value is null | undefined | '' | 0 {
   return value === undefined || value === null || value === '' || value === 0
 }
 
-/** Read as the browser reads dates (a date-only text is midnight UTC); null when it is no date. */
-function readDate(value: string | number | Date): dayjs.Dayjs | null {
-  const date = value instanceof Date ? value : new Date(value)
-  return Number.isNaN(date.getTime()) ? null : dayjs(date)
+/** Read in China time (see readChinaTime); null when it is no date. */
+function readDate(value: string | number | Date): Dayjs | null {
+  return readChinaTime(value)
 }
 
 function unchanged(value: string | number | Date): string {
   return String(value)
 }
 
-/** YYYY-MM-DD in local time; the placeholder for a missing value; a non-date unchanged. */
+/** YYYY-MM-DD in China time; the placeholder for a missing value; a non-date unchanged. */
 export function formatDate(value: DateValue, placeholder = '未设置', datePartOnly = false): string {
   if (isMissing(value)) return placeholder
   const read = datePartOnly && typeof value === 'string' && value.includes(' ') ? value.split(' ')[0]! : value
@@ -31,7 +31,7 @@ export function formatDate(value: DateValue, placeholder = '未设置', datePart
   return date ? date.format('YYYY-MM-DD') : unchanged(value)
 }
 
-/** YYYY-MM-DD HH:mm in local time. */
+/** YYYY-MM-DD HH:mm in China time. */
 export function formatDateTime(value: DateValue, placeholder = '未设置'): string {
   if (isMissing(value)) return placeholder
   const date = readDate(value)
@@ -61,6 +61,15 @@ export function formatLocaleDate(value: DateValue, placeholder = '未设置'): s
   const date = readDate(value)
   return date ? date.format('YYYY/M/D') : unchanged(value)
 }
+
+/** Any dayjs pattern in China time; the placeholder for a missing value; a non-date unchanged. */
+export function formatChinaTime(value: DateValue, pattern: string, placeholder = ''): string {
+  if (isMissing(value)) return placeholder
+  const date = readDate(value)
+  return date ? date.format(pattern) : unchanged(value)
+}
+
+export { chinaDateAhead, chinaNow }
 
 /** The window of at most five page numbers around the current page. */
 export function displayedPages(currentPage: number, totalPages: number): number[] {

@@ -2,6 +2,7 @@
 // the window as `userPermissions` and through `permissionManager`.
 import { shallowRef } from 'vue'
 import { describeError } from '@/core/http/describeError'
+import { answerCode, answerText, readRecord } from '@/core/http/answerReader'
 import { teamApi } from './teamApi'
 import type { PermissionFlag, PermissionRecord, PermissionStatus } from './types'
 
@@ -177,12 +178,13 @@ async function fetchUserPermissions(username: string): Promise<PermissionRecord 
   for (let attempt = 1; attempt <= PERMISSION_TRIES; attempt += 1) {
     try {
       const answer = await teamApi.getUserPermissions(username)
-      if (Number(answer?.code) === 200 && isRecord(answer.data)) {
-        storeRecord(username, answer.data)
-        publish(answer.data)
-        return answer.data
+      const record = answerCode(answer) === 200 ? readRecord<PermissionRecord>(answer, ['data']) : undefined
+      if (record) {
+        storeRecord(username, record)
+        publish(record)
+        return record
       }
-      lastFailure = new Error(answer?.message || '获取权限失败')
+      lastFailure = new Error(answerText(answer, ['message']) ?? '获取权限失败')
     } catch (error) {
       lastFailure = error
       if (attempt < PERMISSION_TRIES) await pause(attempt * 1000)

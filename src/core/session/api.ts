@@ -1,9 +1,9 @@
 // The backend calls of the road in: sign-in, verification codes, the team lookup and passwords.
-import { isRequestFailure, type RequestFailure } from '@/core/http/httpTypes'
+import { isRequestFailure } from '@/core/http/httpTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { describeError } from '@/core/http/describeError'
 import { answerText, isAnswerSuccess } from '@/core/http/answerReader'
-import { isAnswerLost } from '@/core/http/requestFailure'
+import { failureTextOf, isAnswerLost } from '@/core/http/requestFailure'
 import type { PasswordChangeResult, SignInResult, UserTeamInfo, UsernameCheck } from './types'
 
 interface SignInAnswer {
@@ -13,41 +13,17 @@ interface SignInAnswer {
   message?: string
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined
-}
-
-interface MessageBody {
-  message?: unknown
-}
-
-type FailureKind = number | 'timeout' | 'network' | 'other'
-
-function answerMessage(error: RequestFailure): string | undefined {
-  const message = (error.response?.data as MessageBody | undefined)?.message
-  return typeof message === 'string' && message ? message : undefined
-}
-
-function failureKind(error: unknown): FailureKind {
-  if (!isRequestFailure(error)) return 'other'
-  if (error.response) return error.response.status
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout'
-  if (/network/i.test(error.message)) return 'network'
-  return 'other'
-}
-
 const TIMEOUT_TEXT = '请求超时，请检查网络连接'
 const NETWORK_TEXT = '网络异常，请检查网络连接'
 const SIGN_IN_FAILED = '登录失败，请稍后重试'
 
 function signInFailureText(error: unknown, wrongCredentialsText: string): string {
-  const kind = failureKind(error)
-  if (kind === 401) return wrongCredentialsText
-  if (kind === 404) return '登录接口不存在'
-  if (kind === 500) return '服务器内部错误'
-  if (kind === 'timeout') return TIMEOUT_TEXT
-  if (kind === 'network') return NETWORK_TEXT
-  return SIGN_IN_FAILED
+  return failureTextOf(error, {
+    status: { 401: wrongCredentialsText, 404: '登录接口不存在', 500: '服务器内部错误' },
+    timeout: TIMEOUT_TEXT,
+    network: NETWORK_TEXT,
+    fallback: SIGN_IN_FAILED,
+  })
 }
 
 async function signIn(
@@ -65,9 +41,9 @@ async function signIn(
     throw new Error(signInFailureText(error, wrongCredentialsText), { cause: error })
   }
   // Only a non-empty text is a token; anything else ends the attempt here.
-  const token = nonEmptyText(answer?.token) ?? nonEmptyText(answer?.data?.token)
+  const token = answerText(answer, ['token', 'data.token'])
   if (!token) throw new Error(SIGN_IN_FAILED)
-  const dateJoined = nonEmptyText(answer?.date_joined) ?? nonEmptyText(answer?.data?.date_joined)
+  const dateJoined = answerText(answer, ['date_joined', 'data.date_joined'])
   return dateJoined ? { token, date_joined: dateJoined } : { token }
 }
 
@@ -83,13 +59,13 @@ export async function requestVerificationCode(username: string): Promise<unknown
   try {
     return await apiClient.post('/user/send_code/', { username })
   } catch (error) {
-    const kind = failureKind(error)
-    let text = '发送验证码失败，请稍后重试'
-    if (kind === 400) text = (isRequestFailure(error) && answerMessage(error)) || '手机号格式不正确'
-    else if (kind === 429) text = '发送频率过高，请稍后再试'
-    else if (kind === 500) text = '服务器内部错误'
-    else if (kind === 'timeout') text = TIMEOUT_TEXT
-    else if (kind === 'network') text = NETWORK_TEXT
+    const text = failureTextOf(error, {
+      status: { 400: '手机号格式不正确', 429: '发送频率过高，请稍后再试', 500: '服务器内部错误' },
+      answerFirst: [400],
+      timeout: TIMEOUT_TEXT,
+      network: NETWORK_TEXT,
+      fallback: '发送验证码失败，请稍后重试',
+    })
     throw new Error(text, { cause: error })
   }
 }
@@ -138,7 +114,7 @@ export async function changePassword(
     if (isRequestFailure(error) && error.response) {
       return {
         success: false,
-        error: answerMessage(error) ?? `密码修改失败(${error.response.status})`,
+        error: answerText(error.response.data, ['message']) ?? `密码修改失败(${error.response.status})`,
       }
     }
     if (isAnswerLost(error)) {
@@ -159,12 +135,11 @@ export async function resetPasswordByPhone(
     if (data === undefined || data === null || data === '') return { success: false, error: '密码重置失败' }
     return { success: true, data }
   } catch (error) {
-    const kind = failureKind(error)
-    if (kind === 400) {
-      return { success: false, error: (isRequestFailure(error) && answerMessage(error)) || '请求参数错误' }
-    }
-    if (kind === 404) return { success: false, error: '用户不存在' }
-    if (kind === 500) return { success: false, error: '服务器内部错误' }
-    return { success: false, error: '网络请求失败，请稍后重试' }
+    const text = failureTextOf(error, {
+      status: { 400: '请求参数错误', 404: '用户不存在', 500: '服务器内部错误' },
+      answerFirst: [400],
+      fallback: '网络请求失败，请稍后重试',
+    })
+    return { success: false, error: text }
   }
 }

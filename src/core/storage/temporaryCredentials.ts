@@ -1,5 +1,6 @@
 // Temporary upload credentials, fetched by the signed-in user from the backend's credential service.
-import { tokenHeaders } from '@/core/http/apiClient'
+import { answerText, readNumber, readRecord } from '@/core/http/answerReader'
+import { sendPlain } from '@/core/http/plainSend'
 import { OBJECT_STORAGE_SETTINGS } from '@/core/config'
 
 /** What the storage SDK's getAuthorization callback takes. */
@@ -12,41 +13,37 @@ export interface TemporaryCredentials {
   ExpiredTime: number
 }
 
-/** The credential service's answer: {code, data: {credentials, startTime, expiredTime}}. */
-interface CredentialAnswer {
-  code?: number
-  message?: string
-  data?: {
-    credentials?: { tmpSecretId?: string; tmpSecretKey?: string; sessionToken?: string }
-    startTime?: number
-    expiredTime?: number
-  }
+interface CredentialFields {
+  tmpSecretId?: unknown
+  tmpSecretKey?: unknown
+  sessionToken?: unknown
 }
 
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined)
+
+/** The credential service's answer {code, data: {credentials, startTime, expiredTime}}, never cached. */
 export async function fetchTemporaryCredentials(
   url: string = OBJECT_STORAGE_SETTINGS.credentialsUrl,
 ): Promise<TemporaryCredentials> {
-  const response = await fetch(url, {
-    headers: tokenHeaders(),
-    cache: 'no-store',
+  const answer = await sendPlain({
+    path: url,
+    withToken: true,
+    cacheBuster: true,
+    endSessionOn401: false,
   })
-  const body = (await response.json().catch(() => ({}))) as CredentialAnswer
-  const data = body.data
-  const credentials = data?.credentials
-  if (
-    !response.ok ||
-    !credentials?.tmpSecretId ||
-    !credentials.tmpSecretKey ||
-    !credentials.sessionToken ||
-    !data?.expiredTime
-  ) {
-    throw new Error(body.message || `获取上传凭证失败: ${response.status}`)
+  const credentials = readRecord<CredentialFields>(answer.body, ['data.credentials'])
+  const secretId = text(credentials?.tmpSecretId)
+  const secretKey = text(credentials?.tmpSecretKey)
+  const sessionToken = text(credentials?.sessionToken)
+  const expiredTime = readNumber(answer.body, ['data.expiredTime'])
+  if (!answer.ok || !secretId || !secretKey || !sessionToken || !expiredTime) {
+    throw new Error(answerText(answer.body, ['message']) ?? `获取上传凭证失败: ${answer.status}`)
   }
   return {
-    TmpSecretId: credentials.tmpSecretId,
-    TmpSecretKey: credentials.tmpSecretKey,
-    SecurityToken: credentials.sessionToken,
-    StartTime: data.startTime ?? Math.floor(Date.now() / 1000),
-    ExpiredTime: data.expiredTime,
+    TmpSecretId: secretId,
+    TmpSecretKey: secretKey,
+    SecurityToken: sessionToken,
+    StartTime: readNumber(answer.body, ['data.startTime']) ?? Math.floor(Date.now() / 1000),
+    ExpiredTime: expiredTime,
   }
 }

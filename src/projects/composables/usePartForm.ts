@@ -10,6 +10,7 @@ import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { retryWhile } from '@/core/composables/retryWhile'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { isAnswerSuccess, readList } from '@/core/http/answerReader'
+import { failureMessage } from '@/core/http/requestFailure'
 import { fetchPartTypes } from '../api'
 import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import {
@@ -49,11 +50,6 @@ const numberOr = (text: string, fallback: number): number => {
   return text !== '' && Number.isFinite(number) && number !== 0 ? number : fallback
 }
 
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error
-  return error instanceof Error ? error.message : ''
-}
-
 /** The body sent for the form: numbers as numbers, an empty value as 0. */
 export function partBody(form: PartFormState, proPic: string, printFile: string): BomPartInput {
   return {
@@ -84,7 +80,7 @@ export function missingKeys(body: BomPartInput): string[] {
 
 /** Tries again after 1 s while the failure names a lost connection, 3 tries in all; rejects with the last. */
 export function retryOnLostConnection<T>(action: () => Promise<T>, waitMs = DELETE_RETRY_MS): Promise<T> {
-  return retryWhile(action, (error) => errorText(error).includes('网络连接失败'), {
+  return retryWhile(action, (error) => failureMessage(error, '').includes('网络连接失败'), {
     tries: DELETE_TRIES,
     waitMs,
   })
@@ -231,7 +227,7 @@ export function usePartForm(validate: () => Promise<boolean>) {
       ElMessage.success('创建零件成功')
       setTimeout(backToBom, 500)
     } catch (error) {
-      const message = errorText(error)
+      const message = failureMessage(error, '')
       ElMessage.error(message ? `创建零件失败: ${message}` : '创建零件失败')
     }
   })
@@ -265,7 +261,7 @@ export function usePartForm(validate: () => Promise<boolean>) {
       backToBom()
       return
     } catch (lastError) {
-      ElMessage.error(errorText(lastError) || '删除失败，请重试')
+      ElMessage.error(failureMessage(lastError, '') || '删除失败，请重试')
     }
   })
 

@@ -1,5 +1,5 @@
 // Reading customer order records and the user lookups as the backend sends them.
-import dayjs from 'dayjs'
+import { formatChinaTime, type DateValue } from '@/core/lists/listHelpers'
 import { isPlainObject, readList } from '@/core/http/answerReader'
 import type { AccountInfo, CompanyUser, CustomerOrderAnswer, CustomerOrderRecord } from './types'
 
@@ -17,8 +17,7 @@ function text(value: unknown): string {
 /** The reply date as YYYY-MM-DD, or null when there is none. */
 export function replyDateOf(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null
-  const date = dayjs(value as string | number)
-  return date.isValid() ? date.format('YYYY-MM-DD') : String(value)
+  return formatChinaTime(value as DateValue, 'YYYY-MM-DD', String(value))
 }
 
 /** A record with its prices as numbers (an empty reply price as 0) and its reply date as YYYY-MM-DD or null. */

@@ -2,15 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { formatMessageTime, messageTypeClass, toTeamMessage } from './messageTypes'
 
 describe('formatMessageTime', () => {
-  const now = new Date(2025, 8, 11, 15, 30) // Thursday
+  // Times are China time, whatever zone the device (or the test) runs in.
+  const now = new Date('2025-09-11T15:30:00+08:00') // Thursday
 
   it.each([
     ['', ''],
-    [new Date(2025, 8, 11, 14, 5).toISOString(), '14:05'],
-    [new Date(2025, 8, 10, 16, 0).toISOString(), '星期三 16:00'],
-    [new Date(2025, 8, 8, 9, 7).toISOString(), '星期一 09:07'],
-    [new Date(2025, 8, 1, 9, 7).toISOString(), '09/01 09:07'],
-    [new Date(2025, 2, 15, 14, 5).toISOString(), '03/15 14:05'],
+    ['2025-09-11T14:05:00+08:00', '14:05'],
+    ['2025-09-11 00:10:00', '00:10'],
+    ['2025-09-10T16:00:00+08:00', '星期三 16:00'],
+    ['2025-09-10T23:50:00Z', '07:50'],
+    ['2025-09-08T09:07:00+08:00', '星期一 09:07'],
+    ['2025-09-01T09:07:00+08:00', '09/01 09:07'],
+    ['2025-03-15T14:05:00+08:00', '03/15 14:05'],
+    ['不是时间', '不是时间'],
   ])('%s shows %s', (timestamp, expected) => {
     expect(formatMessageTime(timestamp, now)).toBe(expected)
   })

@@ -1,5 +1,5 @@
 // Message types, where each leads and which right it needs; the message time text.
-import dayjs from 'dayjs'
+import { readChinaTime } from '@/core/dates/chinaTime'
 import type { TeamMessage, TeamMessageRecord } from '@/shell/types'
 
 export interface MessageTypeRule {
@@ -50,11 +50,12 @@ const DAY_MS = 86400000
 /** "14:05" today, "星期三 09:07" within a week, "03/15 14:05" before. */
 export function formatMessageTime(timestamp: string, now: Date = new Date()): string {
   if (!timestamp) return ''
-  const sent = new Date(timestamp)
-  if (Number.isNaN(sent.getTime())) return timestamp
-  const time = dayjs(sent).format('HH:mm')
-  const age = now.getTime() - sent.getTime()
-  if (age < DAY_MS && sent.getDate() === now.getDate()) return time
-  if (age < 7 * DAY_MS) return `星期${WEEKDAY_NAMES[sent.getDay()] ?? ''} ${time}`
-  return dayjs(sent).format('MM/DD HH:mm')
+  const sent = readChinaTime(timestamp)
+  const current = readChinaTime(now)
+  if (!sent || !current) return timestamp
+  const time = sent.format('HH:mm')
+  const age = current.valueOf() - sent.valueOf()
+  if (age < DAY_MS && sent.date() === current.date()) return time
+  if (age < 7 * DAY_MS) return `星期${WEEKDAY_NAMES[sent.day()] ?? ''} ${time}`
+  return sent.format('MM/DD HH:mm')
 }

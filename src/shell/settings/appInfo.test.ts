@@ -10,8 +10,8 @@ describe('version texts', () => {
     expect(webContentVersion(new Date(2025, 0, 5, 7, 4))).toMatch(/^2025\.01\.0[45]\.0704$/)
   })
 
-  it('writes the update time without leading zeros in month and day', () => {
-    expect(updateTimeText(new Date(2025, 8, 1, 9, 5, 7))).toBe('2025/9/1 09:05:07')
+  it('writes the update time in China time without leading zeros in month and day', () => {
+    expect(updateTimeText(new Date('2025-09-01T09:05:07+08:00'))).toBe('2025/9/1 09:05:07')
   })
 })
 

@@ -1,4 +1,5 @@
 // The version texts of the settings screen, fixed when the application loaded.
+import { formatChinaTime } from '@/core/lists/listHelpers'
 
 export const FRAMEWORK_VERSION = '0.0.2'
 
@@ -16,9 +17,9 @@ export function webContentVersion(loadedAt: Date): string {
   return `${date.join('.')}.${twoDigits(loadedAt.getHours())}${twoDigits(loadedAt.getMinutes())}`
 }
 
-/** The local date and time in the Chinese locale's usual form: 2025/9/11 21:13:00. */
+/** The China-time date and time in the Chinese locale's usual form: 2025/9/11 21:13:00. */
 export function updateTimeText(loadedAt: Date): string {
-  return loadedAt.toLocaleString('zh-CN', { hour12: false })
+  return formatChinaTime(loadedAt, 'YYYY/M/D HH:mm:ss')
 }
 
 /** When the page (and so the application) loaded; this module itself is loaded later, on first use. */
