@@ -288,6 +288,36 @@ test.describe('shipment inspection', () => {
     expect(JSON.stringify(added)).toContain(url)
   })
 
+  test("an answer for an order no longer selected never replaces the newer order's lines", async ({
+    page,
+  }) => {
+    await signedIn(page, SUPPLIER)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route('**/iom/inspections/by-plan-boms/', async (route) => {
+      const body = route.request().postDataJSON() as { purchasePlanReportID: number }
+      if (body.purchasePlanReportID !== 530) await held
+      await route.continue()
+    })
+    await page.goto(SCREEN)
+    const late = page.waitForResponse(
+      (response) =>
+        response.url().includes('/iom/inspections/by-plan-boms/') &&
+        (response.request().postDataJSON() as { purchasePlanReportID: number }).purchasePlanReportID !== 530,
+    )
+    await cards(page).filter({ hasText: '法兰盘加工' }).click()
+    await expect(page.getByRole('heading', { name: '法兰盘加工' })).toBeVisible()
+    await expect(page.getByText('订单零件列表(1个零件)')).toBeVisible()
+    release()
+    await late
+    await page.getByRole('tab', { name: '检验记录表' }).click()
+    await expect(page.getByText('检验记录表(1个零件)')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '法兰盘加工' })).toBeVisible()
+    await expect(page.getByText('订单零件列表(4个零件)')).toHaveCount(0)
+  })
+
   test('without the right to inspect shipments, menu and typed address show "权限提示"', async ({ page }) => {
     await signedIn(page, SUPPLIER, { without: ['can_inspect_shipment'] })
     await page.goto(SCREEN)
