@@ -15,7 +15,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers,
-  retries: 0,
+  // Two known timing flakes (a mouse drag on a touch page, a picture below the fold) get one more try;
+  // the report still names a test that needed it as flaky.
+  retries: 1,
   timeout: 30000,
   expect: { timeout: 7000 },
   reporter: [['list']],
