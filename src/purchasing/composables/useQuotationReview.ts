@@ -14,14 +14,8 @@ import {
   updateReportState,
   type PlainAnswer,
 } from '../api'
-import { failureMessage } from '@/core/http/requestFailure'
-import {
-  hasUsableLineId,
-  toCustomerReport,
-  toQuotationProgress,
-  toReviewLine,
-  type ReviewLine,
-} from '../records'
+import { failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
+import { linePartId, toCustomerReport, toQuotationProgress, toReviewLine, type ReviewLine } from '../records'
 import type { CustomerReport, ReportBomItem } from '../types'
 
 interface CurrentReport extends CustomerReport {
@@ -193,12 +187,14 @@ export function useQuotationReview() {
       ElMessage.error('无法获取报价单ID')
       return
     }
-    const chosen = selectedLines.value
-    if (chosen.length === 0) {
+    const reportId = currentId.value
+    if (selectedLines.value.length === 0) {
       ElMessage.warning('请至少选择一个项目')
       return
     }
-    const count = chosen.filter(hasUsableLineId).length
+    // Only lines that name their part can be decided on.
+    const chosen = selectedLines.value.filter((line) => linePartId(line) !== null)
+    const count = chosen.length
     if (count === 0) {
       ElMessage.warning('所选项目中没有有效的报表ID，请联系技术支持')
       return
@@ -217,19 +213,29 @@ export function useQuotationReview() {
     const remembered = new Map(chosen.map((line) => [line.id, line.state]))
     const shownState = decision === 'confirm' ? 1 : 3
     showStates(chosen, new Map(chosen.map((line) => [line.id, shownState])))
+    const partIds = chosen.map((line) => linePartId(line) as number)
     try {
-      successBody(
-        await updateReportState(currentId.value, decision === 'confirm' ? '1' : '0'),
+      const body = successBody(
+        await updateReportState(reportId, decision === 'confirm' ? '1' : '0', partIds),
         texts.failure,
         false,
       )
+      const answered = readAt(body, 'data.bom_ids')
+      const done = Array.isArray(answered) ? answered.length : count
       ElMessage.success(
-        decision === 'confirm' ? `已成功确认 ${count} 个报价项` : `已成功将 ${count} 个报价项标记为待定`,
+        decision === 'confirm' ? `已成功确认 ${done} 个报价项` : `已成功将 ${done} 个报价项标记为待定`,
       )
       selectedIds.value = []
       forgetListedReports()
       later(300, () => void loadProgress())
     } catch (error) {
+      forgetListedReports()
+      if (isAnswerLost(error)) {
+        // The decision may have been taken: show the lines as the backend keeps them.
+        ElMessage.warning(unknownResultText('已重新加载，请查看报价状态'))
+        await openReport(reportId)
+        return
+      }
       const restored = new Map(
         chosen.map((line) => {
           const state = remembered.get(line.id)
@@ -266,6 +272,11 @@ export function useQuotationReview() {
         void loadProgress().then(loadCustomerReports)
       })
     } catch (error) {
+      if (isAnswerLost(error)) {
+        forgetListedReports()
+        ElMessage.warning(unknownResultText('请返回采购订单列表查看订单状态'))
+        return
+      }
       ElMessage.error(`取消订单失败: ${failureMessage(error, '取消订单失败')}`)
     }
   }
