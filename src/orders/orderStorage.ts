@@ -135,3 +135,43 @@ export function writeOrderHandoff(mode: FormalOrderMode, row: OrderRow, owner: S
     }
   }
 }
+
+export interface StoredHandoff {
+  record: Record<string, unknown>
+  /** The text as stored, for copying it to the other keys. */
+  text: string
+}
+
+/**
+ * A hand-off record of the owner. A record naming another owner, or none, is removed unread; a text that
+ * does not parse as a record counts as none. Storage errors count as none.
+ */
+export function readOwnedHandoff(
+  storage: Storage,
+  key: string,
+  owner: StorageOwner | null,
+): StoredHandoff | null {
+  let text: string | null
+  try {
+    text = storage.getItem(key)
+  } catch {
+    return null
+  }
+  if (text === null) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isPlainObject(parsed)) return null
+  if (!owner || !sameOwner(parsed.owner, owner)) {
+    try {
+      storage.removeItem(key)
+    } catch {
+      // unread either way
+    }
+    return null
+  }
+  return { record: parsed, text }
+}

@@ -435,3 +435,16 @@ export function answerField(body: unknown, path: string): string | undefined {
   const value = readAt(body, path)
   return typeof value === 'string' && value.trim() ? value : undefined
 }
+
+const DIGITS = /^\d+$/
+
+function positiveWhole(textValue: string): number | null {
+  if (!DIGITS.test(textValue)) return null
+  const number = Number(textValue)
+  return Number.isSafeInteger(number) && number > 0 ? number : null
+}
+
+/** An order id taken from a route or storage: a whole number above 0 in digits; anything else is none. */
+export function routeOrderId(value: unknown): number | null {
+  return typeof value === 'string' ? positiveWhole(value) : null
+}
