@@ -82,7 +82,11 @@ export function toPurchaseProduct(raw: unknown): PurchaseProduct {
   const product: PurchaseProduct = {
     ...(row as Partial<PurchaseProduct>),
     id: (row.id ?? row.productId ?? row.project_id) as number | string,
-    proName: optionalText(row.proName) ?? optionalText(row.ProductName) ?? optionalText(row.productName) ?? '未命名产品',
+    proName:
+      optionalText(row.proName) ??
+      optionalText(row.ProductName) ??
+      optionalText(row.productName) ??
+      '未命名产品',
     image: productImagePath(row.image),
     createTime: typeof row.createTime === 'string' ? row.createTime : '',
     bom_items: Array.isArray(row.bom_items) ? (row.bom_items as PurchaseBomItem[]) : [],

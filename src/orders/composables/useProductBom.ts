@@ -29,7 +29,11 @@ function serverErrorText(answer: PlainAnswer): string {
 type WriteOutcome = 'written' | 'refused' | 'lost'
 
 /** Sends one write with its waiting toast; a refusal warns with the server's text, a lost answer with `lost`. */
-async function sendWrite(waiting: string, lost: string, send: () => Promise<PlainAnswer>): Promise<WriteOutcome> {
+async function sendWrite(
+  waiting: string,
+  lost: string,
+  send: () => Promise<PlainAnswer>,
+): Promise<WriteOutcome> {
   const pending = ElMessage.info({ message: waiting, duration: 0 })
   try {
     const answer = await send()
@@ -137,11 +141,13 @@ export function useProductBom(screen: PurchaseProductsScreen) {
       updatePurchaseBomItem(item.id as number | string, bomItemUpdateBody(item)),
     )
     if (outcome === 'written') await afterWrite('BOM项已更新到服务器')
+    else editorOpen.value = false
   }
 
   async function saveNew(item: PurchaseBomItem): Promise<void> {
     // A second try of the same new item replaces its provisional copy instead of adding another.
-    const draftIndex = editorDraftId === null ? -1 : items.value.findIndex((entry) => entry.id === editorDraftId)
+    const draftIndex =
+      editorDraftId === null ? -1 : items.value.findIndex((entry) => entry.id === editorDraftId)
     const draftId = draftIndex === -1 ? provisionalId() : (editorDraftId as string)
     const copy = { ...item, id: draftId }
     if (draftIndex === -1) items.value.push(copy)
@@ -152,6 +158,8 @@ export function useProductBom(screen: PurchaseProductsScreen) {
       createPurchaseBomItem(bomItemCreateBody(item, Number(productId.value))),
     )
     if (outcome === 'written') await afterWrite('BOM项已添加到服务器')
+    // A refusal keeps the editor for another try; a lost answer closes it.
+    else if (outcome === 'lost') editorOpen.value = false
   }
 
   async function removeItem(item: PurchaseBomItem): Promise<void> {

@@ -55,7 +55,8 @@ function sessionRecord(key: string): Record<string, unknown> | null {
 /** The header the hand-off gives: the detail's copy with a supplier, else (only without it) the project copy. */
 function handoffHeader(orderId: number): OrderHeader | null {
   const detail = sessionRecord(`formalOrderDetail_${orderId}`)
-  if (detail) return isPlainObject(detail.supplier) ? handoffOrderHeader(detail.supplier as OrderHeader) : null
+  if (detail)
+    return isPlainObject(detail.supplier) ? handoffOrderHeader(detail.supplier as OrderHeader) : null
   const project = sessionRecord(`projectDetails_${orderId}`)
   if (!project) return null
   const { owner: _owner, ...header } = project
