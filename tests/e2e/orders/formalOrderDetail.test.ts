@@ -3,6 +3,7 @@ import {
   DEMO_USERS,
   expect,
   navigateInApp,
+  screenshot,
   settleAnimations,
   signedIn,
   test,
@@ -11,7 +12,6 @@ import {
 import { expectNoPageErrors, orderCard, pageErrors, requestsTo, watchRequests } from './support'
 
 const DETAIL = '/phone/app/formalOrder/detail'
-const SHOTS = 'test-results/screens'
 const OWNER = { teamId: '202', username: '13900000001' }
 
 const partCards = (page: Page) => page.locator('[data-part-card]')
@@ -85,7 +85,7 @@ test.describe('formal-order detail', () => {
       expect((record as { bom_items: unknown[] }).bom_items).toHaveLength(4)
     }
     await settleAnimations(page)
-    await page.screenshot({ path: `${SHOTS}/formal-order-detail.png` })
+    await screenshot(page, 'formal-order-detail')
 
     // Opened again, the stored parts show without a request.
     await navigateInApp(page, '/app')
@@ -115,7 +115,7 @@ test.describe('formal-order detail', () => {
       expect(sent).toHaveLength(0)
       if (id === 'abc') {
         await settleAnimations(page)
-        await page.screenshot({ path: `${SHOTS}/formal-order-detail-no-id.png` })
+        await screenshot(page, 'formal-order-detail-no-id')
       }
     })
   }

@@ -4,6 +4,7 @@ import {
   expect,
   expectToast,
   navigateInApp,
+  screenshot,
   settleAnimations,
   signedIn,
   test,
@@ -13,7 +14,6 @@ import { expectNoPageErrors, pageErrors, requestsTo, watchRequests } from './sup
 
 const LIST = '/phone/app/formalOrder/list'
 const LIST_PATH = '/order/formal-orders/team/202/'
-const SHOTS = 'test-results/screens'
 
 const orderRows = (page: Page) => page.locator('[data-formal-order-row]')
 const orderRow = (page: Page, text: string) => orderRows(page).filter({ hasText: text })
@@ -82,9 +82,9 @@ test.describe('formal-order list', () => {
     expect(partsRequest).toMatchObject({ query: { bom_ids: '21,22,23,24' }, tokenHeader: true })
     expect(await requestsTo(LIST_PATH)).toMatchObject([{ tokenHeader: true }])
     await settleAnimations(page)
-    await page.screenshot({ path: `${SHOTS}/formal-order-list.png` })
+    await screenshot(page, 'formal-order-list')
     await partsPane(page).scrollIntoViewIfNeeded()
-    await page.screenshot({ path: `${SHOTS}/formal-order-list-parts.png` })
+    await screenshot(page, 'formal-order-list-parts')
 
     // A tap on the selected order asks nothing again.
     await first.click()
@@ -211,7 +211,7 @@ test.describe('formal-order list', () => {
       await expect(toasts(page, 'error')).toHaveCount(1)
       await expect(toasts(page, 'error')).toHaveText('获取订单列表失败')
       await settleAnimations(page)
-      await page.screenshot({ path: `${SHOTS}/formal-order-list-${fault}.png` })
+      await screenshot(page, `formal-order-list-${fault}`)
       await page.getByRole('button', { name: '刷新列表' }).click()
       await expect(toasts(page, 'error')).toHaveCount(2)
       await expect(toasts(page, 'success')).toHaveCount(0)
