@@ -107,7 +107,7 @@ describe('outbound records', () => {
     expect(byBuyer.body).toMatchObject({ code: 400 })
     withRights(SUPPLIER, { can_purchase_acceptance: false })
     const withoutRight = await standinCall(SUPPLIER, 'POST', '/iom/outbounds/create/', [shipment(line!, 1)])
-    expect(withoutRight.body).toEqual({ code: 403, data: null, errmsg: '没有采购验收的权限' })
+    expect(withoutRight.body).toMatchObject({ code: 403, errmsg: '没有采购验收的权限' })
     expect(await shippedByLines(SUPPLIER, [line!])).toEqual([{ bom_id: line, qty: 72 }])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ReportBomItem } from '@/orders/types'
 import {
   afterSubmission,
   heldPlan,
@@ -46,10 +47,15 @@ describe('the plan lines', () => {
   })
 
   it("takes the line's own quantities when the answer carries them, and its id in the fallback order", () => {
-    const [line] = toDispatchLines(
-      [{ report_bom_id: 9, dosage: 1, unshippedQuantity: '4', stockQuantity: 3, actualOutboundQuantity: 8 }],
-      12,
-    )
+    // The backend may send the quantity as text.
+    const raw = {
+      report_bom_id: 9,
+      dosage: 1,
+      unshippedQuantity: '4',
+      stockQuantity: 3,
+      actualOutboundQuantity: 8,
+    }
+    const [line] = toDispatchLines([raw as unknown as ReportBomItem], 12)
     expect(line).toMatchObject({
       purchase_plan_report_bom_id: 9,
       unshippedQuantity: 4,
