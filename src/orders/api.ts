@@ -17,7 +17,15 @@ import type {
 } from './invoiceTypes'
 
 // The order records the warehouse screens read.
-export { normalizeIdList, normalizeIdListKeepingEntries, toFlatPurchaseOrderRow } from './records'
+export {
+  heldLineId,
+  normalizeIdList,
+  normalizeIdListKeepingEntries,
+  quotationProgressLabel,
+  quotationProgressTable,
+  toFlatFormalOrderRow,
+  toFlatPurchaseOrderRow,
+} from './records'
 
 export const ORDER_LIST_TTL_MS = 300000
 export const PURCHASE_ORDERS_TIMEOUT_MS = 20000
