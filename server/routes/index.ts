@@ -27,6 +27,7 @@ import { registerWarehouseRoutes } from './warehouse'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
 import { registerPurchaseProductRoutes } from './purchaseProducts'
+import { registerFormalOrderRoutes } from './formalOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -58,6 +59,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerInvoiceRoutes,
   registerPaymentRoutes,
   registerPurchaseProductRoutes,
+  registerFormalOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

@@ -202,3 +202,20 @@ export interface PurchaseProductCreateRequest {
   bom_items: PurchaseProductItemInput[]
   purchase_plan_report_id: string
 }
+
+// Formal order: the two-pane list and the detail --------------------------------------------------
+
+/** An order of the two-pane list: a copy of its header and its BOM ids. */
+export interface FormalOrderListRow {
+  supplier: OrderHeader
+  bom_ids: Array<number | string>
+}
+
+/** Which local hand-off key the detail reads first, by the route query type. */
+export type FormalOrderDetailType = 'standard' | 'material' | 'formal'
+
+/** The detail's header: the stored record or the default one; `supplier` null when a record names none. */
+export interface FormalOrderDetailHeader {
+  supplier: OrderHeader | null
+  [field: string]: unknown
+}
