@@ -24,6 +24,7 @@ import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerWarehouseRoutes } from './warehouse'
+import { registerUnqualifiedHandlingRoutes } from './unqualifiedHandlings'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
 import { registerPurchaseProductRoutes } from './purchaseProducts'
@@ -56,6 +57,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
   registerWarehouseRoutes,
+  registerUnqualifiedHandlingRoutes,
   registerInvoiceRoutes,
   registerPaymentRoutes,
   registerPurchaseProductRoutes,
