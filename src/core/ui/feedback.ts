@@ -13,6 +13,7 @@ import {
 } from 'element-plus'
 import type { ElMessageBoxOptions, LoadingOptions, MessageBoxData, NotificationOptions } from 'element-plus'
 import { describeError } from '@/core/http/describeError'
+import { toastsMuted } from './toastMute'
 
 type Services = typeof import('./controlKitServices')
 
@@ -80,7 +81,10 @@ function typeOf(options: MessageParams | undefined): MessageType {
   return (options as { type?: MessageType }).type ?? 'info'
 }
 
+const mutedHandle = { close: () => undefined } as ReturnType<MessageFn>
+
 const shown = ((options, appContext) => {
+  if (toastsMuted()) return mutedHandle
   // A new toast of one kind replaces the one still shown, so toasts never stack over the header.
   kitMessage.closeAll(typeOf(options))
   return kitMessage(options, appContext)
@@ -88,6 +92,7 @@ const shown = ((options, appContext) => {
 
 function typed(type: MessageType) {
   return (options?: MessageParamsWithType, appContext?: Parameters<MessageFn>[1]) => {
+    if (toastsMuted()) return mutedHandle
     kitMessage.closeAll(type)
     return kitMessage[type](options, appContext)
   }
