@@ -5,8 +5,7 @@ import {
   isRequestFailure,
   type RequestFailure,
 } from './httpTypes'
-import { ElMessage } from '@/core/ui/feedback'
-import { muteToasts } from '@/core/ui/toastMute'
+import { ElMessage, muteToasts } from '@/core/ui/feedback'
 import { answerText, isAnswerSuccess } from './answerReader'
 
 /** Local-storage keys removed when the backend ends the session with a 401. */

@@ -13,9 +13,15 @@ import {
 } from 'element-plus'
 import type { ElMessageBoxOptions, LoadingOptions, MessageBoxData, NotificationOptions } from 'element-plus'
 import { describeError } from '@/core/http/describeError'
-import { toastsMuted } from './toastMute'
 
 type Services = typeof import('./controlKitServices')
+
+// Toasts stop once the page is on its way to the login screen: nothing shown then would stay.
+let muted = false
+
+export function muteToasts(): void {
+  muted = true
+}
 
 let services: Promise<Services> | undefined
 let loaded: Services | undefined
@@ -84,7 +90,7 @@ function typeOf(options: MessageParams | undefined): MessageType {
 const mutedHandle = { close: () => undefined } as ReturnType<MessageFn>
 
 const shown = ((options, appContext) => {
-  if (toastsMuted()) return mutedHandle
+  if (muted) return mutedHandle
   // A new toast of one kind replaces the one still shown, so toasts never stack over the header.
   kitMessage.closeAll(typeOf(options))
   return kitMessage(options, appContext)
@@ -92,7 +98,7 @@ const shown = ((options, appContext) => {
 
 function typed(type: MessageType) {
   return (options?: MessageParamsWithType, appContext?: Parameters<MessageFn>[1]) => {
-    if (toastsMuted()) return mutedHandle
+    if (muted) return mutedHandle
     kitMessage.closeAll(type)
     return kitMessage[type](options, appContext)
   }
