@@ -26,6 +26,7 @@ import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerWarehouseRoutes } from './warehouse'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
+import { registerFormalOrderRoutes } from './formalOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -56,6 +57,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerWarehouseRoutes,
   registerInvoiceRoutes,
   registerPaymentRoutes,
+  registerFormalOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {
