@@ -9,7 +9,14 @@ import {
   test,
   toasts,
 } from '../support/fixtures'
-import { expectNoPageErrors, orderCard, pageErrors, requestsTo, watchRequests } from './support'
+import {
+  expectNoPageErrors,
+  orderCard,
+  pageErrors,
+  permissionBox,
+  requestsTo,
+  watchRequests,
+} from './support'
 
 const DETAIL = '/phone/app/formalOrder/detail'
 const OWNER = { teamId: '202', username: '13900000001' }
@@ -98,10 +105,13 @@ test.describe('formal-order detail', () => {
     await expectNoPageErrors(errors)
   })
 
-  test('without the amount right no 总价 shows', async ({ page }) => {
-    await signedIn(page, DEMO_USERS.supplierOwner, { without: ['can_view_amount'] })
+  test('the detail asks no right; without the amount right no 总价 shows', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner, {
+      without: ['can_view_amount', 'can_create_purchase_order'],
+    })
     await page.goto(`${DETAIL}/502?bom_ids=21,22`)
     await expect(partCards(page)).toHaveCount(2)
+    await expect(permissionBox(page)).toHaveCount(0)
     await expect(partCards(page).first()).toContainText('订单数量: 72')
     await expect(page.getByText('总价:')).toHaveCount(0)
   })

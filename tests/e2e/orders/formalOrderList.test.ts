@@ -10,7 +10,7 @@ import {
   test,
   toasts,
 } from '../support/fixtures'
-import { expectNoPageErrors, pageErrors, requestsTo, watchRequests } from './support'
+import { expectNoPageErrors, pageErrors, permissionBox, requestsTo, watchRequests } from './support'
 
 const LIST = '/phone/app/formalOrder/list'
 const LIST_PATH = '/order/formal-orders/team/202/'
@@ -141,10 +141,13 @@ test.describe('formal-order list', () => {
     await expect(partsPane(page).getByRole('heading', { name: '模架法兰' })).toBeVisible()
   })
 
-  test('without the amount right the table has no 单价 or 小计', async ({ page }) => {
-    await signedIn(page, DEMO_USERS.supplierOwner, { without: ['can_view_amount'] })
+  test('the list asks no right; without the amount right the table has no 单价 or 小计', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner, {
+      without: ['can_view_amount', 'can_create_purchase_order'],
+    })
     await page.goto(LIST)
     await orderRow(page, 'DD20250912001').click()
+    await expect(permissionBox(page)).toHaveCount(0)
     await expect(partRows(page)).toHaveCount(4)
     await expect(partsPane(page).locator('thead th')).toHaveCount(9)
     await expect(partsPane(page).locator('thead')).not.toContainText('单价')
