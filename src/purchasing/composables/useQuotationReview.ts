@@ -14,7 +14,8 @@ import {
   updateReportState,
   type PlainAnswer,
 } from '../api'
-import { failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
+import { failureMessage } from '@/core/http/requestFailure'
+import { writeFailureOf } from '@/core/http/writeOutcome'
 import { linePartId, toCustomerReport, toQuotationProgress, toReviewLine, type ReviewLine } from '../records'
 import type { CustomerReport, ReportBomItem } from '../types'
 
@@ -230,9 +231,13 @@ export function useQuotationReview() {
       later(300, () => void loadProgress())
     } catch (error) {
       forgetListedReports()
-      if (isAnswerLost(error)) {
+      const failure = writeFailureOf(error, {
+        fallback: texts.failure,
+        howToCheck: '已重新加载，请查看报价状态',
+      })
+      if (failure.kind === 'unknown') {
         // The decision may have been taken: show the lines as the backend keeps them.
-        ElMessage.warning(unknownResultText('已重新加载，请查看报价状态'))
+        ElMessage.warning(failure.text)
         await openReport(reportId)
         return
       }
@@ -243,7 +248,7 @@ export function useQuotationReview() {
         }),
       )
       showStates(chosen, restored)
-      ElMessage.error(`${texts.failure}: ${failureMessage(error, texts.failure)}`)
+      if (failure.kind === 'refused') ElMessage.error(`${texts.failure}: ${failure.text}`)
     }
   }
 
@@ -272,12 +277,14 @@ export function useQuotationReview() {
         void loadProgress().then(loadCustomerReports)
       })
     } catch (error) {
-      if (isAnswerLost(error)) {
+      const failure = writeFailureOf(error, {
+        fallback: '取消订单失败',
+        howToCheck: '请返回采购订单列表查看订单状态',
+      })
+      if (failure.kind === 'unknown') {
         forgetListedReports()
-        ElMessage.warning(unknownResultText('请返回采购订单列表查看订单状态'))
-        return
-      }
-      ElMessage.error(`取消订单失败: ${failureMessage(error, '取消订单失败')}`)
+        ElMessage.warning(failure.text)
+      } else if (failure.kind === 'refused') ElMessage.error(`取消订单失败: ${failure.text}`)
     }
   }
 
