@@ -3,6 +3,7 @@
 import { defineState, nextId, timeStamp } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 import { warehouseOrder, type WarehouseOrder, type WarehouseOrderLine } from './warehouseOrders'
+import { seedInbounds, seedStock } from './inboundSeeds'
 
 export interface StandinShipment {
   orderId: number
@@ -120,7 +121,7 @@ function seedShipmentInspections(): StandinInspection[] {
 
 const shipments = defineState(seedShipments)
 const inspections = defineState(seedInspections)
-const inbounds = defineState((): StandinInbound[] => [])
+const inbounds = defineState(seedInbounds)
 
 function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0)
@@ -176,6 +177,16 @@ export function inboundsOfTeam(teamId: string): StandinInbound[] {
   return inbounds.get().filter((entry) => entry.teamId === teamId)
 }
 
+/** Whether the team holds a confirmed inbound record of the line (stock for it books that record). */
+export function bookedInbound(teamId: string, lineId: number): boolean {
+  return inboundsOfTeam(teamId).some((entry) => entry.lineId === lineId && entry.status !== '0')
+}
+
+/** A team's inbound record of this id, if it has one. */
+export function inboundOfTeam(teamId: string, inboundId: number): StandinInbound | undefined {
+  return inboundsOfTeam(teamId).find((entry) => entry.inbound_id === inboundId)
+}
+
 /**
  * The receiving state a purchase order shows its buyer: "1" (完成) once the buyer accepted every line's
  * order quantity, else the state the order carries.
@@ -216,7 +227,7 @@ export interface StandinStock {
 }
 
 const outbounds = defineState((): StandinOutbound[] => [])
-const stock = defineState((): StandinStock[] => [])
+const stock = defineState(seedStock)
 
 export function addOutbounds(
   entries: ReadonlyArray<Omit<StandinOutbound, 'id' | 'createTime'>>,
