@@ -100,7 +100,7 @@ describe('inbound writes', () => {
     ]
     for (const [ids, status, errmsg] of cases) {
       const refused = await standinCall(BUYER, 'POST', '/iom/inbounds/update-status/', { ids })
-      expect(refused.body).toEqual({ code: status, data: null, errmsg })
+      expect(refused.body).toMatchObject({ code: status, data: null, errmsg })
     }
   })
 
@@ -150,7 +150,7 @@ describe('booking confirmed inbound records into stock', () => {
   it('needs the right to confirm warehousing, and refuses a second entry of the same line', async () => {
     withRights(BUYER, { can_confirm_warehousing: false })
     const refused = await standinCall(BUYER, 'POST', '/iom/inventory/create/', [stock(60301, 11, 19)])
-    expect(refused.body).toEqual({ code: 403, data: null, errmsg: '没有入库的权限' })
+    expect(refused.body).toMatchObject({ code: 403, data: null, errmsg: '没有入库的权限' })
 
     withRights(BUYER, { can_confirm_warehousing: true, can_inspect_shipment: false })
     const booked = await standinCall(BUYER, 'POST', '/iom/inventory/create/', [stock(60301, 11, 19)])

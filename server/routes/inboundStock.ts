@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { numberField, recordId, strictRecordId, type Body } from '../http/body'
-import { readJson } from '../http/envelope'
+import { failWithErrmsg, readJson } from '../http/envelope'
 import { readableProject } from '../http/projectScope'
 import { hasRight } from '../data/permissions'
 import { findPart } from '../data/bomParts'
@@ -16,8 +16,8 @@ function answer(c: Context, data: unknown): Response {
   return c.json({ code: 200, data, errmsg: '' })
 }
 
-function refuse(c: Context, status: ContentfulStatusCode, errmsg: string): Response {
-  return c.json({ code: status, data: null, errmsg }, status)
+function refuse(c: Context, status: ContentfulStatusCode, text: string): Response {
+  return failWithErrmsg(c, status, text)
 }
 
 /** The team of the caller, or the refusal of a caller without one. */
