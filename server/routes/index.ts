@@ -27,6 +27,7 @@ import { registerWarehouseRoutes } from './warehouse'
 import { registerInboundStockRoutes } from './inboundStock'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
+import { registerFormalOrderRoutes } from './formalOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -58,6 +59,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerInboundStockRoutes,
   registerInvoiceRoutes,
   registerPaymentRoutes,
+  registerFormalOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

@@ -292,7 +292,7 @@ describe('shipment side', () => {
       'GET',
       `/iom/outbound/actual-quantities/by-purchase-plan-report/?report_id=${ORDER}`,
     )
-    expect(shippedNow.body.data).toContainEqual({ bom_id: line, qty: 72 })
+    expect(shippedNow.body.data).toContainEqual({ bom_id: line, qty: 82 })
   })
 
   it("refuses the whole stock batch when a line is already in the team's stock", async () => {

@@ -3,7 +3,7 @@
 // sends the token header "Token <token>".
 import { apiClient, pathSegment } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
-import { receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
+import { fetchReportBomDetails, receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
 import { readFormalOrderPage, readOrderDetails, readPurchaseOrderPage, type OrderPage } from './orderAnswers'
 import { sendPlain, type PlainAnswer } from '@/core/http/plainSend'
 import type { ApiResponse } from '@/core/http/apiClient'
@@ -17,7 +17,15 @@ import type {
 } from './invoiceTypes'
 
 // The order records the warehouse screens read.
-export { normalizeIdList, normalizeIdListKeepingEntries, toFlatPurchaseOrderRow } from './records'
+export {
+  heldLineId,
+  normalizeIdList,
+  normalizeIdListKeepingEntries,
+  quotationProgressLabel,
+  quotationProgressTable,
+  toFlatFormalOrderRow,
+  toFlatPurchaseOrderRow,
+} from './records'
 
 export const ORDER_LIST_TTL_MS = 300000
 export const PURCHASE_ORDERS_TIMEOUT_MS = 20000
@@ -97,6 +105,26 @@ export async function fetchOrderDetails(
   const path = `${reportBomDetailsPath(checkedId(orderId, 'order id'))}?bom_ids=${ids}`
   const body = await requestCache.get(path, { ttl: ORDER_LIST_TTL_MS, timeout: ORDER_DETAILS_TIMEOUT_MS })
   return readOrderDetails(body)
+}
+
+// Formal order: the two-pane list and the detail ---------------------------------------------------
+// Both are sent past the shared client (none of its toasts; the session stays on a 401), with the token.
+
+/** The supplier team's formal orders as the two-pane list reads them. */
+export function formalOrderListPath(teamId: number | string): string {
+  return `order/formal-orders/team/${checkedId(teamId, 'team id')}/`
+}
+
+/** GET the team's formal orders for the two-pane list; every status is answered. */
+export function fetchFormalOrderList(teamId: number | string): Promise<PlainAnswer> {
+  return sendPlain({ path: formalOrderListPath(teamId), endSessionOn401: false })
+}
+
+/** GET the BOM lines of one formal order; the ids are whole numbers above 0. */
+export function fetchFormalOrderParts(orderId: number, bomIds: readonly number[]): Promise<PlainAnswer> {
+  checkedId(orderId, 'order id')
+  const ids = bomIds.map((id) => Number(checkedId(id, 'BOM id')))
+  return fetchReportBomDetails(orderId, ids)
 }
 
 // Invoices -------------------------------------------------------------------------------------------

@@ -131,3 +131,20 @@ export interface OrderDetails {
 
 /** The two modes of the formal-order card list. */
 export type FormalOrderMode = 'formal-order' | 'purchase-product'
+
+// Formal order: the two-pane list and the detail --------------------------------------------------
+
+/** An order of the two-pane list: a copy of its header and its BOM ids. */
+export interface FormalOrderListRow {
+  supplier: OrderHeader
+  bom_ids: Array<number | string>
+}
+
+/** Which local hand-off key the detail reads first, by the route query type. */
+export type FormalOrderDetailType = 'standard' | 'material' | 'formal'
+
+/** The detail's header: the stored record or the default one; `supplier` null when a record names none. */
+export interface FormalOrderDetailHeader {
+  supplier: OrderHeader | null
+  [field: string]: unknown
+}
