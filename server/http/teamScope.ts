@@ -73,6 +73,7 @@ export const TEAM_PATHS = [
   '/iom/unqualified-handlings/by-team/:teamId/*',
   '/iom/get_inbounds_by_team/:teamId/*',
   '/iom/inventory/by-team/:teamId/*',
+  '/iom/unqualified-handlings/by-customer/:teamId/*',
 ]
 
 /** Guards every team path; registered after the token check and before the routes. */

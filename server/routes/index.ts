@@ -25,8 +25,10 @@ import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerWarehouseRoutes } from './warehouse'
 import { registerInboundStockRoutes } from './inboundStock'
+import { registerUnqualifiedHandlingRoutes } from './unqualifiedHandlings'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
+import { registerPurchaseProductRoutes } from './purchaseProducts'
 import { registerFormalOrderRoutes } from './formalOrders'
 
 /** Every backend area the stand-in answers for. */
@@ -57,8 +59,10 @@ const areas: Array<(app: StandinApp) => void> = [
   registerReceivedOrderRoutes,
   registerWarehouseRoutes,
   registerInboundStockRoutes,
+  registerUnqualifiedHandlingRoutes,
   registerInvoiceRoutes,
   registerPaymentRoutes,
+  registerPurchaseProductRoutes,
   registerFormalOrderRoutes,
 ]
 

@@ -273,3 +273,6 @@ export function deletePurchaseReport(reportId: number | string): Promise<PlainAn
     headers: JSON_CONTENT,
   })
 }
+
+/** The order screens' isolated view of the order store's projects, for the later subsystems. */
+export { createIsolatedProjectsView } from './orderScreenHelpers'

@@ -3,8 +3,11 @@ import { purchaseOrdersBasePath } from '@/orders/api'
 import { pathSegment } from '@/core/http/apiClient'
 import { quotationProgressPath, receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
 import { requestCache } from '@/core/http/requestCache'
+import { supplierDefectsPath } from '@/shell/dashboard/api'
 import { iomFetch, type IomResult, type IomTexts } from './iomFetch'
 import type {
+  DefectAnalysisRequest,
+  DefectResultRequest,
   InboundRequest,
   InspectionLine,
   InspectionRequest,
@@ -12,6 +15,7 @@ import type {
   OutboundRequest,
   PartDetail,
   QuantityEntry,
+  UnqualifiedHandling,
 } from './types'
 
 export type { IomResult, IomTexts }
@@ -198,6 +202,40 @@ export function fetchShippedQuantitiesByLine(
 /** GET the outbound records of an order. */
 export function fetchOutboundRecords(orderId: number | string, texts: IomTexts): Promise<IomResult<unknown>> {
   return iomFetch({ path: `iom/outbounds/by-report/${pathSegment(orderId)}/`, fresh: true }, texts)
+}
+
+// Defect handling ------------------------------------------------------------------------------------
+
+/** GET the defect handlings of the orders the team supplies (the supplier view). */
+export function fetchSupplierDefects(
+  teamId: string,
+  texts: IomTexts,
+): Promise<IomResult<UnqualifiedHandling[]>> {
+  return iomFetch({ path: supplierDefectsPath(teamId), fresh: true }, texts)
+}
+
+/** GET the defect handlings the team's inspections raised as a customer (the customer view). */
+export function fetchCustomerDefects(
+  teamId: string,
+  texts: IomTexts,
+): Promise<IomResult<UnqualifiedHandling[]>> {
+  return iomFetch(
+    { path: `iom/unqualified-handlings/by-customer/${pathSegment(teamId)}/`, fresh: true },
+    texts,
+  )
+}
+
+/** POST the cause and the method of a defect handling. */
+export function updateDefectAnalysis(
+  body: DefectAnalysisRequest,
+  texts: IomTexts,
+): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/unqualified/update/', body }, texts)
+}
+
+/** POST the result of a defect handling. */
+export function updateDefectResult(body: DefectResultRequest, texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/unqualified/update-result/', body }, texts)
 }
 
 // Inbound records and stock ----------------------------------------------------------------------------
