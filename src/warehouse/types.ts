@@ -243,3 +243,6 @@ export type ShipmentDialogLine = (ShipmentPart | CheckSheetLine) & {
   inspQty?: Quantity
   unqualifiedReason?: string | null
 }
+
+/** The two tabs of an order's receiving: the receiving record and the check sheet. */
+export type ReceivingTab = 'parts-list' | 'inspection-records'
