@@ -92,7 +92,7 @@ describe('warehouse reads', () => {
       purchasePlanReportID: orderId,
       projectBOMIDs: [],
     })
-    expect(answer).toEqual({ status, body: { code: status, data: null, errmsg } })
+    expect(answer).toEqual({ status, body: { code: status, errmsg, message: errmsg, data: null } })
   })
 })
 
@@ -151,17 +151,27 @@ describe('warehouse writes', () => {
     ['an unreadable date', { inspDate: '05/01/2026' }, '无效的检验日期'],
   ])('refuses an inspection with %s', async (_case, fields, errmsg) => {
     const answer = await standinCall(BUYER, 'POST', '/iom/inspections/create/', inspection(fields))
-    expect(answer).toEqual({ status: 400, body: { code: 400, data: null, errmsg } })
+    expect(answer).toEqual({ status: 400, body: { code: 400, errmsg, message: errmsg, data: null } })
   })
 
   it('takes writes only from the order teams holding the right to accept purchases', async () => {
     withRights(BUYER, { can_purchase_acceptance: false })
     const withoutRight = await standinCall(BUYER, 'POST', '/iom/inspections/create/', inspection())
-    expect(withoutRight.body).toEqual({ code: 403, data: null, errmsg: '没有采购验收的权限' })
+    expect(withoutRight.body).toEqual({
+      code: 403,
+      errmsg: '没有采购验收的权限',
+      message: '没有采购验收的权限',
+      data: null,
+    })
     const member = await standinCall(BUYER_MEMBER, 'POST', '/iom/inbounds/create/', [])
     expect(member.status).toBe(403)
     const outsider = await standinCall(OUTSIDER, 'POST', '/iom/inspections/create/', inspection())
-    expect(outsider.body).toEqual({ code: 403, data: null, errmsg: '无权访问该订单' })
+    expect(outsider.body).toEqual({
+      code: 403,
+      errmsg: '无权访问该订单',
+      message: '无权访问该订单',
+      data: null,
+    })
     const inbound = {
       inboundQty: 5,
       actualQty: 5,
@@ -314,7 +324,12 @@ describe('shipment side', () => {
       '/iom/inspections/create/',
       inspection({ inspector: SUPPLIER }),
     )
-    expect(answer.body).toEqual({ code: 403, data: null, errmsg: '没有检验出货的权限' })
+    expect(answer.body).toEqual({
+      code: 403,
+      errmsg: '没有检验出货的权限',
+      message: '没有检验出货的权限',
+      data: null,
+    })
     const shipment = await standinCall(SUPPLIER, 'POST', '/iom/outbounds/create/', [
       shipped(lines()[0]!.lineId, 1),
     ])

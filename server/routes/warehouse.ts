@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { numberField, recordId, strictRecordId, textField, type Body } from '../http/body'
-import { readJson } from '../http/envelope'
+import { failWithErrmsg, readJson } from '../http/envelope'
 import { hasRight } from '../data/permissions'
 import { findTeam } from '../data/users'
 import { storedObjectUrl } from '../data/objects'
@@ -37,8 +37,9 @@ function answer(c: Context, data: unknown): Response {
   return c.json({ code: 200, data, errmsg: '' })
 }
 
-function refuse(c: Context, status: ContentfulStatusCode, errmsg: string): Response {
-  return c.json({ code: status, data: null, errmsg }, status)
+// The warehouse backend gives its refusal text under both names; screens read one or the other.
+function refuse(c: Context, status: ContentfulStatusCode, text: string): Response {
+  return failWithErrmsg(c, status, text)
 }
 
 function teamOf(c: Context<StandinEnv>): string | null {

@@ -117,11 +117,15 @@ export function debounce<Args extends unknown[]>(
 export const PAGE_SIZE_KEY = 'preferred_page_size'
 const PREFERRED_SIZES: readonly number[] = [10, 20, 30]
 
-/** The page size the user chose last (10, 20 or 30) under the key, else the fallback. */
-export function preferredPageSize(fallback: number, key: string = PAGE_SIZE_KEY): number {
+/** The page size the user chose last under the key (one of `sizes`, by default 10, 20 or 30), else the fallback. */
+export function preferredPageSize(
+  fallback: number,
+  key: string = PAGE_SIZE_KEY,
+  sizes: readonly number[] = PREFERRED_SIZES,
+): number {
   try {
     const stored = Number(localStorage.getItem(key))
-    return PREFERRED_SIZES.includes(stored) ? stored : fallback
+    return sizes.includes(stored) ? stored : fallback
   } catch {
     return fallback
   }

@@ -1,4 +1,5 @@
 import { isWebUrl } from '@/core/storage/downloadName'
+import { fetchUntokened } from '@/core/http/untokenedFetch'
 
 /** Hands a blob to the browser or web view as a download under the given name. */
 function saveBlob(blob: Blob, fileName: string): void {
@@ -57,7 +58,7 @@ export function downloadFromUrl(url: string, fileName: string): boolean {
  */
 export async function downloadUrlAsFile(url: string, fileName: string): Promise<void> {
   if (!isWebUrl(url)) throw new Error('不是可下载的地址')
-  const response = await fetch(url.trim())
+  const response = await fetchUntokened(url.trim())
   if (!response.ok) throw new Error(`下载失败: ${response.status}`)
   saveBlob(await response.blob(), fileName)
 }

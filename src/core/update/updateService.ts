@@ -6,6 +6,7 @@ import { failureMessage } from '@/core/http/requestFailure'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { APP_VERSION, BUILD_TIME } from './version'
+import { fetchUntokened } from '@/core/http/untokenedFetch'
 
 export const MANIFEST_PATH = '/phone/update/version.json'
 export const PENDING_UPDATE_KEY = 'pendingUpdate'
@@ -78,7 +79,7 @@ export class UpdateService {
     this.isChecking = true
     try {
       if (!silent) ElMessage.info('正在检查更新...')
-      const response = await fetch(this.updateCheckUrl, {
+      const response = await fetchUntokened(this.updateCheckUrl, {
         headers: { 'Cache-Control': 'no-cache', 'X-Current-Version': this.currentVersion },
       })
       if (!response.ok) throw new Error('检查更新失败')

@@ -153,6 +153,8 @@ test.describe('deleted customer order records', () => {
     await seedDeletedRecords(1, { proPic: 'javascript:alert(1)' })
     await openList(page)
     await expect(cards(page).nth(1).locator('img')).toBeVisible()
+    // Pictures load as their cards come near the screen.
+    await cards(page).nth(2).scrollIntoViewIfNeeded()
     await expect(cards(page).nth(2)).toContainText('图片加载失败')
     await expect(cards(page).nth(3)).toContainText('暂无图片')
 

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import {
   API_BASE,
+  apiBase,
   DEMO_USERS,
   expect,
   expectToast,
@@ -334,6 +335,46 @@ test.describe('shipment inspection', () => {
     await expect(page).not.toHaveURL(/Oredrinspection/)
   })
 
+  test('the stand-in refuses an inspection by a supplier whose right was taken away', async ({ page }) => {
+    const token = await signedIn(page, SUPPLIER)
+    const changed = await fetch(`${apiBase()}/user/permissions/update/${SUPPLIER.username}/`, {
+      method: 'PUT',
+      headers: { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ can_inspect_shipment: false }),
+    })
+    expect(changed.ok).toBe(true)
+    const saves = posts(page, '/iom/inspections/create/')
+    // Order 502 is placed by the buyer team: the supplier inspects it as its supplier.
+    await page.goto(SCREEN)
+    await cards(page).filter({ hasText: '自动化输送线支架' }).click()
+    await expect(page.getByTestId('shipment-part')).toHaveCount(4)
+    const inspected = page.getByTestId('part-inspected').first()
+    const before = await inspected.textContent()
+    await page.getByTestId('shipment-part').first().getByRole('button', { name: '检验' }).click()
+    const form = inspectionDialog(page)
+    await form.getByPlaceholder('请输入合格数量').fill('1')
+    await form.getByPlaceholder('请输入不合格数量').fill('0')
+    await form.getByRole('button', { name: '确认保存' }).click()
+    await expectToast(page, '没有检验出货的权限')
+    await expect(toasts(page, 'success')).toHaveCount(0)
+    await expect(form).toBeVisible()
+    expect(saves).toHaveLength(1)
+    await form.getByRole('button', { name: '取消' }).click()
+    await expect(inspected).toHaveText(before ?? '')
+  })
+
+  test('a tap on a part picture opens it full size, not the inspection', async ({ page }) => {
+    await signedIn(page, SUPPLIER)
+    await page.goto(SCREEN)
+    await cards(page).first().click()
+    const picture = page.getByTestId('shipment-part').first().getByRole('img', { name: '零件图片' })
+    await expect(picture).toBeVisible()
+    await picture.click()
+    await expect(page.locator('.el-image-viewer__wrapper')).toBeVisible()
+    await expect(inspectionDialog(page)).toHaveCount(0)
+    await screenshot(page, 'shipment-picture-preview')
+  })
+
   for (const fault of ['500', 'offline'] as const) {
     test(`a ${fault} order list shows the list's failure text once`, async ({ page }) => {
       await signedIn(page, SUPPLIER)
@@ -366,5 +407,55 @@ test.describe('shipment inspection on a wide screen', () => {
     await expect(page.getByText('订单零件列表(4个零件)')).toBeVisible()
     await expect(page.getByRole('button', { name: '返回订单列表' })).toHaveCount(0)
     await screenshot(page, 'shipment-wide')
+  })
+
+  test('both tabs are tables: a row opens its inspection, the header box chooses every line', async ({
+    page,
+  }) => {
+    await signedIn(page, SUPPLIER)
+    await page.goto(SCREEN)
+    const parts = page.getByTestId('shipment-parts-table')
+    await expect(parts.locator('thead th')).toHaveText([
+      '序号',
+      '零件名称',
+      '图号',
+      '材料',
+      '加工类型',
+      '颜色',
+      '表面处理',
+      '订单数量',
+      '已检验数量',
+      '操作',
+    ])
+    await expect(parts.locator('tbody tr')).toHaveCount(4)
+    await expect(page.getByTestId('shipment-part')).toHaveCount(0)
+    await parts.locator('tbody tr').first().locator('td').nth(2).click()
+    await expect(inspectionDialog(page)).toBeVisible()
+    await inspectionDialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(inspectionDialog(page)).toHaveCount(0)
+
+    await page.getByRole('tab', { name: '检验记录表' }).click()
+    const rows = page.getByTestId('shipment-rows-table')
+    await expect(rows.locator('thead th')).toHaveText([
+      '',
+      '序号',
+      '零件名称',
+      '图号',
+      '加工类型',
+      '材料',
+      '颜色',
+      '表面处理',
+      '订单数量',
+      '合格数量',
+      '不合格数量',
+      '状态',
+    ])
+    await expect(rows.locator('tbody tr')).toHaveCount(4)
+    await rows.getByLabel('全选').first().click()
+    await expect(page.getByText('已选择 4 个零件')).toBeVisible()
+    await expect(inspectionDialog(page)).toHaveCount(0)
+    await screenshot(page, 'shipment-wide-records')
+    await rows.locator('tbody tr').nth(1).locator('td').nth(2).click()
+    await expect(inspectionDialog(page)).toBeVisible()
   })
 })
