@@ -4,15 +4,6 @@ import { defineState, nextId, timeStamp } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 import { warehouseOrder, type WarehouseOrder, type WarehouseOrderLine } from './warehouseOrders'
 
-export interface StandinShipment {
-  orderId: number
-  lineId: number
-  /** The supplier team that shipped. */
-  teamId: string
-  qty: number
-  submitDate: string
-}
-
 export interface StandinInspection {
   inspection_id: number
   /** The team that recorded the inspection. */
@@ -44,20 +35,6 @@ export interface StandinInbound {
 
 /** The buyer's order whose goods have arrived in the demo. */
 export const SHIPPED_ORDER_ID = 502
-
-function seedShipments(): StandinShipment[] {
-  const order = warehouseOrder(SHIPPED_ORDER_ID)
-  if (!order) return []
-  // The first lines shipped in full, the next in part; the rest not yet.
-  const shares = [1, 0.5]
-  return order.lines.slice(0, shares.length).map((line, index) => ({
-    orderId: order.orderId,
-    lineId: line.lineId,
-    teamId: order.supplierTeamId,
-    qty: Math.round(order.StartQTY * line.dosage * (shares[index] ?? 0)),
-    submitDate: '2025-10-20',
-  }))
-}
 
 function seedInspections(): StandinInspection[] {
   const order = warehouseOrder(SHIPPED_ORDER_ID)
@@ -118,22 +95,11 @@ function seedShipmentInspections(): StandinInspection[] {
   return seeded
 }
 
-const shipments = defineState(seedShipments)
 const inspections = defineState(seedInspections)
 const inbounds = defineState((): StandinInbound[] => [])
 
 function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0)
-}
-
-/** What the supplier shipped of one line. */
-export function shippedQuantity(orderId: number, lineId: number): number {
-  return sum(
-    shipments
-      .get()
-      .filter((entry) => entry.orderId === orderId && entry.lineId === lineId)
-      .map((entry) => entry.qty),
-  )
 }
 
 /** A team's inspections of one line, oldest first. */
@@ -189,6 +155,9 @@ export function receivingStatusOf(orderId: number, carried: string): string {
   return accepted ? '1' : carried
 }
 
+/** The state of a cancelled outbound, which ships nothing. */
+export const CANCELLED_OUTBOUND = '2'
+
 export interface StandinOutbound {
   id: number
   teamId: string
@@ -215,7 +184,42 @@ export interface StandinStock {
   status: string
 }
 
-const outbounds = defineState((): StandinOutbound[] => [])
+/**
+ * The supplier's shipments: order 502 (the buyer's goods have arrived) with its first line shipped in full
+ * and its second in half; order 601 shipped in full in two loads, one of them cancelled and sent again.
+ */
+function seedOutbounds(): StandinOutbound[] {
+  const seeded: StandinOutbound[] = []
+  const plan: Array<[orderId: number, lineIndex: number, share: number, status: string, date: string]> = [
+    [SHIPPED_ORDER_ID, 0, 1, '1', '2025-10-20'],
+    [SHIPPED_ORDER_ID, 1, 0.5, '1', '2025-10-20'],
+    [601, 0, 0.6, '1', '2025-08-25'],
+    [601, 0, 0.4, '2', '2025-08-26'],
+    [601, 0, 0.4, '0', ''],
+  ]
+  for (const [orderId, lineIndex, share, status, submitDate] of plan) {
+    const order = warehouseOrder(orderId)
+    const line = order?.lines[lineIndex]
+    if (!order || !line) continue
+    const qty = Math.round(order.StartQTY * line.dosage * share)
+    seeded.push({
+      id: 9000 + seeded.length + 1,
+      teamId: order.supplierTeamId,
+      orderId,
+      lineId: line.lineId,
+      outboundQty: qty,
+      actualQty: qty,
+      outboundPerson: '13900000001',
+      confirmPerson: '13900000001',
+      submitDate,
+      status,
+      createTime: `${submitDate || '2025-08-27'} 10:00:00`,
+    })
+  }
+  return seeded
+}
+
+const outbounds = defineState(seedOutbounds)
 const stock = defineState((): StandinStock[] => [])
 
 export function addOutbounds(
@@ -228,6 +232,15 @@ export function addOutbounds(
 
 export function outboundsOfOrder(orderId: number): StandinOutbound[] {
   return outbounds.get().filter((entry) => entry.orderId === orderId)
+}
+
+/** What the supplier shipped of one line: the actual quantities of its outbounds, the cancelled ones aside. */
+export function shippedQuantity(orderId: number, lineId: number): number {
+  return sum(
+    outboundsOfOrder(orderId)
+      .filter((entry) => entry.lineId === lineId && entry.status !== CANCELLED_OUTBOUND)
+      .map((entry) => entry.actualQty),
+  )
 }
 
 /** A team's stock row of a report line, if it has one. */

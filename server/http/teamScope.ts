@@ -71,6 +71,7 @@ export const TEAM_PATHS = [
   '/order/team/:teamId/*',
   '/order/messages/team/:teamId/*',
   '/iom/unqualified-handlings/by-team/:teamId/*',
+  '/iom/unqualified-handlings/by-customer/:teamId/*',
 ]
 
 /** Guards every team path; registered after the token check and before the routes. */

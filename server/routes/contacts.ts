@@ -2,13 +2,18 @@
 import type { StandinApp } from '../http/types'
 import { fail, ok, readJson } from '../http/envelope'
 import { MOBILE_NUMBER, trimmedText, type Body } from '../http/body'
-import { addFixedAccount, directoryContactsOf, findAccount, mainAccountsOf } from '../data/contacts'
+import { memberTeam, requireTeam } from '../http/teamScope'
+import { addFixedAccount, directoryContactsOf, mainAccountsOf } from '../data/contacts'
 
 export function registerContactRoutes(app: StandinApp): void {
   app.get('/user/get-main-accounts-by-company/', (c) => {
     const company = trimmedText(c.req.query('company'))
     if (!company) return fail(c, 400, '公司名称不能为空')
-    const users = mainAccountsOf(company).map(({ id, username, Pname }) => ({ id, username, Pname }))
+    const users = mainAccountsOf(company, c.get('user')).map(({ id, username, Pname }) => ({
+      id,
+      username,
+      Pname,
+    }))
     return ok(c, { users })
   })
 
@@ -21,7 +26,9 @@ export function registerContactRoutes(app: StandinApp): void {
     })
   }
 
-  app.post('/user/users/create-fixed/', async (c) => {
+  // A typed account is offered only to the team that typed it (and to its own company), so that nobody
+  // plants a contact under another company's name for others to send inquiries to.
+  app.post('/user/users/create-fixed/', requireTeam(), async (c) => {
     const body = await readJson<Body>(c)
     const username = trimmedText(body.username)
     const Pname = trimmedText(body.Pname)
@@ -30,8 +37,7 @@ export function registerContactRoutes(app: StandinApp): void {
     if (!Pname) return fail(c, 400, '联系人姓名不能为空')
     if (!company) return fail(c, 400, '公司名称不能为空')
     // An account that already exists counts as made.
-    const existing = findAccount(username)
-    if (existing) return ok(c, existing, '账号已存在')
-    return ok(c, addFixedAccount({ username, Pname, company }), '创建成功')
+    const { account, created } = addFixedAccount(memberTeam(c), { username, Pname, company })
+    return ok(c, account, created ? '创建成功' : '账号已存在')
   })
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandinApp } from '../app'
 import { resetAllState } from '../data/state'
 import { issueToken } from '../data/sessions'
+import { withRights } from '../testing/rights'
 
 const app = createStandinApp()
 const SUPPLIER = '13900000001'
@@ -103,6 +104,26 @@ describe('customer order records', () => {
     expect((await send('GET', '/order/orders_id/1/', SUPPLIER)).body).toMatchObject({ code: 200 })
   })
 
+  it('refuses every record write to a member without the right to edit projects, and still lets it read', async () => {
+    withRights(SUPPLIER, { can_edit_project: false })
+    const refusal = { status: 403, body: { code: 403, data: null, message: '没有编辑项目的权限' } }
+    for (const [method, path, body] of [
+      ['POST', '/order/orders/create/', NEW_RECORD],
+      ['PUT', '/order/orders/update/1/', { proName: '改名' }],
+      ['PUT', '/order/delete/1/', {}],
+      ['PUT', '/order/Restore/3/', {}],
+    ] as const) {
+      expect(await send(method, path, SUPPLIER, body), `${method} ${path}`).toEqual(refusal)
+    }
+    // The view-only sub-account of the buyer team holds no such right either.
+    expect(await send('POST', '/order/orders/create/', '13800000002', NEW_RECORD)).toEqual(refusal)
+    expect((await send('GET', '/order/orders_id/1/', SUPPLIER)).body.data).toMatchObject({
+      proName: '不锈钢传感器支架',
+    })
+    const deleted = await send('GET', '/order/deleted/?teamId=202', SUPPLIER)
+    expect((deleted.body.data as Array<{ id: number }>).map((record) => record.id)).toEqual([3])
+  })
+
   it('does not let an update empty a required field', async () => {
     const refused = await send('PUT', '/order/orders/update/1/', SUPPLIER, { material: '' })
     expect(refused).toMatchObject({ status: 400, body: { message: '缺少必要字段: material' } })
@@ -112,7 +133,7 @@ describe('customer order records', () => {
 describe('users of a company', () => {
   beforeEach(() => resetAllState())
 
-  it("lists the company's users by account, name and team, and nothing for an unknown company", async () => {
+  it("lists the company's users by account and name only, and nothing for an unknown company", async () => {
     const found = await send(
       'GET',
       `/user/by-company/?company=${encodeURIComponent('华东精密机械有限公司')}`,
@@ -120,9 +141,9 @@ describe('users of a company', () => {
     )
     expect(found.body).toMatchObject({ code: 200 })
     expect(found.body.data).toEqual([
-      { username: '13800000001', Pname: '张伟', teamId: '101' },
-      { username: '13800000002', Pname: '李娜', teamId: '101' },
-      { username: '13800000003', Pname: '赵敏', teamId: null },
+      { username: '13800000001', Pname: '张伟' },
+      { username: '13800000002', Pname: '李娜' },
+      { username: '13800000003', Pname: '赵敏' },
     ])
     const none = await send(
       'GET',
@@ -132,5 +153,10 @@ describe('users of a company', () => {
     expect(none.body.data).toEqual([])
     expect((await send('GET', '/user/by-company/', SUPPLIER)).status).toBe(400)
     expect((await send('GET', '/user/by-company/?company=x')).status).toBe(401)
+    expect((await send('GET', '/user/by-company/?company=x', '13700000009')).body).toEqual({
+      code: 403,
+      data: null,
+      message: '请先加入团队',
+    })
   })
 })

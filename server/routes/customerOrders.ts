@@ -1,10 +1,12 @@
 // Customer order records of the caller's team: create, read, update, delete, the deleted list, restore.
+// Writes need the right to edit projects.
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { OTHER_TEAM, refuseOtherTeam } from '../http/access'
 import { memberTeam, requireOwnTeam, requireTeam, teamInQuery } from '../http/teamScope'
 import { fail, ok, readJson } from '../http/envelope'
 import { numberField, textField, type Body } from '../http/body'
+import { refuseWithoutEditRight } from '../http/projectScope'
 import {
   addCustomerOrder,
   deletedCustomerOrdersOf,
@@ -88,6 +90,12 @@ function ownRecord(c: Context<StandinEnv>, deleted: boolean): StoredCustomerOrde
   return stored
 }
 
+/** The record as `ownRecord` finds it, when the caller may also write records (`can_edit_project`). */
+function writableRecord(c: Context<StandinEnv>, deleted: boolean): StoredCustomerOrder | Response {
+  const stored = ownRecord(c, deleted)
+  return stored instanceof Response ? stored : (refuseWithoutEditRight(c) ?? stored)
+}
+
 function apply(record: CustomerOrderAnswer, checked: Checked): void {
   Object.assign(record, checked.texts)
   if (checked.forwardPrice !== undefined) record.forwardPrice = money(checked.forwardPrice)
@@ -98,6 +106,8 @@ function apply(record: CustomerOrderAnswer, checked: Checked): void {
 
 export function registerCustomerOrderRoutes(app: StandinApp): void {
   app.post('/order/orders/create/', requireTeam(fail, OTHER_TEAM), async (c) => {
+    const refused = refuseWithoutEditRight(c)
+    if (refused) return refused
     const user = c.get('user')
     const checked = readRecordFields(await readJson<Body>(c))
     if (typeof checked === 'string') return fail(c, 400, checked)
@@ -133,7 +143,7 @@ export function registerCustomerOrderRoutes(app: StandinApp): void {
   })
 
   app.put('/order/orders/update/:id/', async (c) => {
-    const stored = ownRecord(c, false)
+    const stored = writableRecord(c, false)
     if (stored instanceof Response) return stored
     const checked = readRecordFields(await readJson<Body>(c))
     if (typeof checked === 'string') return fail(c, 400, checked)
@@ -145,7 +155,7 @@ export function registerCustomerOrderRoutes(app: StandinApp): void {
   })
 
   app.put('/order/delete/:id/', (c) => {
-    const stored = ownRecord(c, false)
+    const stored = writableRecord(c, false)
     if (stored instanceof Response) return stored
     stored.deleted = true
     return ok(c, null, '订单已删除')
@@ -156,7 +166,7 @@ export function registerCustomerOrderRoutes(app: StandinApp): void {
   )
 
   app.put('/order/Restore/:id/', (c) => {
-    const stored = ownRecord(c, true)
+    const stored = writableRecord(c, true)
     if (stored instanceof Response) return stored
     stored.deleted = false
     return ok(c, stored.record, '订单已恢复')

@@ -38,16 +38,17 @@ describe('dashboard figures at the stand-in', () => {
   it('lists the defect handlings newest first without the team field', async () => {
     const { body } = await get('/iom/unqualified-handlings/by-team/202/')
     const records = (body as { data: Array<Record<string, unknown>> }).data
-    expect(records.map((record) => record.id)).toEqual([301, 302, 303, 304, 305])
+    expect(records.map((record) => record.id)).toEqual([301, 302, 303, 304, 306, 305, 307])
     expect(records[0]).not.toHaveProperty('teamId')
     expect(records[0]?.images).toEqual([
       {
+        id: 30101,
         imgUrl: expect.stringMatching(
-          /^https:\/\/[^/]+\.cos\.[^/]+\.localhost:\d+\/gongyongImg\/%E8%BD%B4%E6%89%BF\.jpeg$/,
+          /^https:\/\/[^/]+\.cos\.[^/]+\.localhost:\d+\/gongyongImg\/%E8%9E%BA%E6%A0%93\.jpeg$/,
         ),
-        createTime: '2025-09-06T10:25:00',
+        createTime: '2025-10-22T10:25:00',
       },
-      expect.objectContaining({ createTime: '2025-09-06T10:26:00' }),
+      expect.objectContaining({ id: 30102, createTime: '2025-10-22T10:25:00' }),
     ])
   })
 })

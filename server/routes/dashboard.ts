@@ -1,21 +1,9 @@
-// The team figures of the dashboard, the team's defect handlings and the order statistics board.
+// The team figures of the dashboard and the order statistics board (its defect list: unqualifiedHandlings.ts).
 import type { StandinApp } from '../http/types'
 import { memberTeam, requireOwnTeam, teamInQuery } from '../http/teamScope'
 import { ok } from '../http/envelope'
 import { summaryOfTeam } from '../data/teamSummaries'
-import { handlingsOfTeam, type StandinUnqualifiedHandling } from '../data/unqualifiedHandlings'
 import { monthlyOrdersOf } from '../data/monthlyOrders'
-import { storedObjectUrl } from '../data/objects'
-
-function handlingAnswer({ teamId: _team, images, ...record }: StandinUnqualifiedHandling) {
-  return {
-    ...record,
-    images: images.map((image) => ({
-      imgUrl: storedObjectUrl(image.objectKey),
-      createTime: image.createTime,
-    })),
-  }
-}
 
 export function registerDashboardRoutes(app: StandinApp): void {
   app.get('/order/team/:teamId/reports-count/', (c) => {
@@ -38,11 +26,6 @@ export function registerDashboardRoutes(app: StandinApp): void {
       total_payment_amount: summary.paidAmount,
       unpaid_amount: summary.unpaidAmount,
     })
-  })
-
-  app.get('/iom/unqualified-handlings/by-team/:teamId/', (c) => {
-    const teamId = c.req.param('teamId')
-    return ok(c, handlingsOfTeam(teamId).map(handlingAnswer))
   })
 
   app.get('/order/team/:teamId/monthly-orders/', (c) => {

@@ -24,8 +24,11 @@ import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerWarehouseRoutes } from './warehouse'
+import { registerUnqualifiedHandlingRoutes } from './unqualifiedHandlings'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
+import { registerPurchaseProductRoutes } from './purchaseProducts'
+import { registerFormalOrderRoutes } from './formalOrders'
 
 /** Every backend area the stand-in answers for. */
 const areas: Array<(app: StandinApp) => void> = [
@@ -54,8 +57,11 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
   registerWarehouseRoutes,
+  registerUnqualifiedHandlingRoutes,
   registerInvoiceRoutes,
   registerPaymentRoutes,
+  registerPurchaseProductRoutes,
+  registerFormalOrderRoutes,
 ]
 
 export function registerRoutes(app: StandinApp): void {

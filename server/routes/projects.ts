@@ -7,6 +7,7 @@ import { memberTeam, requireOwnTeam, requireTeam } from '../http/teamScope'
 import { pageOf } from '../http/paging'
 import { editableProject, ownProject, refuseWithoutEditRight } from '../http/projectScope'
 import { addProject, newProject, projectsOf } from '../data/projects'
+import { receivedOrderHeader } from './formalOrders'
 
 const PROJECT_TEXT_FIELDS = ['proName', 'image', 'createTime', 'state', 'Pname', 'color'] as const
 
@@ -18,7 +19,9 @@ function sentText(body: Body, name: string): string | undefined {
 
 function oneProject(c: Context<StandinEnv>): Response {
   const project = ownProject(c, c.req.param('id'))
-  return project instanceof Response ? project : ok(c, project)
+  if (!(project instanceof Response)) return ok(c, project)
+  // Asked with the id of an order the team received, it answers the order's header.
+  return (project.status === 404 && receivedOrderHeader(c, c.req.param('id'))) || project
 }
 
 export function registerProjectRoutes(app: StandinApp): void {

@@ -78,7 +78,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     if (teamRefusal) return teamRefusal
     const username = textField(body, 'username') ?? ''
     if (!username) return failWithErrmsg(c, 400, '请选择联系人')
-    const account = findAccount(username)
+    const account = findAccount(username, teamId)
     if (!account) return failWithErrmsg(c, 400, '联系人账号不存在')
     const projectParts = order ? orderParts(order) : partsOf(owned.project.id)
     const bomIds = body.bomIds === undefined ? projectParts.map((part) => part.id) : bomIdsOf(body.bomIds)

@@ -116,7 +116,9 @@ describe('warehouse writes', () => {
     expect(answer.status).toBe(200)
     expect(answer.body).toMatchObject({ code: 200, errmsg: '' })
     expect(answer.body).not.toHaveProperty('message')
-    const created = handlingsOfTeam('202').filter((record) => record.purchase_plan_report_id === ORDER)
+    const inspectionId = (answer.body as { data: { inspection_id: number } }).data.inspection_id
+    const created = handlingsOfTeam('202').filter((record) => record.inspection_id === inspectionId)
+    expect(created.every((record) => record.purchase_plan_report_id === ORDER)).toBe(true)
     expect(created.map((record) => [record.unhealthyDescription, record.customer_company])).toEqual([
       ['表面划伤', '华东精密机械有限公司'],
       ['毛刺', '华东精密机械有限公司'],
@@ -292,7 +294,7 @@ describe('shipment side', () => {
       'GET',
       `/iom/outbound/actual-quantities/by-purchase-plan-report/?report_id=${ORDER}`,
     )
-    expect(shippedNow.body.data).toContainEqual({ bom_id: line, qty: 72 })
+    expect(shippedNow.body.data).toContainEqual({ bom_id: line, qty: 82 })
   })
 
   it("refuses the whole stock batch when a line is already in the team's stock", async () => {

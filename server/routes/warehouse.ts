@@ -17,8 +17,10 @@ import {
   addOutbounds,
   addStock,
   inspectionSummary,
+  outboundsOfOrder,
   shippedQuantity,
   stockOfLine,
+  stockOfTeam,
   type NewInbound,
   type StandinOutbound,
   type StandinStock,
@@ -303,9 +305,8 @@ export function registerWarehouseRoutes(app: StandinApp): void {
 
   app.post('/iom/outbounds/create/', async (c) => {
     const user = c.get('user')
-    if (!hasRight(user, 'can_inspect_shipment') && !hasRight(user, 'can_ship')) {
-      return refuse(c, 403, '没有出货的权限')
-    }
+    const refused = refuseWithoutRight(c)
+    if (refused) return refused
     const team = teamOf(c)
     if (team === null) return refuse(c, 403, '请先加入团队')
     // Only the supplier ships an order.
@@ -333,6 +334,58 @@ export function registerWarehouseRoutes(app: StandinApp): void {
     return answer(
       c,
       addOutbounds(entries).map((entry) => ({ id: entry.id })),
+    )
+  })
+
+  app.get('/iom/outbounds/by-report/:orderId/', (c) => {
+    const order = reachableOrder(c, c.req.param('orderId'))
+    if (order instanceof Response) return order
+    return answer(
+      c,
+      outboundsOfOrder(order.orderId).map((entry) => {
+        const line = order.lines.find((candidate) => candidate.lineId === entry.lineId)
+        return {
+          id: entry.id,
+          outboundQty: entry.outboundQty,
+          actualQty: entry.actualQty,
+          submitDate: entry.submitDate,
+          createTime: entry.createTime,
+          outboundPerson: entry.outboundPerson,
+          status: entry.status,
+          orderNumber: order.orderNumber,
+          projectName: order.proName,
+          partName: line?.partName ?? '',
+          purchasePlanReportBom_id: entry.lineId,
+        }
+      }),
+    )
+  })
+
+  // Shipped per report line, of the lines of the caller's orders; ids of other orders are left out.
+  app.get('/iom/outbound/actual-quantities/by-purchasePlanReportBom_ids/', (c) => {
+    const team = teamOf(c)
+    if (team === null) return refuse(c, 403, '请先加入团队')
+    const ids = idsOfQuery(c.req.query('purchasePlanReportBom_ids'))
+    const entries = warehouseOrdersOfTeam(team).flatMap((order) =>
+      order.lines
+        .filter((line) => ids.includes(line.lineId))
+        .map((line) => ({ bom_id: line.lineId, qty: shippedQuantity(order.orderId, line.lineId) })),
+    )
+    return answer(c, entries)
+  })
+
+  // The caller's stock per project BOM item, counting every order's stock of that part.
+  app.get('/iom/inventory/stock-quantities/by-bom-ids/', (c) => {
+    const team = teamOf(c)
+    if (team === null) return refuse(c, 403, '请先加入团队')
+    const ids = [...new Set(idsOfQuery(c.req.query('bom_ids')))]
+    const rows = stockOfTeam(team)
+    return answer(
+      c,
+      ids.map((id) => ({
+        bom_id: id,
+        qty: rows.filter((row) => row.projectBomId === id).reduce((sum, row) => sum + row.invQty, 0),
+      })),
     )
   })
 

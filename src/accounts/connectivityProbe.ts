@@ -1,11 +1,13 @@
 import { API_BASE_URL, buildApiUrl } from '@/core/http/apiClient'
-import { fetchUntokened } from '@/core/http/untokenedFetch'
 
-/** A console-only check that the backend answers, outside the shared client (no token, no toasts). */
+/**
+ * A console-only check that the backend answers, outside the shared client (no token, no toasts). It runs
+ * only in development and test builds; a plain fetch keeps it in one chunk of its own.
+ */
 export function probeApiConnection(): void {
   console.log('=== 测试API连接 ===')
   console.log('API_BASE_URL:', API_BASE_URL)
-  fetchUntokened(buildApiUrl('/user/users/check_username/?username=test'))
+  fetch(buildApiUrl('/user/users/check_username/?username=test'))
     .then((response) => console.log('API连接测试成功:', response.status))
     .catch((error: unknown) => {
       console.log('API连接测试失败:', error instanceof Error ? error.message : String(error))

@@ -44,6 +44,11 @@ describe('gates of the route table', () => {
     ['/app/payment/ReceiveHowe', []],
     ['/app/projectMag', []],
     ['/app/Layout/OrderCreate', ['editProject']],
+    ['/app/Layout/XJXM?id=1', ['editCustomerRecord']],
+    ['/app/purchase/XJXMdesignated?projectId=1', ['createPurchaseOrder']],
+    ['/app/XJXMdesignated', ['createPurchaseOrder']],
+    ['/app/purchase/OdHowe', ['createPurchaseOrder']],
+    ['/app/OdHowe', ['createPurchaseOrder']],
   ])('%s opens under %j', (address, gates) => {
     expect(routeGates(router.resolve(address))).toEqual(gates)
   })

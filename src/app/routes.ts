@@ -215,9 +215,13 @@ export const routes: RouteRecordRaw[] = [
         path: 'XJXMdesignated',
         component: XJXMdesignated,
         props: projectAndTeamFromQuery,
-        meta: kept('xjxm-designated', '供应商分配详情'),
+        meta: gated(kept('xjxm-designated', '供应商分配详情'), 'createPurchaseOrder'),
       },
-      { path: 'OdHowe', component: purchaseOdHowe, meta: kept('od-howe', '订单管理') },
+      {
+        path: 'OdHowe',
+        component: purchaseOdHowe,
+        meta: gated(kept('od-howe', '订单管理'), 'createPurchaseOrder'),
+      },
       {
         path: 'projectMag',
         component: ProjectMagView,
@@ -259,7 +263,7 @@ export const routes: RouteRecordRaw[] = [
             name: 'XJXMDesignated',
             component: XJXMdesignated,
             props: projectAndTeamFromQuery,
-            meta: kept('purchase-xjxm-designated'),
+            meta: gated(kept('purchase-xjxm-designated'), 'createPurchaseOrder'),
           },
           {
             path: 'materialManage',
@@ -267,7 +271,11 @@ export const routes: RouteRecordRaw[] = [
             component: purchasematerialManage,
             meta: gated({ ...notKept(), noCache: true }, 'createPurchaseOrder'),
           },
-          { path: 'OdHowe', component: purchaseOdHowe, meta: kept('purchase-od-howe') },
+          {
+            path: 'OdHowe',
+            component: purchaseOdHowe,
+            meta: gated(kept('purchase-od-howe'), 'createPurchaseOrder'),
+          },
           { path: 'purchaseCreate', component: proCreate, meta: kept('purchase-create') },
           {
             path: 'QuotationInformation',
@@ -355,7 +363,7 @@ export const routes: RouteRecordRaw[] = [
           },
           { path: 'deleted', component: LayoutDeleted, meta: kept('layout-deleted') },
           { path: 'LayoutOrderDetail/:id', component: LayoutOrderDetail, meta: kept('layout-order-detail') },
-          { path: 'XJXM', component: XJXM, meta: kept('layout-xjxm') },
+          { path: 'XJXM', component: XJXM, meta: gated(kept('layout-xjxm'), 'editCustomerRecord') },
         ],
       },
       { path: 'SZ', component: SzView, meta: kept('sz') },

@@ -6,7 +6,13 @@ import { usableTeamId } from '@/core/lists/listHelpers'
 import { isPlainObject } from '@/core/http/answerReader'
 import { rememberUserOwnedKey } from '@/core/session/userStorage'
 import { formalOrderHandoff, projectDetailsOf } from './records'
-import type { FormalOrderMode, FormalOrderStoredCopy, OrderRow, StorageOwner } from './types'
+import type {
+  FormalOrderDetailType,
+  FormalOrderMode,
+  FormalOrderStoredCopy,
+  OrderRow,
+  StorageOwner,
+} from './types'
 
 /** A stored copy is fresh for 30 minutes; older it serves only offline. */
 export const STORED_COPY_FRESH_MS = 1800000
@@ -126,12 +132,74 @@ export function writeOrderHandoff(mode: FormalOrderMode, row: OrderRow, owner: S
       [sessionStorage, `projectDetails_${id}`, JSON.stringify({ ...projectDetailsOf(row.supplier), owner })],
     )
   }
+  writeAll(writes)
+}
+
+function writeAll(writes: ReadonlyArray<readonly [Storage, string, string]>): void {
   for (const [storage, key, value] of writes) {
     try {
       rememberUserOwnedKey(key)
       storage.setItem(key, value)
     } catch {
-      // the route still opens
+      // a hand-off is only a convenience; the screens still open
     }
   }
+}
+
+// Formal order: the detail's hand-off keys ------------------------------------------------------------
+
+const TYPED_PREFIXES: Record<FormalOrderDetailType, string> = {
+  standard: 'standardComponent_detail_',
+  material: 'purchaseProduct_detail_',
+  formal: 'formalOrder_detail_',
+}
+
+/** The detail's keys of an order: the shared key (session and local) and the local key of its type. */
+export function detailHandoffKeys(orderId: number, type: FormalOrderDetailType) {
+  return { shared: `formalOrderDetail_${orderId}`, typed: `${TYPED_PREFIXES[type]}${orderId}` }
+}
+
+export interface StoredHandoff {
+  record: Record<string, unknown>
+  /** The text as stored, for copying it to the other keys. */
+  text: string
+}
+
+/**
+ * A hand-off record of the owner. A record naming another owner, or none, is removed unread; a text that
+ * does not parse as a record counts as none. Storage errors count as none.
+ */
+export function readOwnedHandoff(
+  storage: Storage,
+  key: string,
+  owner: StorageOwner | null,
+): StoredHandoff | null {
+  let text: string | null
+  try {
+    text = storage.getItem(key)
+  } catch {
+    return null
+  }
+  if (text === null) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isPlainObject(parsed)) return null
+  if (!owner || !sameOwner(parsed.owner, owner)) {
+    try {
+      storage.removeItem(key)
+    } catch {
+      // unread either way
+    }
+    return null
+  }
+  return { record: parsed, text }
+}
+
+/** Writes one hand-off text under each of the keys; storage errors are ignored. */
+export function writeHandoffText(text: string, targets: ReadonlyArray<readonly [Storage, string]>): void {
+  writeAll(targets.map(([storage, key]) => [storage, key, text] as const))
 }

@@ -5,7 +5,10 @@ import { formatDate } from '@/core/lists/listHelpers'
 import type {
   BomIdsValue,
   FlatOrderRow,
+  FormalOrderDetailHeader,
+  FormalOrderDetailType,
   FormalOrderHandoff,
+  FormalOrderListRow,
   InvoiceHandoffQuery,
   OrderCardRow,
   OrderDetails,
@@ -434,4 +437,108 @@ export function mergeOrderDetails(answer: Record<string, unknown>, row: OrderRow
 export function answerField(body: unknown, path: string): string | undefined {
   const value = readAt(body, path)
   return typeof value === 'string' && value.trim() ? value : undefined
+}
+
+// Formal order: the two-pane list and the detail ------------------------------------------------------
+
+const DIGITS = /^\d+$/
+
+function positiveWhole(textValue: string): number | null {
+  if (!DIGITS.test(textValue)) return null
+  const number = Number(textValue)
+  return Number.isSafeInteger(number) && number > 0 ? number : null
+}
+
+/** An order id taken from a route or storage: a whole number above 0 in digits; anything else is none. */
+export function routeOrderId(value: unknown): number | null {
+  return typeof value === 'string' ? positiveWhole(value) : null
+}
+
+/** A route's `bom_ids` when it is a comma list of ids (whole numbers above 0); anything else is left out. */
+export function routeBomIds(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null
+  return value.split(',').every((part) => positiveWhole(part) !== null) ? value : null
+}
+
+/** A list-view item as a row: a copy of its header and its BOM ids; none when it has no header. */
+export function formalOrderListRow(item: unknown): FormalOrderListRow | null {
+  if (!isPlainObject(item) || !isPlainObject(item.supplier)) return null
+  return { supplier: { ...(item.supplier as OrderHeader) }, bom_ids: normalizeIdList(item.bom_ids) }
+}
+
+/** Whether an order of the two-pane list matches: its name, number, contact or customer contains the text. */
+export function formalListRowMatches(row: FormalOrderListRow, search: string): boolean {
+  const needle = search.toLowerCase()
+  if (!needle) return true
+  const header = row.supplier
+  return [header.proName, header.orderNumber, header.Pname, header.company].some((field) =>
+    contains(field, needle),
+  )
+}
+
+/** The ids of a row that a parts request may carry: whole numbers above 0. */
+export function requestableBomIds(ids: readonly (number | string)[]): number[] {
+  return ids
+    .map((id) => (typeof id === 'number' ? id : positiveWhole(id.trim())))
+    .filter((id): id is number => id !== null && Number.isSafeInteger(id) && id > 0)
+}
+
+/** The detail's header before any source gave one. */
+export function defaultDetailHeader(): FormalOrderDetailHeader {
+  return {
+    supplier: {
+      proName: '',
+      orderNumber: '',
+      company: '',
+      username_pname: '',
+      Pname: '',
+      processType: '',
+      needDate: '',
+      createTime: '',
+      StartQTY: 1,
+      total_order_prince: '0.00',
+    },
+  }
+}
+
+const FLAT_HEADER_TEXTS = [
+  'proName',
+  'orderNumber',
+  'company',
+  'username_pname',
+  'Pname',
+  'processType',
+  'needDate',
+  'createTime',
+] as const
+
+/**
+ * A stored record as the detail's header: the record with its supplier when it names one (a supplier that
+ * is not a record reads as none), else with a supplier built from the flat record's own fields.
+ */
+export function detailHeaderOf(stored: Record<string, unknown>): FormalOrderDetailHeader {
+  if ('supplier' in stored) {
+    return { ...stored, supplier: isPlainObject(stored.supplier) ? (stored.supplier as OrderHeader) : null }
+  }
+  const supplier: OrderHeader = {}
+  for (const field of FLAT_HEADER_TEXTS) supplier[field] = text(stored[field])
+  supplier.StartQTY = (stored.StartQTY ?? 1) as OrderHeader['StartQTY']
+  supplier.total_order_prince = (stored.total_order_prince ?? '0.00') as OrderHeader['total_order_prince']
+  return { ...stored, supplier }
+}
+
+function countOrOne(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 1
+  const number = Number(value)
+  return Number.isFinite(number) ? number : 1
+}
+
+/** A part's order quantity in the detail: pieces × sets, each 1 when missing or unreadable. */
+export function detailOrderQuantity(dosage: unknown, startQty: unknown): number {
+  return countOrOne(dosage) * countOrOne(startQty)
+}
+
+/** The detail's first source, by the route query type. */
+export function detailType(query: unknown): FormalOrderDetailType {
+  return query === 'standard' || query === 'material' ? query : 'formal'
 }

@@ -142,9 +142,13 @@ export function fetchCustomerReports(teamId: number | string): Promise<PlainAnsw
   return sendDirect({ path: `order/team/${pathSegment(teamId)}/customer-reports/`, headers: JSON_CONTENT })
 }
 
+/** The quotation progress of a team's reports and orders; the dispatch screen reads it too. */
+export const quotationProgressPath = (teamId: number | string): string =>
+  `order/team/${pathSegment(teamId)}/projects-quotation-status/`
+
 export function fetchQuotationProgress(teamId: number | string): Promise<PlainAnswer> {
   return sendDirect({
-    path: `order/team/${pathSegment(teamId)}/projects-quotation-status/`,
+    path: quotationProgressPath(teamId),
     headers: JSON_CONTENT,
   })
 }
@@ -269,3 +273,6 @@ export function deletePurchaseReport(reportId: number | string): Promise<PlainAn
     headers: JSON_CONTENT,
   })
 }
+
+/** The order screens' isolated view of the order store's projects, for the later subsystems. */
+export { createIsolatedProjectsView } from './orderScreenHelpers'

@@ -13,6 +13,7 @@ export type GateRuleId =
   | 'viewInventory'
   | 'handleDefective'
   | 'editProject'
+  | 'editCustomerRecord'
   | 'editQuote'
   | 'purchaseAcceptance'
   | 'inspectShipment'
@@ -72,6 +73,14 @@ export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
     text: '权限不足，您没有编辑项目的权限。如需使用"自主创建订单"功能，请联系管理员开启"编辑项目"权限。',
   },
   {
+    id: 'editCustomerRecord',
+    names: [],
+    // The customer order record form only writes; the backend takes its writes under the project right.
+    urlTexts: ['/Layout/XJXM'],
+    right: 'can_edit_project',
+    text: '权限不足，您没有编辑项目的权限。如需编辑客户订单记录，请联系管理员开启"编辑项目"权限。',
+  },
+  {
     id: 'editQuote',
     names: [],
     urlTexts: ['/purchase/QuotationInformation'],
@@ -113,6 +122,9 @@ export const MENU_PERMISSION_RULES: readonly PermissionRule[] = [
       '/purchase/material',
       // Reached only from the purchase home ("按订单"), so it keeps that entry's right.
       '/purchase/designated',
+      // The standard-part pick screen, and the designation the pick screens open (both of its addresses).
+      '/purchase/OdHowe',
+      '/XJXMdesignated',
     ],
     right: 'can_create_purchase_order',
     text: '权限不足，您没有创建采购订单的权限。如需使用此功能，请联系管理员开启"创建采购订单"权限。',

@@ -54,9 +54,22 @@ export async function refusingRuleOfRoute(
 
 const insideShell = (route: RouteLocationNormalized): boolean => /^\/app(\/|$)/i.test(route.path)
 
+// A way in that checked a right of its own (a message of the message centre, by its type's right) opens
+// its route on the very next navigation past the route's gates; the screen and the backend still check
+// every write.
+let admittedPath: string | null = null
+
+/** Lets the next navigation, when it goes to this path, past the route's gates. */
+export function admitNextNavigation(path: string): void {
+  admittedPath = comparable(path)
+}
+
 export function installPermissionRouteGuard(router: Router): void {
   router.beforeEach(async (to: RouteLocationNormalized, from: RouteLocationNormalized) => {
     refusedPath.value = null
+    const admitted = admittedPath !== null && admittedPath === comparable(to.path)
+    admittedPath = null
+    if (admitted) return true
     const rule = await refusingRuleOfRoute(to)
     if (!rule) return true
     void showPermissionRefusal(rule)

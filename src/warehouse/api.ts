@@ -1,16 +1,20 @@
 // Backend calls of the warehouse screens: one typed function per request, each through iomFetch.
 import { purchaseOrdersBasePath } from '@/orders/api'
 import { pathSegment } from '@/core/http/apiClient'
-import { receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
+import { quotationProgressPath, receivedOrdersPath, reportBomDetailsPath } from '@/purchasing/api'
 import { requestCache } from '@/core/http/requestCache'
+import { supplierDefectsPath } from '@/shell/dashboard/api'
 import { iomFetch, type IomResult, type IomTexts } from './iomFetch'
 import type {
+  DefectAnalysisRequest,
+  DefectResultRequest,
   InboundRequest,
   InspectionLine,
   InspectionRequest,
   InventoryRequest,
   OutboundRequest,
   QuantityEntry,
+  UnqualifiedHandling,
 } from './types'
 
 export type { IomResult, IomTexts }
@@ -106,16 +110,20 @@ export function fetchPurchaseOrderPageDirect(
   )
 }
 
-/** GET the BOM lines of an order (the ids joined with ","), past the web view's cache. */
+/**
+ * GET the BOM lines of an order (the ids joined with ","), past the web view's cache; `omitEmptyIds` leaves
+ * the query out when there are no ids.
+ */
 export function fetchOrderBomLines(
   orderId: number,
   bomIds: readonly Id[],
   texts: IomTexts,
+  omitEmptyIds = false,
 ): Promise<IomResult<{ bom_items?: unknown[] }>> {
   return iomFetch(
     {
       path: reportBomDetailsPath(orderId),
-      params: { bom_ids: bomIds.join(',') },
+      params: omitEmptyIds && bomIds.length === 0 ? undefined : { bom_ids: bomIds.join(',') },
       fresh: true,
     },
     texts,
@@ -151,4 +159,80 @@ export function createStock(
   texts: IomTexts,
 ): Promise<IomResult<unknown>> {
   return iomFetch({ method: 'POST', path: 'iom/inventory/create/', body: [...items] }, texts)
+}
+
+// Dispatch ------------------------------------------------------------------------------------------
+
+/** GET the quotation progress of the team's orders ({reports: [{purchase_plan_report_id, state}]}). */
+export function fetchTeamQuotationProgress(
+  teamId: string,
+  texts: IomTexts,
+): Promise<IomResult<{ reports?: unknown[] }>> {
+  return iomFetch({ path: quotationProgressPath(teamId), fresh: true }, texts)
+}
+
+/** GET the team's stock per project BOM id (stock held for every order counted). */
+export function fetchStockQuantities(bomIds: readonly Id[], texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch(
+    {
+      path: 'iom/inventory/stock-quantities/by-bom-ids/',
+      params: { bom_ids: bomIds.join(',') },
+      fresh: true,
+    },
+    texts,
+  )
+}
+
+/** GET the quantity actually shipped per report line of the given ids. */
+export function fetchShippedQuantitiesByLine(
+  lineIds: readonly Id[],
+  texts: IomTexts,
+): Promise<IomResult<unknown>> {
+  return iomFetch(
+    {
+      path: 'iom/outbound/actual-quantities/by-purchasePlanReportBom_ids/',
+      params: { purchasePlanReportBom_ids: lineIds.join(',') },
+      fresh: true,
+    },
+    texts,
+  )
+}
+
+/** GET the outbound records of an order. */
+export function fetchOutboundRecords(orderId: number | string, texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch({ path: `iom/outbounds/by-report/${pathSegment(orderId)}/`, fresh: true }, texts)
+}
+
+// Defect handling ------------------------------------------------------------------------------------
+
+/** GET the defect handlings of the orders the team supplies (the supplier view). */
+export function fetchSupplierDefects(
+  teamId: string,
+  texts: IomTexts,
+): Promise<IomResult<UnqualifiedHandling[]>> {
+  return iomFetch({ path: supplierDefectsPath(teamId), fresh: true }, texts)
+}
+
+/** GET the defect handlings the team's inspections raised as a customer (the customer view). */
+export function fetchCustomerDefects(
+  teamId: string,
+  texts: IomTexts,
+): Promise<IomResult<UnqualifiedHandling[]>> {
+  return iomFetch(
+    { path: `iom/unqualified-handlings/by-customer/${pathSegment(teamId)}/`, fresh: true },
+    texts,
+  )
+}
+
+/** POST the cause and the method of a defect handling. */
+export function updateDefectAnalysis(
+  body: DefectAnalysisRequest,
+  texts: IomTexts,
+): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/unqualified/update/', body }, texts)
+}
+
+/** POST the result of a defect handling. */
+export function updateDefectResult(body: DefectResultRequest, texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/unqualified/update-result/', body }, texts)
 }

@@ -32,7 +32,7 @@ export function toReceivingCard(
 }
 
 /** The search of the list: project name, order id, supplier person, supplier company and process type. */
-export function receivingCardMatches(card: ReceivingCard, search: string): boolean {
+export function receivingCardMatches(card: FlatOrderRow, search: string): boolean {
   const wanted = search.toLowerCase()
   if (!wanted) return true
   const fields = [

@@ -42,6 +42,22 @@ export interface UnqualifiedHandling {
   inspection?: { unqualifiedQty?: number | string | null; inspector?: string | null } | null
 }
 
+/** The cause-and-method write of a defect handling. */
+export interface DefectAnalysisRequest {
+  id: number
+  reason: string
+  method: string
+}
+
+/** The result write of a defect handling. */
+export interface DefectResultRequest {
+  id: number
+  result: DefectResult
+}
+
+/** The results the screens write. */
+export type DefectResult = '处理中' | '处理完成'
+
 /** One part of an order with the state of its inspection (the inspection-lines answer). */
 export interface InspectionLine {
   project_bom_id?: number | null

@@ -1,11 +1,12 @@
 // The purchase-order details dialog: the order's parts and prices, loaded (5-minute cache) on opening.
-import { h, nextTick, ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { alertBox } from '@/core/ui/messageBox'
 import { AnswerRefusal } from '@/core/http/requestFailure'
 import { fetchOrderDetails } from '../api'
 import { mergeOrderDetails } from '../records'
 import { orderPermission } from '../orderPermissions'
+import { previewPicture } from '../picturePreview'
 import type { OrderCardRow, OrderDetails } from '../types'
 
 const NO_QUOTE_RIGHT =
@@ -64,16 +65,6 @@ export function useOrderDetails() {
     details.value = null
     error.value = ''
     loading.value = false
-  }
-
-  /** The part picture in a box; the address is only ever the source of an image. */
-  function previewPicture(address: string): void {
-    const picture = h('img', {
-      src: address,
-      alt: '零件图片',
-      style: { display: 'block', margin: '0 auto', maxWidth: '100%', maxHeight: '70vh' },
-    })
-    void alertBox(picture, '图片预览', { confirmButtonText: '关闭', showCancelButton: false, center: true })
   }
 
   return { visible, loading, error, details, openDetails, closeDetails, previewPicture }

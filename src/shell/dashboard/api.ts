@@ -44,7 +44,12 @@ export function fetchMonthlyOrders(teamId: string): Promise<MonthlyOrders> {
 
 export type UnqualifiedHandlingsAnswer = ApiResponse<UnqualifiedHandling[] | unknown>
 
+/** The path of the defect handlings of the orders a team supplies (also the defect-handling screen's). */
+export function supplierDefectsPath(teamId: string): string {
+  return `iom/unqualified-handlings/by-team/${encodeURIComponent(teamId)}/`
+}
+
 /** The team's defect handlings, fetched fresh each time. */
 export function fetchUnqualifiedHandlings(teamId: string): Promise<UnqualifiedHandlingsAnswer> {
-  return apiClient.get(buildApiUrl(`iom/unqualified-handlings/by-team/${encodeURIComponent(teamId)}/`))
+  return apiClient.get(buildApiUrl(supplierDefectsPath(teamId)))
 }

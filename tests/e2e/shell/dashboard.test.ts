@@ -295,20 +295,20 @@ test.describe('dashboard quality feedback', () => {
     await page.goto('/phone/app')
     const rows = page.locator('.feedback-row')
     await expect(rows).toHaveCount(3)
-    await expect(rows.nth(0)).toContainText('1轴承座: 孔径超差0.05mm')
-    await expect(rows.nth(0)).toContainText('2025-09-06')
+    await expect(rows.nth(0)).toContainText('1螺栓: 螺纹滑牙，拧紧力矩不足')
+    await expect(rows.nth(0)).toContainText('2025-10-22')
     await expect(rows.nth(0)).toContainText(
-      '华东精密机械有限公司 反馈 订单号：PO20250905001，轴承座：孔径超差0.05mm 不良品数量：6',
+      '华东精密机械有限公司 反馈 订单号：CG20250801001，螺栓：螺纹滑牙，拧紧力矩不足 不良品数量：6',
     )
     await expect(rows.nth(0)).toHaveClass(/feedback-row--high/)
     await expect(rows.nth(1)).not.toHaveClass(/feedback-row--high/)
-    await expect(rows.nth(2)).toContainText('客户 反馈 订单号：SO20250820002')
+    await expect(rows.nth(2)).toContainText('客户 反馈 订单号：DD20250920003')
     await expect(rows.nth(2).locator('.feedback-row__source')).toHaveText('内部检验')
 
     await rows.nth(0).getByRole('button', { name: '详情' }).click()
     const dialog = page.getByRole('dialog', { name: '不合格品详情' })
-    await expect(dialog).toContainText('订单号: PO20250905001')
-    await expect(dialog).toContainText('发现过程:来料检验')
+    await expect(dialog).toContainText('订单号: CG20250801001')
+    await expect(dialog).toContainText('发现过程:2')
     await expect(dialog).toContainText('备注:客户要求三日内返修')
     await expect(dialog.locator('.defect-image')).toHaveCount(2)
     await expect(dialog).toContainText('图片 #1')
@@ -336,8 +336,8 @@ test.describe('dashboard quality feedback', () => {
     await expect(dialog).toBeHidden()
 
     await rows.nth(1).getByRole('button', { name: '详情' }).click()
-    await expect(dialog).toContainText('订单号: PO20250828003')
-    await expect(dialog).not.toContainText('PO20250905001')
+    await expect(dialog).toContainText('订单号: DD20250912001')
+    await expect(dialog).not.toContainText('CG20250801001')
   })
 
   test('without the defect rights "详情" and "去处理 >" show their permission boxes', async ({ page }) => {
