@@ -16,6 +16,7 @@ interface Sample {
   largestPaint: number
   longTasks: number
   screenLive: number
+  layoutShift: number
 }
 
 async function loadOnce(
@@ -26,7 +27,7 @@ async function loadOnce(
 ): Promise<Sample> {
   const context = await phoneContext(browser, storage)
   await context.addInitScript(() => {
-    const marks = { largestPaint: 0, longTasks: 0, screenLive: 0 }
+    const marks = { largestPaint: 0, longTasks: 0, screenLive: 0, layoutShift: 0 }
     Object.assign(window, { __firstLoadMarks: marks })
     new MutationObserver((_changes, observer) => {
       if (!document.querySelector('#app [data-screen]')) return
@@ -39,6 +40,13 @@ async function loadOnce(
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.longTasks += entry.duration
     }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number
+        hadRecentInput: boolean
+      })[])
+        if (!entry.hadRecentInput) marks.layoutShift += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -86,7 +94,8 @@ async function main(): Promise<void> {
           `${path.padEnd(13)} ${String(latency).padStart(5)} ms  first paint ${seconds(median(samples.map((s) => s.firstPaint)))}` +
             `  largest paint ${seconds(median(samples.map((s) => s.largestPaint)))}` +
             `  long tasks ${Math.round(median(samples.map((s) => s.longTasks)))} ms` +
-            `  screen live ${seconds(median(samples.map((s) => s.screenLive)))}`,
+            `  screen live ${seconds(median(samples.map((s) => s.screenLive)))}` +
+            `  layout shift ${median(samples.map((s) => s.layoutShift)).toFixed(3)}`,
         )
       }
     }

@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import type { StandinEnv } from './http/types'
 import { isPublicPath } from './http/access'
@@ -26,6 +27,9 @@ export function createStandinApp(): Hono<StandinEnv> {
 
   // Requests to the storage bucket's host are the bucket's, not the API's.
   app.use('*', bucketHostMiddleware)
+
+  // Answers go gzipped to clients that accept it, as a production backend sends them.
+  app.use('*', compress({ encoding: 'gzip' }))
 
   app.use(
     '*',

@@ -167,6 +167,76 @@ function seedParts(): StandinBomPart[] {
       weight: '0.01',
       surfaceTreatment: '镀锌',
     }),
+    ...seedPurchaseProductItems(),
+  ]
+}
+
+/** The BOM items of the seeded purchase products (projects 71 to 76): material kind, specification, use. */
+function seedPurchaseProductItems(): StandinBomPart[] {
+  return [
+    part({
+      id: 711,
+      projectId: 71,
+      processType: 'Q235',
+      partName: 'δ3×1250×2500',
+      material: 'Q235',
+      dosage: 4,
+      weight: '73.60',
+      surfaceTreatment: '酸洗',
+      remarks: '板面平整，无锈蚀',
+    }),
+    part({
+      id: 712,
+      projectId: 71,
+      processType: 'SUS304',
+      partName: 'δ1.5×1220×2440',
+      material: 'SUS304',
+      dosage: 2,
+    }),
+    part({
+      id: 721,
+      projectId: 72,
+      processType: '6063-T5',
+      partName: '40×40 欧标',
+      material: '6063-T5',
+      dosage: 12,
+      weight: '1.20',
+      color: '银白',
+      surfaceTreatment: '阳极氧化',
+    }),
+    part({
+      id: 731,
+      projectId: 73,
+      processType: '8.8级碳钢',
+      partName: 'M8×20',
+      material: '8.8级碳钢',
+      dosage: 32,
+      surfaceTreatment: '镀锌',
+    }),
+    part({
+      id: 741,
+      projectId: 74,
+      processType: '20#钢',
+      partName: 'Φ25×2×6000',
+      material: '20#钢',
+      dosage: 6,
+    }),
+    part({
+      id: 751,
+      projectId: 75,
+      processType: 'GCr15',
+      partName: '6204-2RS',
+      material: 'GCr15',
+      dosage: 8,
+    }),
+    part({
+      id: 761,
+      projectId: 76,
+      processType: 'Q235',
+      partName: '40×40×2×6000',
+      material: 'Q235',
+      dosage: 10,
+    }),
   ]
 }
 

@@ -19,6 +19,12 @@ export interface StandinProject {
   color: string
   /** The project this one breaks down into parts, when it is such a child project. */
   parent_project_id: number | null
+  /** A purchase product: the order (purchase report) whose raw materials or standard parts it plans. */
+  purchase_plan_report_id?: number
+  /** A purchase product's material kind ("标准件" marks a standard part). */
+  processType?: string
+  /** A soft-deleted purchase product; no route finds it any more. */
+  deleted?: boolean
 }
 
 interface OwnedProject {
@@ -161,13 +167,90 @@ function seedProjects(): OwnedProject[] {
         StartQTY: 200,
       }),
     },
+    ...seedPurchaseProducts(),
+  ]
+}
+
+/** A purchase product of the supplier team: raw material (type "1") or standard part (type "2"). */
+function purchaseProduct(
+  fields: Pick<StandinProject, 'id' | 'proName' | 'type' | 'createTime'> &
+    Partial<StandinProject> & { purchase_plan_report_id: number },
+): OwnedProject {
+  return {
+    teamId: SUPPLIER_TEAM_ID,
+    project: project({
+      proId: `CP2025-${fields.id}`,
+      username: '13900000001',
+      Pname: '王强',
+      company: SUPPLIER_COMPANY,
+      StartQTY: 0,
+      processType: fields.type === '2' ? '标准件' : '原材料',
+      ...fields,
+    }),
+  }
+}
+
+function seedPurchaseProducts(): OwnedProject[] {
+  return [
+    purchaseProduct({
+      id: 71,
+      purchase_plan_report_id: 701,
+      proName: '钢板',
+      type: '1',
+      createTime: '2025-09-03T02:00:00.000Z',
+    }),
+    purchaseProduct({
+      id: 72,
+      purchase_plan_report_id: 701,
+      proName: '铝型材',
+      type: '1',
+      state: '0',
+      createTime: '2025-09-04T06:30:00.000Z',
+    }),
+    purchaseProduct({
+      id: 73,
+      purchase_plan_report_id: 701,
+      proName: '螺栓',
+      type: '2',
+      createTime: '2025-09-04T07:00:00.000Z',
+    }),
+    purchaseProduct({
+      id: 74,
+      purchase_plan_report_id: 702,
+      proName: '圆管',
+      type: '1',
+      createTime: '2025-09-06T01:20:00.000Z',
+    }),
+    purchaseProduct({
+      id: 75,
+      purchase_plan_report_id: 702,
+      proName: '轴承',
+      type: '2',
+      createTime: '2025-09-06T01:40:00.000Z',
+    }),
+    purchaseProduct({
+      id: 76,
+      purchase_plan_report_id: 502,
+      proName: '方管',
+      type: '1',
+      createTime: '2025-09-13T03:10:00.000Z',
+    }),
   ]
 }
 
 const projects = defineState(seedProjects)
 
+/** A live project (a soft-deleted purchase product is none). */
 export function findProject(id: number): OwnedProject | undefined {
-  return projects.get().find((owned) => owned.project.id === id)
+  return projects.get().find((owned) => owned.project.id === id && !owned.project.deleted)
+}
+
+/** The live purchase products of an order of one type, in the order they were made. */
+export function purchaseProductsOf(orderId: number, type: string): StandinProject[] {
+  return projects
+    .get()
+    .map((owned) => owned.project)
+    .filter((entry) => entry.purchase_plan_report_id === orderId && entry.type === type && !entry.deleted)
 }
 
 /** The first project of the team that breaks the given project down, if any. */
@@ -214,10 +297,10 @@ export function addProject(
   return created
 }
 
-/** A team's projects, in the order they were made. */
+/** A team's projects, in the order they were made (purchase products belong to their order instead). */
 export function projectsOf(teamId: string): StandinProject[] {
   return projects
     .get()
-    .filter((owned) => owned.teamId === teamId)
+    .filter((owned) => owned.teamId === teamId && owned.project.purchase_plan_report_id === undefined)
     .map((owned) => owned.project)
 }

@@ -5,6 +5,11 @@ export type Body = Record<string, unknown>
 /** A mobile number as accounts and contacts take it: 1 and ten more digits. */
 export const MOBILE_NUMBER = /^1\d{10}$/
 
+/** A JSON object (not a list, not null). */
+export function isPlainRecord(value: unknown): value is Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** A text, trimmed; '' for anything else. */
 export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''

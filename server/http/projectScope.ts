@@ -29,9 +29,19 @@ export function refuseWithoutEditRight(c: Context<StandinEnv>): Response | null 
   return hasRight(c.get('user'), 'can_edit_project') ? null : fail(c, 403, '没有编辑项目的权限')
 }
 
-/** The caller's own project when the caller may edit projects, or the answer that refuses it. */
+/** The refusal of a purchase product's write without the right to create purchase orders. */
+export function refuseWithoutPurchaseRight(c: Context<StandinEnv>): Response | null {
+  return hasRight(c.get('user'), 'can_create_purchase_order') ? null : fail(c, 403, '没有创建采购订单的权限')
+}
+
+/**
+ * The caller's own project when the caller may edit it, or the answer that refuses it: a project needs the
+ * right to edit projects, a purchase product (tied to an order) the right to create purchase orders.
+ */
 export function editableProject(c: Context<StandinEnv>, id: unknown): StandinProject | Response {
   const project = ownProject(c, id)
   if (project instanceof Response) return project
-  return refuseWithoutEditRight(c) ?? project
+  const refused =
+    project.purchase_plan_report_id === undefined ? refuseWithoutEditRight(c) : refuseWithoutPurchaseRight(c)
+  return refused ?? project
 }

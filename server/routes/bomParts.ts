@@ -32,7 +32,8 @@ function editablePart(c: Context<StandinEnv>, id: unknown): StandinBomPart | Res
   return project instanceof Response ? project : found
 }
 
-function partChanges(body: Body): Partial<StandinBomPart> {
+/** The part fields a body sets: texts as sent, dosage, weight and area as numbers. */
+export function partChanges(body: Body): Partial<StandinBomPart> {
   const changes: Partial<StandinBomPart> = {}
   for (const field of PART_TEXT_FIELDS) {
     const value = body[field]

@@ -27,6 +27,7 @@ import { registerWarehouseRoutes } from './warehouse'
 import { registerUnqualifiedHandlingRoutes } from './unqualifiedHandlings'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
+import { registerPurchaseProductRoutes } from './purchaseProducts'
 import { registerFormalOrderRoutes } from './formalOrders'
 
 /** Every backend area the stand-in answers for. */
@@ -59,6 +60,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerUnqualifiedHandlingRoutes,
   registerInvoiceRoutes,
   registerPaymentRoutes,
+  registerPurchaseProductRoutes,
   registerFormalOrderRoutes,
 ]
 

@@ -7,6 +7,8 @@ import { fetchReportBomDetails, receivedOrdersPath, reportBomDetailsPath } from 
 import { readFormalOrderPage, readOrderDetails, readPurchaseOrderPage, type OrderPage } from './orderAnswers'
 import { sendPlain, type PlainAnswer } from '@/core/http/plainSend'
 import type { ApiResponse } from '@/core/http/apiClient'
+import { projectPath } from '@/projects/api'
+import type { PurchaseProductCreateRequest, PurchaseProductType } from './types'
 import type {
   Invoice,
   InvoiceCompany,
@@ -105,6 +107,45 @@ export async function fetchOrderDetails(
   const path = `${reportBomDetailsPath(checkedId(orderId, 'order id'))}?bom_ids=${ids}`
   const body = await requestCache.get(path, { ttl: ORDER_LIST_TTL_MS, timeout: ORDER_DETAILS_TIMEOUT_MS })
   return readOrderDetails(body)
+}
+
+// Purchase products of an order --------------------------------------------------------------------------
+// Sent past the shared client (none of its toasts; the session stays on a 401), with the token. The BOM
+// items of a product go through the project BOM calls of the projects module.
+
+export {
+  createProjectBomItem as createPurchaseBomItem,
+  deleteProjectBomItem as deletePurchaseBomItem,
+  updateProjectBomItem as updatePurchaseBomItem,
+} from '@/projects/api'
+
+/** GET the order's header from the projects endpoint, asked with the order id (the header fallback). */
+export function fetchPurchaseOrderHeader(orderId: number): Promise<PlainAnswer> {
+  return sendPlain({ path: projectPath(checkedId(orderId, 'order id')), endSessionOn401: false })
+}
+
+/** GET the order's purchase products of one type with their BOM items; `_t` keeps any cache out. */
+export function fetchPurchaseProducts(orderId: number, type: PurchaseProductType): Promise<PlainAnswer> {
+  return sendPlain({
+    path: `/order/purchase-reports/${checkedId(orderId, 'order id')}/projects-and-boms/`,
+    params: { type },
+    cacheBuster: true,
+    endSessionOn401: false,
+  })
+}
+
+/** POST a new purchase product with its BOM items. */
+export function createPurchaseProduct(body: PurchaseProductCreateRequest): Promise<PlainAnswer> {
+  return sendPlain({ method: 'POST', path: '/order/create-project-with-boms/', body, endSessionOn401: false })
+}
+
+/** DELETE (soft) a purchase product. */
+export function deletePurchaseProduct(productId: number): Promise<PlainAnswer> {
+  return sendPlain({
+    method: 'DELETE',
+    path: `order/projects/soft-delete/${checkedId(productId, 'product id')}/`,
+    endSessionOn401: false,
+  })
 }
 
 // Formal order: the two-pane list and the detail ---------------------------------------------------

@@ -132,6 +132,77 @@ export interface OrderDetails {
 /** The two modes of the formal-order card list. */
 export type FormalOrderMode = 'formal-order' | 'purchase-product'
 
+// Purchase products: the raw materials and standard parts bought for a formal order -------------------
+
+/** "1" raw material, "2" standard part. */
+export type PurchaseProductType = '1' | '2'
+
+/** One BOM item of a purchase product (the shared BOM part shape); `id` "temp_…" while not saved. */
+export interface PurchaseBomItem {
+  id?: number | string
+  processType?: string
+  partName?: string
+  material?: string
+  materialType?: string
+  specification?: string
+  drawingNumber?: string
+  proPic?: string
+  printFile?: string
+  dosage?: number
+  weight?: string | number
+  surface_area?: number | string
+  color?: string
+  surfaceTreatment?: string
+  processing_requirements?: string
+  remarks?: string
+  [field: string]: unknown
+}
+
+/** One purchase product of an order, normalised; `id` "temp_…" while it is provisional. */
+export interface PurchaseProduct {
+  id: number | string
+  proId?: string
+  proName: string
+  ProductName?: string
+  productName?: string
+  processType?: string
+  image: string
+  createTime: string
+  state?: string
+  username?: string
+  user_display_name?: string
+  username_display?: string
+  bom_items: PurchaseBomItem[]
+  POtype: PurchaseProductType
+}
+
+/** One BOM item of the add-product body. */
+export interface PurchaseProductItemInput {
+  processType: string
+  partName: string
+  drawingNumber: string
+  material: string
+  specification: string
+  weight: string | number
+  color: string
+  surfaceTreatment: string
+  processing_requirements: string
+  remarks: string
+  dosage: number
+}
+
+/** The add-product body, in the order it is sent. */
+export interface PurchaseProductCreateRequest {
+  username: string
+  proName: string
+  image: string
+  state: '1'
+  type: PurchaseProductType
+  material: string
+  bom_items: PurchaseProductItemInput[]
+  purchase_plan_report_id: string
+}
+
 // Formal order: the two-pane list and the detail --------------------------------------------------
 
 /** An order of the two-pane list: a copy of its header and its BOM ids. */

@@ -38,20 +38,21 @@ export const containedOnlyKeywordOrder = [
 ] as const
 
 export interface ProjectImageOptions<NoMatch extends '' | undefined = undefined> {
-  /** "standard" (exact name first, then contained) or "containedOnly". */
-  lookup?: 'standard' | 'containedOnly'
+  /**
+   * "standard" (exact name first, then contained), "containedOnly", or "exactThenContained" (exact name
+   * first, then contained in the contained-only order).
+   */
+  lookup?: 'standard' | 'containedOnly' | 'exactThenContained'
   /** What a name without a keyword gives: nothing (default) or the empty text. */
   noMatch?: NoMatch
 }
 
 const pictureOf = (keyword: string): string => `${sharedImagesBaseUrl}${keyword}.jpeg`
 
-function findKeyword(name: string, lookup: 'standard' | 'containedOnly'): string | undefined {
-  if (lookup === 'standard') {
-    if ((projectImageKeywords as readonly string[]).includes(name)) return name
-    return projectImageKeywords.find((keyword) => name.includes(keyword))
-  }
-  return containedOnlyKeywordOrder.find((keyword) => name.includes(keyword))
+function findKeyword(name: string, lookup: NonNullable<ProjectImageOptions['lookup']>): string | undefined {
+  if (lookup !== 'containedOnly' && (projectImageKeywords as readonly string[]).includes(name)) return name
+  const order = lookup === 'standard' ? projectImageKeywords : containedOnlyKeywordOrder
+  return order.find((keyword) => name.includes(keyword))
 }
 
 export function getProjectImage<NoMatch extends '' | undefined = undefined>(
