@@ -160,12 +160,19 @@ export function fetchReportBomDetails(reportId: number | string, bomIds: number[
   })
 }
 
-/** "1" confirms the report's quotation; "0" puts it back to be quoted (待定, 取消). */
-export function updateReportState(reportId: number | string, state: '0' | '1'): Promise<PlainAnswer> {
+/**
+ * "1" confirms and "0" cancels the report; with the parts of some of its lines (`bom_ids`), "1" confirms
+ * those lines and "0" marks them pending.
+ */
+export function updateReportState(
+  reportId: number | string,
+  state: '0' | '1',
+  partIds?: number[],
+): Promise<PlainAnswer> {
   return sendPlain({
     method: 'POST',
     path: 'order/purchase-report/update-state/',
-    body: { purchase_plan_report_id: reportId, state },
+    body: { purchase_plan_report_id: reportId, state, ...(partIds ? { bom_ids: partIds } : {}) },
     headers: JSON_CONTENT,
   })
 }
