@@ -260,6 +260,9 @@ export type ShipmentDialogLine = (ShipmentPart | CheckSheetLine) & {
   unqualifiedReason?: string | null
 }
 
+/** The two tabs of an order's receiving: the receiving record and the check sheet. */
+export type ReceivingTab = 'parts-list' | 'inspection-records'
+
 /** One inbound record of the team (the team inbound list). */
 export interface InboundRecord {
   inbound_id?: number | string | null

@@ -17,7 +17,7 @@ import {
 } from '../api'
 import { actingUser, warehouseToday } from '../helpers'
 import { toReceivingCard, type ReceivingCard } from '../orderRows'
-import { orderPartIds, recordsOf, toCheckSheetLines, toOrderInspectionLine } from '../records'
+import { orderPartIds, recordsOf, toKeyedCheckSheetLines, toOrderInspectionLine } from '../records'
 import { checkInspectionEntry, firstId, inspectionOrderId, inspectionRequest, LINE_ID_FIELDS } from '../rules'
 import {
   applyInspectedQuantities,
@@ -87,22 +87,6 @@ export function toShipmentParts(items: readonly ReceivingBomItem[], startQuantit
       orderQuantity: product ? product : own.orderQuantity,
     }
   })
-}
-
-/** The inspection-lines rows of an order, each keyed by its inspection id or a client key. */
-export function toShipmentRows(
-  lines: readonly InspectionLine[],
-  orderId: number,
-  startQuantity: unknown,
-  loadedAt: number,
-): CheckSheetLine[] {
-  return toCheckSheetLines(lines, orderId, startQuantity as ShipmentPart['orderQuantity']).map(
-    (row, index) => {
-      const own = row.inspection_id
-      const key = own === null || own === undefined || own === '' ? `insp-${loadedAt}-${index}` : String(own)
-      return { ...row, key, inspection_id: row.inspection_id ?? key }
-    },
-  )
 }
 
 /** The order quantity of a part as the list and the progress read it (Algorithm of the screen). */
@@ -217,7 +201,7 @@ export function useShipmentInspection(narrow: Ref<boolean>) {
         if (answer.ok) {
           const lines = recordsOf<InspectionLine>(answer.data).map(toOrderInspectionLine)
           detail.value = { ...row, bom_items: lines }
-          rows.value = toShipmentRows(lines, orderId, row.StartQTY, Date.now())
+          rows.value = toKeyedCheckSheetLines(lines, orderId, row.StartQTY, Date.now())
         } else {
           ElMessage.error(DETAIL_FAILURE)
         }
@@ -377,7 +361,7 @@ export function useShipmentInspection(narrow: Ref<boolean>) {
       const base =
         replaced >= 0
           ? keptRows[replaced]!
-          : toShipmentRows([line as InspectionLine], orderId, detail.value?.StartQTY, Date.now())[0]!
+          : toKeyedCheckSheetLines([line as InspectionLine], orderId, detail.value?.StartQTY, Date.now())[0]!
       const key = `insp-${Date.now()}-${Math.floor(Math.random() * 1000)}`
       const fresh: CheckSheetLine & Record<string, unknown> = {
         ...base,
