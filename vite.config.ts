@@ -12,11 +12,14 @@ import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
 import { kitLocale } from './scripts/vite/kitLocale.ts'
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
+import { lazyScreenGroups } from './scripts/vite/lazyChunks.ts'
 import { FIRST_PAINT_FILE, fillSettings } from './scripts/firstPaintMarkup.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const settings = resolveBuildSettings(process.env)
 Object.assign(process.env, settings)
+
+const ENTRIES = ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts']
 
 // The screens of the two first loads; a renamed screen must be renamed here too, or the build stops.
 const LOGIN_SCREENS = ['src/accounts/screens/LoginScreen.vue']
@@ -69,14 +72,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // The first routes' code beyond the entry arrives as one script and one style sheet per route.
-          groups: firstLoadGroups(
-            ROOT,
-            ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts'],
-            [
-              { name: 'login-route', screens: LOGIN_SCREENS },
+          groups: [
+            ...firstLoadGroups(ROOT, ENTRIES, [
+              { name: 'login-route', screens: LOGIN_SCREENS, sharesThroughEntry: true },
               { name: 'dashboard-route', screens: DASHBOARD_SCREENS },
-            ],
-          ),
+            ]),
+            // Every other screen in its own chunk beside one shared chunk.
+            ...lazyScreenGroups(ROOT, ENTRIES),
+          ],
         },
       },
     },
