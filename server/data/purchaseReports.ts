@@ -6,8 +6,8 @@
 import { defineState, nextId, timeStamp } from './state'
 import { BUYER_TEAM_ID, findUser } from './users'
 import type { StandinBomPart } from './bomParts'
-import { addLines, linePartIds } from './reportLines'
-import { setReportQuotationsState } from './quotations'
+import { addLines, linePartIds, linesOf } from './reportLines'
+import { confirmReportQuotations, quotationsOfLine, setLineQuotationState } from './quotations'
 
 /** A report's state as text, "0" (deleted) to "6"; each side's screens keep their own labels. */
 export type StandinReportState = '0' | '1' | '2' | '3' | '4' | '5' | '6'
@@ -38,6 +38,8 @@ export interface StandinPurchaseReport {
   /** "1" appointed order (预约), "" inquiry. */
   appoint: string
   original_order_id: number | null
+  /** Cancelled by the buyer: closed on both sides. */
+  cancelled?: boolean
 }
 
 const BUYER_FIELDS = {
@@ -246,13 +248,32 @@ export function addReportFirst(entry: StandinPurchaseReport): void {
   reports.get().unshift(entry)
 }
 
-/**
- * The buyer's decision on a report's quotation: "1" confirms it (the report 已确认, its quotations confirmed);
- * "0" puts it back to be quoted (待报价, quotations open again). Nothing is deleted.
- */
-export function decideReport(entry: StandinPurchaseReport, state: '0' | '1'): void {
-  entry.state = state === '1' ? '4' : '1'
-  setReportQuotationsState(entry.purchase_plan_report_id, state === '1' ? 1 : 0)
+/** The buyer's decision on a report or on some of its lines. */
+export type ReportDecision =
+  { kind: 'confirm-all' } | { kind: 'cancel' } | { kind: 'confirm' | 'pending'; partIds: number[] }
+
+/** Why a decision cannot be taken, or null when it was. */
+export function decideReport(entry: StandinPurchaseReport, decision: ReportDecision): string | null {
+  if (entry.cancelled) return '订单已取消'
+  if (decision.kind === 'cancel') {
+    entry.cancelled = true
+    entry.state = '5'
+    return null
+  }
+  if (decision.kind === 'confirm-all') {
+    entry.state = '4'
+    confirmReportQuotations(entry.purchase_plan_report_id)
+    return null
+  }
+  const reportLines = linesOf(entry.purchase_plan_report_id)
+  const chosen = reportLines.filter((line) => decision.partIds.includes(line.projectBOMID))
+  if (chosen.length === 0 || chosen.length !== new Set(decision.partIds).size) return '所选零件不在该报价单中'
+  if (chosen.some((line) => quotationsOfLine(line.id).length === 0)) return '所选零件尚未报价'
+  for (const line of chosen) setLineQuotationState(line.id, decision.kind === 'confirm' ? 1 : 3)
+  const allConfirmed = reportLines.every((line) => quotationsOfLine(line.id)[0]?.state === 1)
+  if (allConfirmed) entry.state = '4'
+  else if (entry.state === '4') entry.state = '3'
+  return null
 }
 
 /** A team's reports (not deleted) that sub-contract a received order's part. */

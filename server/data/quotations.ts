@@ -67,10 +67,16 @@ export function quotationProgressOf(reportId: number): '0' | '1' | '2' {
   return quoted === reportLines.length ? '1' : '2'
 }
 
-/** Confirms (1) or opens again (0) every quotation of a report. */
-export function setReportQuotationsState(reportId: number, state: 0 | 1): void {
+/** Sets the state of a line's counting quotation: 1 confirmed, 3 pending. */
+export function setLineQuotationState(lineId: number, state: 1 | 3): void {
+  const [counting] = quotationsOfLine(lineId)
+  if (counting) counting.state = state
+}
+
+/** Confirms every quotation of a report. */
+export function confirmReportQuotations(reportId: number): void {
   for (const quotation of quotations.get()) {
-    if (quotation.purchase_plan_report_id === reportId) quotation.state = state
+    if (quotation.purchase_plan_report_id === reportId) quotation.state = 1
   }
 }
 

@@ -49,7 +49,8 @@ function inquiryRow(entry: StandinPurchaseReport): InquiryReportRow {
     needDate: entry.needDate,
     createTime: entry.createTime,
     process_type: entry.processType,
-    state: entry.state,
+    // The supplier's labels name a closed report "6" (the buyer's "5").
+    state: entry.cancelled ? '6' : entry.state,
     appoint: entry.appoint,
     image: entry.image,
   }

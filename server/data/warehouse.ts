@@ -3,6 +3,7 @@
 import { defineState, nextId, timeStamp } from './state'
 import { BUYER_TEAM_ID, SUPPLIER_TEAM_ID } from './users'
 import { warehouseOrder, type WarehouseOrder, type WarehouseOrderLine } from './warehouseOrders'
+import { seedInbounds, seedStock } from './inboundSeeds'
 
 export interface StandinInspection {
   inspection_id: number
@@ -96,7 +97,7 @@ function seedShipmentInspections(): StandinInspection[] {
 }
 
 const inspections = defineState(seedInspections)
-const inbounds = defineState((): StandinInbound[] => [])
+const inbounds = defineState(seedInbounds)
 
 function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0)
@@ -140,6 +141,16 @@ export function addInbounds(entries: readonly NewInbound[]): StandinInbound[] {
 
 export function inboundsOfTeam(teamId: string): StandinInbound[] {
   return inbounds.get().filter((entry) => entry.teamId === teamId)
+}
+
+/** Whether the team holds a confirmed inbound record of the line (stock for it books that record). */
+export function bookedInbound(teamId: string, lineId: number): boolean {
+  return inboundsOfTeam(teamId).some((entry) => entry.lineId === lineId && entry.status !== '0')
+}
+
+/** A team's inbound record of this id, if it has one. */
+export function inboundOfTeam(teamId: string, inboundId: number): StandinInbound | undefined {
+  return inboundsOfTeam(teamId).find((entry) => entry.inbound_id === inboundId)
 }
 
 /**
@@ -220,7 +231,7 @@ function seedOutbounds(): StandinOutbound[] {
 }
 
 const outbounds = defineState(seedOutbounds)
-const stock = defineState((): StandinStock[] => [])
+const stock = defineState(seedStock)
 
 export function addOutbounds(
   entries: ReadonlyArray<Omit<StandinOutbound, 'id' | 'createTime'>>,

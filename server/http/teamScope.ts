@@ -71,6 +71,8 @@ export const TEAM_PATHS = [
   '/order/team/:teamId/*',
   '/order/messages/team/:teamId/*',
   '/iom/unqualified-handlings/by-team/:teamId/*',
+  '/iom/get_inbounds_by_team/:teamId/*',
+  '/iom/inventory/by-team/:teamId/*',
   '/iom/unqualified-handlings/by-customer/:teamId/*',
 ]
 

@@ -24,6 +24,7 @@ import { registerProjectOrderRoutes } from './projectOrders'
 import { registerProductPlanRoutes } from './productPlans'
 import { registerReceivedOrderRoutes } from './receivedOrders'
 import { registerWarehouseRoutes } from './warehouse'
+import { registerInboundStockRoutes } from './inboundStock'
 import { registerUnqualifiedHandlingRoutes } from './unqualifiedHandlings'
 import { registerInvoiceRoutes } from './invoices'
 import { registerPaymentRoutes } from './payments'
@@ -57,6 +58,7 @@ const areas: Array<(app: StandinApp) => void> = [
   registerProductPlanRoutes,
   registerReceivedOrderRoutes,
   registerWarehouseRoutes,
+  registerInboundStockRoutes,
   registerUnqualifiedHandlingRoutes,
   registerInvoiceRoutes,
   registerPaymentRoutes,

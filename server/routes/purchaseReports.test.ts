@@ -132,23 +132,99 @@ describe('quotation review endpoints', () => {
     })
   })
 
-  it('confirms with state "1" and takes "0" back to be quoted, never deleting', async () => {
-    const stateOf = async () => {
-      const list = (
+  describe('decisions', () => {
+    const update = (body: Record<string, unknown>) =>
+      post<{ code: number; errmsg: string; data: Record<string, unknown> }>(
+        '/order/purchase-report/update-state/',
+        BUYER,
+        body,
+      )
+    const listedState = async (username: string, path: string, id: number) =>
+      (
         await get<{ data: { reports: Array<{ purchase_plan_report_id: number; state: string }> } }>(
-          '/order/purchase-reports/team/101/',
-          BUYER,
+          path,
+          username,
         )
-      ).body
-      return list.data.reports.find((entry) => entry.purchase_plan_report_id === 502)?.state
-    }
-    const update = (state: string) =>
-      post('/order/purchase-report/update-state/', BUYER, { purchase_plan_report_id: 502, state })
-    expect((await update('1')).body).toMatchObject({ code: 200 })
-    expect(await stateOf()).toBe('4')
-    expect((await update('0')).status).toBe(200)
-    expect(await stateOf()).toBe('1')
-    expect((await update('7')).status).toBe(400)
+      ).body.data.reports.find((entry) => entry.purchase_plan_report_id === id)?.state
+    const buyerState = (id: number) => listedState(BUYER, '/order/purchase-reports/team/101/', id)
+    const lineStates = async (id: number) =>
+      (
+        await get<{
+          data: { project_boms: Array<{ projectBOMID: number; quotations: Array<{ state: number }> }> }
+        }>(`/order/purchase-reports/${id}/bom-details/`, BUYER)
+      ).body.data.project_boms.map((line) => [line.projectBOMID, line.quotations[0]?.state ?? null])
+    /** Gives report 503's second line (part 12) a quote, so both of its lines are priced. */
+    const quoteSecondLine = () =>
+      post('/order/quotations/django-create-for-report-bom/', SUPPLIER, {
+        report_bom_id: 5032,
+        UnitPrice: 10,
+        SingletonPrice: 20,
+        OrderPrince: 100,
+        state: '0',
+      })
+
+    it('confirms and marks pending only the lines named; the report is confirmed once every line is', async () => {
+      expect((await quoteSecondLine()).status).toBe(200)
+      const confirmed = await update({ purchase_plan_report_id: 503, state: '1', bom_ids: [11] })
+      expect(confirmed.body).toMatchObject({ code: 200, data: { bom_ids: [11], state: '1' } })
+      expect(await lineStates(503)).toEqual([
+        [11, 1],
+        [12, 0],
+      ])
+      expect((await update({ purchase_plan_report_id: 503, state: '0', bom_ids: [12] })).body.code).toBe(200)
+      expect(await lineStates(503)).toEqual([
+        [11, 1],
+        [12, 3],
+      ])
+      expect(
+        (await update({ purchase_plan_report_id: 503, state: '1', bom_ids: [12] })).body.data,
+      ).toMatchObject({
+        state: '4',
+      })
+      // Marking a line pending again takes the report back from confirmed.
+      await update({ purchase_plan_report_id: 503, state: '0', bom_ids: [11] })
+      expect(await lineStates(503)).toEqual([
+        [11, 3],
+        [12, 1],
+      ])
+      expect(await buyerState(503)).toBe('3')
+    })
+
+    it.each([
+      ['a part not on the report', [11, 99], '所选零件不在该报价单中'],
+      ['no part', [], '所选零件不在该报价单中'],
+      ['an id that is not one', ['11abc'], '所选零件不在该报价单中'],
+      ['a line not yet quoted', [12], '所选零件尚未报价'],
+    ])('refuses a line decision naming %s and changes nothing', async (_case, bomIds, errmsg) => {
+      const refused = await update({ purchase_plan_report_id: 503, state: '1', bom_ids: bomIds })
+      expect(refused).toMatchObject({ status: 400, body: { code: 400, errmsg } })
+      expect(await lineStates(503)).toEqual([
+        [11, 0],
+        [12, null],
+      ])
+    })
+
+    it('confirms a whole report without lines named, and cancels it with "0": closed on both sides, then final', async () => {
+      expect((await update({ purchase_plan_report_id: 502, state: '1' })).body.code).toBe(200)
+      expect(await buyerState(502)).toBe('4')
+      expect(await lineStates(502)).toEqual([[21, 1]])
+
+      expect((await update({ purchase_plan_report_id: 502, state: '0' })).body).toMatchObject({
+        code: 200,
+        data: { state: '5' },
+      })
+      expect(await buyerState(502)).toBe('5')
+      expect(await listedState(SUPPLIER, '/order/team/202/username-reports/', 502)).toBe('6')
+      // The quotes stay as they were.
+      expect(await lineStates(502)).toEqual([[21, 1]])
+      for (const body of [{ state: '1' }, { state: '0' }, { state: '1', bom_ids: [21] }]) {
+        expect(await update({ purchase_plan_report_id: 502, ...body })).toMatchObject({
+          status: 400,
+          body: { errmsg: '订单已取消' },
+        })
+      }
+      expect((await update({ purchase_plan_report_id: 501, state: '7' })).status).toBe(400)
+    })
   })
 
   it("refuses another team's reports and an update without the right to edit quotes", async () => {

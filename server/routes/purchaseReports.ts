@@ -16,6 +16,7 @@ import {
   decideReport,
   findDuplicateReport,
   findLiveReport,
+  type ReportDecision,
   type StandinPurchaseReport,
 } from '../data/purchaseReports'
 import { linesOf } from '../data/reportLines'
@@ -148,6 +149,8 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     return answer(c, { reports })
   })
 
+  // "1" confirms, "0" cancels the report; with `bom_ids` (the project parts of some of its lines) they
+  // confirm those lines or mark them pending.
   app.post('/order/purchase-report/update-state/', async (c) => {
     if (!hasRight(c.get('user'), 'can_edit_quote')) return failWithErrmsg(c, 403, '没有编辑报价的权限')
     const body = await readJson<Body>(c)
@@ -155,10 +158,20 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
     if (found instanceof Response) return found
     const state = String(body.state ?? '')
     if (state !== '0' && state !== '1') return failWithErrmsg(c, 400, '无效的状态')
-    decideReport(found, state)
+    const partIds = body.bom_ids === undefined ? undefined : bomIdsOf(body.bom_ids)
+    if (partIds === null) return failWithErrmsg(c, 400, '所选零件不在该报价单中')
+    const decision: ReportDecision = partIds
+      ? { kind: state === '1' ? 'confirm' : 'pending', partIds }
+      : { kind: state === '1' ? 'confirm-all' : 'cancel' }
+    const refusal = decideReport(found, decision)
+    if (refusal) return failWithErrmsg(c, 400, refusal)
     return answer(
       c,
-      { purchase_plan_report_id: found.purchase_plan_report_id, state: found.state },
+      {
+        purchase_plan_report_id: found.purchase_plan_report_id,
+        state: found.state,
+        ...(partIds ? { bom_ids: partIds } : {}),
+      },
       '状态更新成功',
     )
   })

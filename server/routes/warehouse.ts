@@ -16,6 +16,7 @@ import {
   addInspection,
   addOutbounds,
   addStock,
+  bookedInbound,
   inspectionSummary,
   outboundsOfOrder,
   shippedQuantity,
@@ -400,6 +401,10 @@ export function registerWarehouseRoutes(app: StandinApp): void {
     if (typeof items === 'string') return refuse(c, 400, items)
     const entries: Array<Omit<StandinStock, 'id'>> = []
     for (const { order, line, entry } of items) {
+      // Booking a confirmed inbound record needs the right to confirm warehousing; storing an inspected
+      // line directly, the right to inspect shipments.
+      const right = bookedInbound(team, line.lineId) ? 'can_confirm_warehousing' : 'can_inspect_shipment'
+      if (!hasRight(user, right)) return refuse(c, 403, '没有入库的权限')
       // Stock is unique per team and report line: the whole batch is refused, as the backend's key says.
       if (stockOfLine(team, line.lineId) || entries.some((added) => added.lineId === line.lineId)) {
         const text = `Duplicate entry '${line.lineId}' for key 'purchasePlanReportBom_id'`

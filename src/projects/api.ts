@@ -58,9 +58,9 @@ function projectUpdatePath(id: number | string): string {
   return `order/projects/update/${pathSegment(id)}/`
 }
 
-/** Back to state "1"; through the shared client, so a failure has its toast. */
+/** Back to state "1"; through the shared client, quiet: the screen shows the one toast of a failure. */
 export function restoreProject(id: number | string): Promise<ApiResponse<Project>> {
-  return apiClient.put<ApiResponse<Project>>(projectUpdatePath(id), { state: '1' })
+  return apiClient.put<ApiResponse<Project>>(projectUpdatePath(id), { state: '1' }, { quiet: true })
 }
 
 /** The path of one project; its form, the BOM view's header and the purchase screens read it. */
@@ -92,8 +92,9 @@ export function fetchPartTypes(): Promise<ApiResponse<string[]> | string[]> {
   return apiClient.get('order/process-types')
 }
 
+/** Quiet: the form shows the one toast of a failure. */
 export function createProjectWithPart(body: ProjectWithPart): Promise<ApiResponse<unknown>> {
-  return apiClient.post('/order/projects/create-with-bom/', body)
+  return apiClient.post('/order/projects/create-with-bom/', body, { quiet: true })
 }
 
 // The order store's calls ---------------------------------------------------------------------------------
@@ -112,14 +113,10 @@ export type VariedAnswer<T = unknown> = VariedBody<T> | T[] | '' | null | undefi
 
 /**
  * The store's report, project and BOM requests: every status answered, a GET with "_t" as the shared client
- * adds it. A 401 answer is judged by the store like any other refusal.
+ * adds it. A 401 ends the session, as the shared client does.
  */
 function sendForTheStore<T>(request: PlainRequest): Promise<PlainAnswer<T>> {
-  return sendPlain<T>({
-    ...request,
-    cacheBuster: (request.method ?? 'GET') === 'GET',
-    endSessionOn401: false,
-  })
+  return sendPlain<T>({ ...request, cacheBuster: (request.method ?? 'GET') === 'GET' })
 }
 
 /** The path of a team's orders. */

@@ -1,8 +1,8 @@
-// The buyer's purchasing calls. Most are sent past the shared client (no client toasts, no 401 handling),
-// with the session's token header and the backend base URL.
+// The buyer's purchasing calls. Most are sent past the shared client (no client toasts; a 401 ends the
+// session as it does there), with the session's token header and the backend base URL.
 import { apiClient, buildApiUrl, pathSegment } from '@/core/http/apiClient'
 import type { HttpResponse } from '@/core/http/httpTypes'
-import { sendPlain, transportFailureKind, type PlainAnswer, type PlainRequest } from '@/core/http/plainSend'
+import { sendPlain, transportFailureKind, type PlainAnswer } from '@/core/http/plainSend'
 import { requestCache } from '@/core/http/requestCache'
 import { retryingHttpClient } from '@/core/http/retryingHttpClient'
 import { COMPANY_SEARCH_PATH } from '@/accounts/api'
@@ -12,11 +12,6 @@ import type { ProjectOrderRequest, ProjectType, PurchaseReportRequest } from './
 export type { PlainAnswer }
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' }
-
-/** A request past the shared client, any status answered; the session stays on a 401. */
-function sendDirect(request: PlainRequest): Promise<PlainAnswer> {
-  return sendPlain({ ...request, endSessionOn401: false })
-}
 
 // ---- project pick screens
 
@@ -34,7 +29,7 @@ export async function fetchTeamProjectsDirect(
 ): Promise<unknown> {
   let answer: PlainAnswer
   try {
-    answer = await sendDirect({
+    answer = await sendPlain({
       path: teamProjectsPath(teamId),
       params: { type },
       cacheBuster: true,
@@ -63,31 +58,31 @@ export function fetchTeamProjectsShared(teamId: number | string, type: ProjectTy
 
 /** GET "order/projects/<id>" (no trailing "/"). */
 export function fetchProjectDetail(projectId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: projectPath(projectId, { trailingSlash: false }), cacheBuster: true })
+  return sendPlain({ path: projectPath(projectId, { trailingSlash: false }), cacheBuster: true })
 }
 
 export function fetchProjectParts(projectId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: projectBomPath(projectId), cacheBuster: true })
+  return sendPlain({ path: projectBomPath(projectId), cacheBuster: true })
 }
 
 /** The project's process types and surface treatments. */
 export function fetchProcessOptions(projectId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: projectProcessTypesPath(projectId) })
+  return sendPlain({ path: projectProcessTypesPath(projectId) })
 }
 
 /** Directory companies whose name contains the text. */
 export function searchSupplierCompanies(search: string): Promise<PlainAnswer> {
-  return sendDirect({ path: COMPANY_SEARCH_PATH, params: { search }, cacheBuster: true })
+  return sendPlain({ path: COMPANY_SEARCH_PATH, params: { search }, cacheBuster: true })
 }
 
 /** The main accounts of a company (by its name). */
 export function fetchMainAccounts(company: string): Promise<PlainAnswer> {
-  return sendDirect({ path: 'user/get-main-accounts-by-company/', params: { company } })
+  return sendPlain({ path: 'user/get-main-accounts-by-company/', params: { company } })
 }
 
 /** The contacts the backend keeps for a company. */
 export function fetchCompanyContacts(company: string): Promise<PlainAnswer> {
-  return sendDirect({ path: 'order/comp/contacts/', params: { company } })
+  return sendPlain({ path: 'order/comp/contacts/', params: { company } })
 }
 
 export interface FixedContact {
@@ -97,7 +92,7 @@ export interface FixedContact {
 }
 
 export function createFixedContact(contact: FixedContact): Promise<PlainAnswer> {
-  return sendDirect({
+  return sendPlain({
     method: 'POST',
     path: 'user/users/create-fixed/',
     body: contact,
@@ -106,7 +101,7 @@ export function createFixedContact(contact: FixedContact): Promise<PlainAnswer> 
 }
 
 export function createPurchaseReport(body: PurchaseReportRequest): Promise<PlainAnswer> {
-  return sendDirect({ method: 'POST', path: 'order/purchase-report/create/', body, headers: JSON_CONTENT })
+  return sendPlain({ method: 'POST', path: 'order/purchase-report/create/', body, headers: JSON_CONTENT })
 }
 
 // ---- report list
@@ -139,7 +134,7 @@ export function forgetTeamPurchaseReports(teamId: number | string): void {
 // ---- quotation review
 
 export function fetchCustomerReports(teamId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: `order/team/${pathSegment(teamId)}/customer-reports/`, headers: JSON_CONTENT })
+  return sendPlain({ path: `order/team/${pathSegment(teamId)}/customer-reports/`, headers: JSON_CONTENT })
 }
 
 /** The quotation progress of a team's reports and orders; the dispatch screen reads it too. */
@@ -147,7 +142,7 @@ export const quotationProgressPath = (teamId: number | string): string =>
   `order/team/${pathSegment(teamId)}/projects-quotation-status/`
 
 export function fetchQuotationProgress(teamId: number | string): Promise<PlainAnswer> {
-  return sendDirect({
+  return sendPlain({
     path: quotationProgressPath(teamId),
     headers: JSON_CONTENT,
   })
@@ -158,19 +153,26 @@ export const reportBomDetailsPath = (reportId: number | string): string =>
   `order/purchase-reports/${pathSegment(reportId)}/bom-details/`
 
 export function fetchReportBomDetails(reportId: number | string, bomIds: number[]): Promise<PlainAnswer> {
-  return sendDirect({
+  return sendPlain({
     path: reportBomDetailsPath(reportId),
     params: bomIds.length > 0 ? { bom_ids: bomIds.join(',') } : undefined,
     headers: JSON_CONTENT,
   })
 }
 
-/** "1" confirms the report's quotation; "0" puts it back to be quoted (待定, 取消). */
-export function updateReportState(reportId: number | string, state: '0' | '1'): Promise<PlainAnswer> {
-  return sendDirect({
+/**
+ * "1" confirms and "0" cancels the report; with the parts of some of its lines (`bom_ids`), "1" confirms
+ * those lines and "0" marks them pending.
+ */
+export function updateReportState(
+  reportId: number | string,
+  state: '0' | '1',
+  partIds?: number[],
+): Promise<PlainAnswer> {
+  return sendPlain({
     method: 'POST',
     path: 'order/purchase-report/update-state/',
-    body: { purchase_plan_report_id: reportId, state },
+    body: { purchase_plan_report_id: reportId, state, ...(partIds ? { bom_ids: partIds } : {}) },
     headers: JSON_CONTENT,
   })
 }
@@ -179,7 +181,7 @@ export function updateReportState(reportId: number | string, state: '0' | '1'): 
 
 /** The team's projects sent directly, for their status alone. */
 export function checkTeamProjects(teamId: number | string): Promise<PlainAnswer> {
-  return sendDirect({ path: teamProjectsPath(teamId), cacheBuster: true })
+  return sendPlain({ path: teamProjectsPath(teamId), cacheBuster: true })
 }
 
 /** The same list through the shared client (its toasts included). */
@@ -188,7 +190,7 @@ export function fetchTeamProjectsForOrder(teamId: number | string): Promise<unkn
 }
 
 export function createOrderFromProject(body: ProjectOrderRequest): Promise<PlainAnswer> {
-  return sendDirect({
+  return sendPlain({
     method: 'POST',
     path: 'order/purchase-report/create-with-all-boms/',
     body,
@@ -267,7 +269,7 @@ export function fetchOrderBomItems(
 }
 
 export function deletePurchaseReport(reportId: number | string): Promise<PlainAnswer> {
-  return sendDirect({
+  return sendPlain({
     method: 'DELETE',
     path: `order/purchase-report/delete/${pathSegment(reportId)}/`,
     headers: JSON_CONTENT,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  hasUsableLineId,
   isDuplicateNotice,
   isRepeatedSubmission,
+  linePartId,
   linePriceText,
   pickEntryMatches,
   projectTypeOfPath,
@@ -139,13 +139,14 @@ describe('review records', () => {
   })
 
   it.each([
-    [{ id: 'temp-id-0' }, false],
-    [{ id: 0, report_id: '0x' }, false],
-    [{ quotation_record_id: '12abc' }, true],
-    [{ projectBOMID: 0, id: 5 }, true],
-    [{ quotations: [{ id: 3 }] }, true],
-  ])('line %j has a usable id: %s', (line, usable) => {
-    expect(hasUsableLineId(line)).toBe(usable)
+    [toReviewLine({}, 0), null],
+    [{ projectBOMID: 0, id: 5 }, null],
+    [{ projectBOMID: '12abc' }, 12],
+    [{ project_bom_id: 7, quotation_record_id: 3 }, 7],
+    [toReviewLine({ id: 21 }, 0), 21],
+    [{ projectBOMID: '99999999999999999999' }, null],
+  ])('line %j names part %s', (line, partId) => {
+    expect(linePartId(line)).toBe(partId)
   })
 
   it('recognises the duplicate answers', () => {

@@ -209,20 +209,11 @@ export function quotationStateOf(line: ReportBomItem): { label: string; kind: Qu
   return { label: '未确认', kind: 'open' }
 }
 
-/** Whether a line carries an id an update can name: one of its ids begins with a whole number other than 0. */
-export function hasUsableLineId(line: ReportBomItem): boolean {
-  return [
-    line.quotation_record_id,
-    line.projectBOMID,
-    line.quotation_id,
-    firstQuotation(line)?.id,
-    line.PurchasePlanReportId,
-    line.report_id,
-    line.id,
-  ].some((candidate) => {
-    const leading = /^\d+/.exec(text(candidate))
-    return leading !== null && Number(leading[0]) !== 0
-  })
+/** The project part a line was made from, as a decision names it: a whole number other than 0, else null. */
+export function linePartId(line: ReportBomItem): number | null {
+  const leading = /^\d+/.exec(text(firstFilled(line.projectBOMID, line.project_bom_id)))
+  const id = leading ? Number(leading[0]) : 0
+  return id > 0 && Number.isSafeInteger(id) ? id : null
 }
 
 function decimal(value: unknown): number {

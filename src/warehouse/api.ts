@@ -13,6 +13,7 @@ import type {
   InspectionRequest,
   InventoryRequest,
   OutboundRequest,
+  PartDetail,
   QuantityEntry,
   UnqualifiedHandling,
 } from './types'
@@ -235,4 +236,43 @@ export function updateDefectAnalysis(
 /** POST the result of a defect handling. */
 export function updateDefectResult(body: DefectResultRequest, texts: IomTexts): Promise<IomResult<unknown>> {
   return iomFetch({ method: 'POST', path: 'iom/unqualified/update-result/', body }, texts)
+}
+
+// Inbound records and stock ----------------------------------------------------------------------------
+
+/** GET every inbound record of the team. */
+export function fetchTeamInbounds(teamId: string, texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch({ path: `iom/get_inbounds_by_team/${pathSegment(teamId)}/`, fresh: true }, texts)
+}
+
+/** POST the confirmation of inbound records: they go to state "1". */
+export function confirmInbounds(ids: readonly Id[], texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch({ method: 'POST', path: 'iom/inbounds/update-status/', body: { ids: [...ids] } }, texts)
+}
+
+/** POST the quantity actually received of one inbound record; the answer may carry its new state. */
+export function updateInboundActualQty(
+  id: Id,
+  actualQty: number,
+  texts: IomTexts,
+): Promise<IomResult<{ status?: unknown } | null>> {
+  return iomFetch(
+    { method: 'POST', path: 'iom/inbounds/update-actual-qty/', body: { id, actualQty, status: '1' } },
+    texts,
+  )
+}
+
+/** GET one project BOM part. */
+export function fetchPartDetail(partId: Id, texts: IomTexts): Promise<IomResult<PartDetail>> {
+  return iomFetch({ path: `order/project-bom/${pathSegment(partId)}/`, fresh: true }, texts)
+}
+
+/** GET one project BOM part from the warehouse's own copy (asked when the first lookup failed). */
+export function fetchWarehousePartDetail(partId: Id, texts: IomTexts): Promise<IomResult<PartDetail>> {
+  return iomFetch({ path: `iom/part-detail/${pathSegment(partId)}/`, fresh: true }, texts)
+}
+
+/** GET every stock row of the team. */
+export function fetchTeamInventory(teamId: string, texts: IomTexts): Promise<IomResult<unknown>> {
+  return iomFetch({ path: `iom/inventory/by-team/${pathSegment(teamId)}/`, fresh: true }, texts)
 }

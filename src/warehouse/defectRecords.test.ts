@@ -10,6 +10,7 @@ import {
   resultStep,
   toComplaintRow,
   verificationStep,
+  verificationTag,
   type ComplaintFilters,
   type DefectChoices,
 } from './defectRecords'
@@ -187,5 +188,14 @@ describe('complaints', () => {
     expect(createdWithin('2025-10-14T23:59:59', '2025-10-15', '')).toBe(false)
     expect(createdWithin('', '2025-10-15', '')).toBe(false)
     expect(createdWithin('', '', '')).toBe(true)
+  })
+
+  it.each([
+    ['1', '已确认', 'success'],
+    ['0', '未确认', 'info'],
+    ['', '未验证', 'warning'],
+    ['2', '未验证', 'warning'],
+  ])('tags the verification %j as %s (%s)', (verification, label, style) => {
+    expect(verificationTag(verification)).toEqual({ label, style })
   })
 })

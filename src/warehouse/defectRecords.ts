@@ -129,6 +129,13 @@ export function dialogBadge(record: WorkableDefect): { label: string; style: Tag
   return { label: '未完成', style: text(record.method) || text(record.result) ? 'info' : 'warning' }
 }
 
+/** The complaint card's verification tag: "已确认" success, "未确认" info, else "未验证" warning. */
+export function verificationTag(verification: unknown): { label: string; style: TagStyle } {
+  const value = text(verification)
+  const style: TagStyle = value === '1' ? 'success' : value === '0' ? 'info' : 'warning'
+  return { label: verificationLabel(value), style }
+}
+
 export function resultLabel(result: unknown): string {
   return text(result) || '待处理'
 }

@@ -57,6 +57,12 @@ export const RECEIVING_PICTURE_TEXTS: PictureCheckTexts = {
   sizeMessage: '图片大小不能超过 5MB!',
 }
 
+/** The texts of the picture check of the acceptance and shipment inspection dialogs. */
+export const INSPECTION_PICTURE_TEXTS: PictureCheckTexts = {
+  typeMessage: '上传图片只能是图片格式!',
+  sizeMessage: '上传图片大小不能超过5MB!',
+}
+
 /** The rules of a defect picture: JPEG, PNG or GIF under 5 MB. */
 export function defectPictureRules(texts: PictureCheckTexts): PickedFileRules {
   return { types: DEFECT_PICTURE_TYPES, maxMegabytes: 5, ...texts }

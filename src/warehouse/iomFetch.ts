@@ -31,6 +31,8 @@ export type IomResult<T> =
       status: number | null
       /** Whether the backend answered with a body that could be read. */
       answered: boolean
+      /** The body's code, when it carries one. */
+      code?: number
     }
 
 const DEFAULT_ORDER = ['errmsg', 'message'] as const
@@ -57,6 +59,7 @@ export async function iomFetch<T = unknown>(request: IomRequest, texts: IomTexts
       message: (body && answerText(body, order)) ?? texts.fallback,
       status: answer.status,
       answered: body !== null,
+      code: body === null ? undefined : answerCode(body),
     }
   } catch (error) {
     return { ok: false, message: failureMessage(error, texts.fallback), status: null, answered: false }

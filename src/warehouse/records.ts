@@ -117,3 +117,17 @@ export function checkSheetLineMatches(line: CheckSheetLine, search: string): boo
   if (!wanted) return true
   return [line.partName, line.drawingNumber].some((text) => (text ?? '').toLowerCase().includes(wanted))
 }
+
+/** The check sheet keyed by each line's inspection id, else a client key made once per load. */
+export function toKeyedCheckSheetLines(
+  lines: readonly InspectionLine[],
+  orderId: number,
+  startQuantity: unknown,
+  loadedAt: number,
+): CheckSheetLine[] {
+  return toCheckSheetLines(lines, orderId, startQuantity as Quantity).map((row, index) => {
+    const own = row.inspection_id
+    const key = own === null || own === undefined || own === '' ? `insp-${loadedAt}-${index}` : String(own)
+    return { ...row, key, inspection_id: row.inspection_id ?? key }
+  })
+}

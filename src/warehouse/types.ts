@@ -259,3 +259,69 @@ export type ShipmentDialogLine = (ShipmentPart | CheckSheetLine) & {
   inspQty?: Quantity
   unqualifiedReason?: string | null
 }
+
+/** The two tabs of an order's receiving: the receiving record and the check sheet. */
+export type ReceivingTab = 'parts-list' | 'inspection-records'
+
+/** One inbound record of the team (the team inbound list). */
+export interface InboundRecord {
+  inbound_id?: number | string | null
+  project_bom_id?: number | string | null
+  projectBOMID?: number | string | null
+  purchasePlanReportBom_id?: number | string | null
+  report_bom_id?: number | string | null
+  projectName?: string | null
+  orderNumber?: string | null
+  partName?: string | null
+  drawingNumber?: string | null
+  material?: string | null
+  color?: string | null
+  surfaceTreatment?: string | null
+  /** Announced by the inbound write. */
+  inboundQty?: Quantity
+  /** Actually received. */
+  actualQty?: Quantity
+  inboundPerson?: string | null
+  submitDate?: string | null
+  status?: string | null
+}
+
+/** An inbound record as the screen holds it: with the part it belongs to. */
+export interface InboundRow extends InboundRecord {
+  partId: number | string | null
+}
+
+/** One stock row of the team (the team stock list). */
+export interface InventoryRow {
+  projectName?: string | null
+  orderNumber?: string | null
+  partName?: string | null
+  drawingNumber?: string | null
+  invQty?: Quantity
+  inboundPerson?: string | null
+  lastInboundDate?: string | null
+  /** "normal", "low", "excess" or "0", "1", "2"; read as "normal" when missing. */
+  status: string
+  projectBOMID?: number | string | null
+  bom_id?: number | string | null
+  partId?: number | string | null
+  [field: string]: unknown
+}
+
+/** One project BOM part, as the part-detail lookups return it. */
+export interface PartDetail {
+  id?: number | string | null
+  partName?: string | null
+  processType?: string | null
+  drawingNumber?: string | null
+  material?: string | null
+  dosage?: Quantity
+  weight?: string | number | null
+  surface_area?: string | number | null
+  color?: string | null
+  surfaceTreatment?: string | null
+  processing_requirements?: string | null
+  remarks?: string | null
+  proPic?: string | null
+  printFile?: string | null
+}

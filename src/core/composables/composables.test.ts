@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { retryWhile } from './retryWhile'
 import { useClientList } from './useClientList'
 import { useRecordForm } from './useRecordForm'
 import { useSingleFlight } from './useSingleFlight'
@@ -98,40 +97,19 @@ describe('useSingleFlight', () => {
     expect(flight.busy.value).toBe(false)
     expect(await flight.run(3)).toBe(3)
   })
-})
 
-describe('retryWhile', () => {
-  const lost = new Error('lost')
-  const refused = new Error('refused')
-  const isLost = (error: unknown) => error === lost
-
-  it('tries again after the pause while the failure is worth it, and stops at the last try', async () => {
-    vi.useFakeTimers()
-    try {
-      const action = vi.fn<() => Promise<string>>().mockRejectedValue(lost)
-      const outcome = retryWhile(action, isLost, { tries: 3, waitMs: 1000 }).catch((error: unknown) => error)
-      await vi.advanceTimersByTimeAsync(999)
-      expect(action).toHaveBeenCalledTimes(1)
-      await vi.advanceTimersByTimeAsync(1)
-      expect(action).toHaveBeenCalledTimes(2)
-      await vi.advanceTimersByTimeAsync(1000)
-      expect(await outcome).toBe(lost)
-      expect(action).toHaveBeenCalledTimes(3)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it.each([
-    ['resolves with the first success', [lost], 'ok', 2],
-    ['rejects at once with a failure not worth another try', [refused], refused, 1],
-    ['rejects with the later failure that ends the tries', [lost, refused], refused, 2],
-  ])('%s', async (_case, failures, expected, calls) => {
-    const action = vi.fn<() => Promise<string>>()
-    for (const failure of failures) action.mockRejectedValueOnce(failure)
-    action.mockResolvedValue('ok')
-    const outcome = await retryWhile(action, isLost, { tries: 3, waitMs: 0 }).catch((error: unknown) => error)
-    expect(outcome).toBe(expected)
-    expect(action).toHaveBeenCalledTimes(calls)
+  it('stays busy after a run that holds, until released', async () => {
+    const action = vi.fn(async (leaving: boolean) => {
+      if (leaving) flight.hold()
+      return leaving
+    })
+    const flight = useSingleFlight(action)
+    expect(await flight.run(true)).toBe(true)
+    expect(flight.busy.value).toBe(true)
+    expect(await flight.run(false)).toBeUndefined()
+    expect(action).toHaveBeenCalledTimes(1)
+    flight.release()
+    expect(await flight.run(false)).toBe(false)
+    expect(flight.busy.value).toBe(false)
   })
 })

@@ -9,6 +9,7 @@ import {
 } from './apiClient'
 import { loadHttpTransport } from './httpClient'
 import { createFakeTransport, type FakeTransport } from '@/test-support/fakeTransport'
+import { ElMessage } from '@/core/ui/feedback'
 
 vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
 
@@ -81,5 +82,17 @@ describe('apiClient', () => {
     await settle()
     transport.last().answer(200, 'raw text')
     await expect(call).resolves.toBe('got raw text')
+  })
+  it('a quiet call leaves the toast of its failure to the caller', async () => {
+    const quiet = apiClient.post('/order/x/', {}, { quiet: true })
+    await settle()
+    transport.last().answer(500, { code: 500 })
+    await expect(quiet).rejects.toMatchObject({ response: { status: 500 } })
+    expect(ElMessage.error).not.toHaveBeenCalled()
+    const loud = apiClient.post('/order/x/', {})
+    await settle()
+    transport.last().answer(500, { code: 500 })
+    await expect(loud).rejects.toMatchObject({ response: { status: 500 } })
+    expect(ElMessage.error).toHaveBeenCalledWith('服务器错误，请稍后重试')
   })
 })

@@ -27,6 +27,8 @@ export interface RequestConfig<D = unknown> {
   /** Replaces the reading of the answer text (which otherwise parses JSON where it can). */
   transformResponse?: ResponseTransform[]
   withCredentials?: boolean
+  /** The caller shows the failure itself: the shared clients give no toast (a 401 still ends the session). */
+  quiet?: boolean
   /** Sends the prepared request; tests put a fake here. */
   adapter?: Transport
 }

@@ -13,7 +13,7 @@ import {
 } from './requestFailure'
 import { describeError } from './describeError'
 
-vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() } }))
+vi.mock('@/core/ui/feedback', () => ({ ElMessage: { error: vi.fn() }, muteToasts: vi.fn() }))
 
 const config: PreparedRequest = { url: '/order/x/', method: 'post', headers: new RequestHeaders() }
 

@@ -5,7 +5,7 @@ import {
   isRequestFailure,
   type RequestFailure,
 } from './httpTypes'
-import { ElMessage } from '@/core/ui/feedback'
+import { ElMessage, muteToasts } from '@/core/ui/feedback'
 import { answerText, isAnswerSuccess } from './answerReader'
 
 /** Local-storage keys removed when the backend ends the session with a 401. */
@@ -69,6 +69,7 @@ export function endSessionAfter401(): void {
   for (const key of SESSION_KEYS_CLEARED_ON_401) localStorage.removeItem(key)
   if (sessionEnding) return
   sessionEnding = true
+  muteToasts()
   sessionStorage.setItem(SESSION_ENDED_KEY, 'true')
   window.location.href = `${import.meta.env.BASE_URL}login`
 }
@@ -80,13 +81,17 @@ export function announceEndedSession(): void {
   ElMessage.error(SESSION_EXPIRED_TEXT)
 }
 
-/** Shows the one toast of a failed request; a 401 outside the sign-in requests ends the session instead. */
+/**
+ * Shows the one toast of a failed request; a 401 outside the sign-in requests ends the session instead. A
+ * quiet request leaves the toast to its caller.
+ */
 export function reportRequestFailure(error: unknown, extraStatusTexts: Record<number, string> = {}): void {
   const failure = (error ?? {}) as FailureLike
   if (failure.response?.status === 401) {
     if (!isSignInRequest(failure.config?.url)) endSessionAfter401()
     return
   }
+  if (failure.config?.quiet) return
   ElMessage.error(failureText(failure, extraStatusTexts))
 }
 
@@ -143,8 +148,11 @@ export function writeFailureMessage(error: unknown, fallback: string, howToCheck
   return failureMessage(error, fallback)
 }
 
+/** How a screen that reloads after a lost answer tells the user to check. */
+export const RELOADED_TO_CHECK = '已重新加载，请查看是否已生效'
+
 /** The toast of a write whose answer was lost: the result is unknown, and how to check it. */
-export function unknownResultText(howToCheck: string): string {
+export function unknownResultText(howToCheck: string = RELOADED_TO_CHECK): string {
   return `未收到服务器答复，操作结果未知，${howToCheck}`
 }
 

@@ -16,6 +16,13 @@ import { describeError } from '@/core/http/describeError'
 
 type Services = typeof import('./controlKitServices')
 
+// Toasts stop once the page is on its way to the login screen: nothing shown then would stay.
+let muted = false
+
+export function muteToasts(): void {
+  muted = true
+}
+
 let services: Promise<Services> | undefined
 let loaded: Services | undefined
 const onLoad: Array<(kit: Services) => void> = []
@@ -80,7 +87,10 @@ function typeOf(options: MessageParams | undefined): MessageType {
   return (options as { type?: MessageType }).type ?? 'info'
 }
 
+const mutedHandle = { close: () => undefined } as ReturnType<MessageFn>
+
 const shown = ((options, appContext) => {
+  if (muted) return mutedHandle
   // A new toast of one kind replaces the one still shown, so toasts never stack over the header.
   kitMessage.closeAll(typeOf(options))
   return kitMessage(options, appContext)
@@ -88,6 +98,7 @@ const shown = ((options, appContext) => {
 
 function typed(type: MessageType) {
   return (options?: MessageParamsWithType, appContext?: Parameters<MessageFn>[1]) => {
+    if (muted) return mutedHandle
     kitMessage.closeAll(type)
     return kitMessage[type](options, appContext)
   }

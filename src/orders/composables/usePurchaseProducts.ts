@@ -166,34 +166,49 @@ export function usePurchaseProducts(type: PurchaseProductType) {
     selection.value = { ...selection.value, [key]: !selection.value[key] }
   }
 
-  /** Adds the product at once and sends it; `close` closes the form before the request goes. */
-  async function addProduct(form: ProductFormFields, username: string, close: () => void): Promise<void> {
+  /**
+   * Adds the product at once and sends it; `close` closes the form first. Resolves once the request is
+   * sent; `settled` resolves when its answer has been applied (a refusal rolls the row back).
+   */
+  function addProduct(
+    form: ProductFormFields,
+    username: string,
+    close: () => void,
+  ): { settled: Promise<void> } {
     const orderId = selectedOrderId.value
     if (orderId === null) {
       ElMessage.warning('请先选择订单')
-      return
+      return { settled: Promise.resolve() }
     }
     const body = productCreateBody(form, { username, type, orderId })
     const row = provisionalProduct(body)
     close()
     products.value = [row, ...products.value]
     ElMessage.success(`添加${label}成功`)
+    return { settled: settleAdd(orderId, row.id, createPurchaseProduct(body)) }
+  }
+
+  async function settleAdd(
+    orderId: number,
+    rowId: PurchaseProduct['id'],
+    sending: Promise<PlainAnswer>,
+  ): Promise<void> {
     let answer: PlainAnswer
     try {
-      answer = await createPurchaseProduct(body)
+      answer = await sending
     } catch (failure) {
-      dropRow(row.id)
+      dropRow(rowId)
       ElMessage.error(failureMessage(failure, `添加${label}失败`))
       return
     }
     if (answer.body !== null) projectDataCache.delete(orderId)
     if (!accepted(answer)) {
-      dropRow(row.id)
+      dropRow(rowId)
       ElMessage.error(refusalText(answer, `添加${label}失败`))
       return
     }
     const saved = toPurchaseProduct(readAt(answer.body, 'data'))
-    const shown = products.value.find((entry) => entry.id === row.id)
+    const shown = products.value.find((entry) => entry.id === rowId)
     if (!shown || saved.id === undefined || saved.id === null) return
     shown.id = saved.id
     if (saved.bom_items.length > 0) shown.bom_items = saved.bom_items
@@ -203,8 +218,24 @@ export function usePurchaseProducts(type: PurchaseProductType) {
     products.value = products.value.filter((entry) => entry.id !== id)
   }
 
+  /** The products whose delete runs: further taps on them are ignored. */
+  const deleting = ref<ReadonlySet<string>>(new Set())
+
   /** Asks, removes the product at once and sends the delete; a refusal puts it back where it was. */
   async function deleteProduct(product: PurchaseProduct): Promise<void> {
+    const key = String(product.id)
+    if (deleting.value.has(key)) return
+    deleting.value = new Set([...deleting.value, key])
+    try {
+      await confirmAndDelete(product)
+    } finally {
+      const rest = new Set(deleting.value)
+      rest.delete(key)
+      deleting.value = rest
+    }
+  }
+
+  async function confirmAndDelete(product: PurchaseProduct): Promise<void> {
     const name = product.proName || product.ProductName || product.productName
     const confirmed = await confirmBox(`确定要删除${label} "${name}" 吗？`, '确认删除', {
       confirmButtonText: '确定',
@@ -256,6 +287,7 @@ export function usePurchaseProducts(type: PurchaseProductType) {
     toggleSelected,
     addProduct,
     deleteProduct,
+    deleting,
     shownProduct,
   }
 }

@@ -6,6 +6,7 @@ import { COS_FOLDERS } from '@/core/storage/objectKey'
 import { uploadPickedFile } from '@/core/storage/upload'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { failureStatus, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 import { announceProjectSaved } from '../projectEvents'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { createProjectWithPart } from '../api'
@@ -123,8 +124,10 @@ export function useNewProject(validate: () => Promise<boolean>) {
       let reply: unknown
       try {
         reply = await createProjectWithPart(body)
-      } catch {
-        ElMessage.error('创建项目失败，请稍后重试')
+      } catch (error) {
+        // The project may have been made: sending it again could make a second one.
+        if (isAnswerLost(error)) ElMessage.warning(unknownResultText('请返回项目列表查看是否已创建'))
+        else if (failureStatus(error) !== 401) ElMessage.error('创建项目失败，请稍后重试')
         return
       }
       if (!isProjectWithPartSuccess(reply)) {
@@ -132,6 +135,8 @@ export function useNewProject(validate: () => Promise<boolean>) {
         return
       }
       ElMessage.success('提交成功')
+      // The screen moves on: further taps make no second project.
+      submit.hold()
       const id = newProjectIdOf(reply)
       if (id !== null) {
         announce(id, body.proPic)

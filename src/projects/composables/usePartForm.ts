@@ -7,10 +7,14 @@ import { COS_FOLDERS } from '@/core/storage/objectKey'
 import { uploadPickedFile } from '@/core/storage/upload'
 import { useOrderStore } from '../stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
-import { retryWhile } from '@/core/composables/retryWhile'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { isAnswerSuccess, readList } from '@/core/http/answerReader'
-import { failureMessage } from '@/core/http/requestFailure'
+import {
+  RELOADED_TO_CHECK,
+  failureMessage,
+  isAnswerLost,
+  unknownResultText,
+} from '@/core/http/requestFailure'
 import { fetchPartTypes } from '../api'
 import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import {
@@ -42,8 +46,6 @@ export interface PartFormState {
 
 const NAV_KEYS = ['proName', 'image', 'Pname', 'StartQTY', 'company', 'createTime', 'state'] as const
 const REQUIRED_KEYS = ['partName', 'processType', 'drawingNumber', 'material', 'projectId'] as const
-const DELETE_TRIES = 3
-const DELETE_RETRY_MS = 1000
 
 const numberOr = (text: string, fallback: number): number => {
   const number = Number(text)
@@ -78,13 +80,8 @@ export function missingKeys(body: BomPartInput): string[] {
   })
 }
 
-/** Tries again after 1 s while the failure names a lost connection, 3 tries in all; rejects with the last. */
-export function retryOnLostConnection<T>(action: () => Promise<T>, waitMs = DELETE_RETRY_MS): Promise<T> {
-  return retryWhile(action, (error) => failureMessage(error, '').includes('网络连接失败'), {
-    tries: DELETE_TRIES,
-    waitMs,
-  })
-}
+/** Where to look after a part write whose answer was lost. */
+const CHECK_IN_BOM = '请返回零件清单查看'
 
 export function usePartForm(validate: () => Promise<boolean>) {
   const route = useRoute()
@@ -223,10 +220,12 @@ export function usePartForm(validate: () => Promise<boolean>) {
         ElMessage.error(`缺少必填字段: ${missing.join(', ')}`)
         return
       }
-      await store.createProjectBOM(body)
+      await store.createProjectBOM(body, { quiet: true })
       ElMessage.success('创建零件成功')
+      create.hold()
       setTimeout(backToBom, 500)
     } catch (error) {
+      if (isAnswerLost(error)) return void ElMessage.warning(unknownResultText(CHECK_IN_BOM))
       const message = failureMessage(error, '')
       ElMessage.error(message ? `创建零件失败: ${message}` : '创建零件失败')
     }
@@ -240,10 +239,12 @@ export function usePartForm(validate: () => Promise<boolean>) {
     resolveSelects()
     try {
       const [proPic, printFile] = await uploads()
-      await store.updateProjectBOM(partId.value, partBody(form, proPic, printFile))
+      await store.updateProjectBOM(partId.value, partBody(form, proPic, printFile), { quiet: true })
       ElMessage.success('修改零件成功')
+      save.hold()
       backToBom()
-    } catch {
+    } catch (error) {
+      if (isAnswerLost(error)) return void ElMessage.warning(unknownResultText(CHECK_IN_BOM))
       ElMessage.error('修改零件失败，请重试')
     }
   })
@@ -256,12 +257,17 @@ export function usePartForm(validate: () => Promise<boolean>) {
     })
     if (!confirmed) return
     try {
-      await retryOnLostConnection(() => store.deleteProjectBOM(partId.value, form.projectId))
+      await store.deleteProjectBOM(partId.value, form.projectId, { quiet: true })
       ElMessage.success('零件已删除')
+      remove.hold()
       backToBom()
-      return
-    } catch (lastError) {
-      ElMessage.error(failureMessage(lastError, '') || '删除失败，请重试')
+    } catch (error) {
+      if (!isAnswerLost(error)) return void ElMessage.error(failureMessage(error, '') || '删除失败，请重试')
+      // The part may be gone: the BOM view, read afresh, shows what became of it.
+      ElMessage.warning(unknownResultText(RELOADED_TO_CHECK))
+      remove.hold()
+      store.clearBOMCache()
+      backToBom()
     }
   })
 

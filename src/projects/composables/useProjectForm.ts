@@ -5,7 +5,7 @@ import type { FormInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { answerCode, answerText, readNumber, readRecord } from '@/core/http/answerReader'
-import { failureMessage } from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useRecordForm } from '@/core/composables/useRecordForm'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
@@ -140,6 +140,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     try {
       answer = await sendProjectUpdate(projectId, body)
     } catch (error) {
+      if (isAnswerLost(error)) throw error
       throw new SaveRequestFailure(failureMessage(error, '更新项目失败'))
     }
     if (!isCreateOrUpdateSuccess(answer)) {
@@ -153,6 +154,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     try {
       result = await orderStore.createProject(body, { quiet: true })
     } catch (error) {
+      if (isAnswerLost(error)) throw error
       throw new SaveRequestFailure(failureMessage(error, '创建项目失败'))
     }
     const id = readNumber(result, ['id', 'data.id', 'data.data.id'])
@@ -189,6 +191,11 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
 
   function showSaveFailure(error: unknown): void {
     if (error instanceof SaveCancelled) return
+    if (isAnswerLost(error)) {
+      // Saved or not, the inputs stay; nothing is sent again on its own.
+      ElMessage.warning(unknownResultText('请返回项目列表查看是否已保存'))
+      return
+    }
     const text = error instanceof Error ? error.message : ''
     if (error instanceof SaveRequestFailure) {
       if (text.includes('登录已过期') || text.includes('未登录')) {
@@ -216,6 +223,7 @@ export function useProjectForm(formRef: Ref<FormInstance | undefined>) {
     const outcome = await record.submit()
     if (outcome.ok) {
       ElMessage.success(editing ? '项目修改成功' : '项目创建成功')
+      submitFlight.hold()
       goToList()
     } else if (!('ignored' in outcome)) {
       showSaveFailure(outcome.error)

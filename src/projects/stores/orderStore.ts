@@ -7,7 +7,7 @@ import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
 import { answerText, isPlainObject, readAt, readList, readNumber, readRecord } from '@/core/http/answerReader'
 import { transportFailureKind } from '@/core/http/plainSend'
-import { failureMessage } from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
 import type { InquiryReport } from '@/sales/types'
 import type { BomPart, BomPartInput, PaginationState, Project, ProjectListRow } from '../types'
 import {
@@ -421,27 +421,34 @@ export const useOrderStore = defineStore('order', () => {
     throw new JudgedFailure(error.value)
   }
 
+  /** A lost answer is passed on as it is, so that the caller can tell that the result is unknown. */
   function failWriteFrom(failure: unknown, fallback: string, options: FailOptions = {}): never {
     if (failure instanceof JudgedFailure) throw failure
-    failWrite(failureMessage(failure, fallback), fallback, options)
+    if (!isAnswerLost(failure)) failWrite(failureMessage(failure, fallback), fallback, options)
+    error.value = failureMessage(failure, fallback)
+    if (options.toast !== false) ElMessage.error(error.value)
+    throw failure
   }
 
-  async function createProjectBOM(item: BomPartInput): Promise<unknown> {
+  /** `quiet`: the caller shows the outcome itself, so the store shows no toast. */
+  async function createProjectBOM(item: BomPartInput, { quiet = false } = {}): Promise<unknown> {
     loading.value = true
     error.value = null
     try {
       const projectId = projectIdOf(item.projectId)
-      if (projectId === null) failWrite('项目ID不能为空', '项目ID不能为空')
+      const fail: (message: string) => never = (message) =>
+        failWrite(message, '创建零件失败', { toast: !quiet })
+      if (projectId === null) return fail('项目ID不能为空')
       item.projectId = projectId
       const answer = await createProjectBomItem(item)
-      if (isEmptyAnswer(answer.body)) failWrite('服务器未返回响应', '创建零件失败')
-      if (!isCreateOrUpdateSuccess(answer)) failWrite(createFailureText(answer.body) ?? '', '创建零件失败')
+      if (isEmptyAnswer(answer.body)) fail('服务器未返回响应')
+      if (!isCreateOrUpdateSuccess(answer)) fail(createFailureText(answer.body) ?? '')
       clearBOMCache()
       await fetchProjectBOM(projectId)
-      ElMessage.success('创建零件成功')
+      if (!quiet) ElMessage.success('创建零件成功')
       return answerDataOrBody(answer.body)
     } catch (failure) {
-      failWriteFrom(failure, '创建零件失败')
+      failWriteFrom(failure, '创建零件失败', { toast: !quiet })
     } finally {
       loading.value = false
     }
@@ -458,6 +465,7 @@ export const useOrderStore = defineStore('order', () => {
     projectId: unknown
     successText: string
     failureText: string
+    quiet: boolean
   }
 
   async function writePart(write: PartWrite): Promise<unknown> {
@@ -465,29 +473,30 @@ export const useOrderStore = defineStore('order', () => {
       const answer = await write.send()
       if (write.succeeded(answer)) {
         await refetchAfterPartWrite(write.projectId)
-        ElMessage.success(write.successText)
+        if (!write.quiet) ElMessage.success(write.successText)
         return answerDataOrBody(answer.body)
       }
       const text = partAnswerText(answer.body)
       if (isSuccessStatus(answer.status) && reportsSuccess(text)) {
         await refetchAfterPartWrite(write.projectId)
-        ElMessage.success(text as string)
+        if (!write.quiet) ElMessage.success(text as string)
         return answerDataOrBody(answer.body)
       }
       throw new JudgedFailure(text || write.failureText)
     } catch (failure) {
-      if (failure instanceof JudgedFailure) failWrite(failure.message, write.failureText)
+      const toast = { toast: !write.quiet }
+      if (failure instanceof JudgedFailure) failWrite(failure.message, write.failureText, toast)
       const text = failureMessage(failure, '')
       if (reportsSuccess(text)) {
         await refetchAfterPartWrite(write.projectId)
-        ElMessage.success(text)
+        if (!write.quiet) ElMessage.success(text)
         return { success: true, message: text }
       }
-      failWrite(text, write.failureText)
+      failWriteFrom(failure, write.failureText, toast)
     }
   }
 
-  async function updateProjectBOM(id: TeamId, data: BomPartInput): Promise<unknown> {
+  async function updateProjectBOM(id: TeamId, data: BomPartInput, { quiet = false } = {}): Promise<unknown> {
     if (isEmptyId(id)) failWrite('零件ID不能为空', '更新零件失败')
     loading.value = true
     try {
@@ -497,13 +506,14 @@ export const useOrderStore = defineStore('order', () => {
         projectId: data.projectId,
         successText: '更新零件成功',
         failureText: '更新零件失败',
+        quiet,
       })
     } finally {
       loading.value = false
     }
   }
 
-  async function deleteProjectBOM(id: TeamId, projectId?: TeamId): Promise<unknown> {
+  async function deleteProjectBOM(id: TeamId, projectId?: TeamId, { quiet = false } = {}): Promise<unknown> {
     if (isEmptyId(id)) failWrite('零件ID不能为空', '删除零件失败')
     loading.value = true
     try {
@@ -513,6 +523,7 @@ export const useOrderStore = defineStore('order', () => {
         projectId,
         successText: '删除零件成功',
         failureText: '删除零件失败',
+        quiet,
       })
     } finally {
       loading.value = false

@@ -21,6 +21,9 @@ describe('judging write answers that arrive whatever their status', () => {
     [500, { code: 500, message: '服务器内部错误' }, false],
     [502, { code: 200, data: {} }, true],
     [401, { detail: 'token' }, false],
+    [200, null, false],
+    [200, '<html>ok', false],
+    [200, [], false],
   ])('create or project update: HTTP %i %j → %s', (status, body, expected) => {
     expect(isCreateOrUpdateSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })
@@ -33,6 +36,8 @@ describe('judging write answers that arrive whatever their status', () => {
     [200, { message: '更新成功' }, false],
     [500, {}, false],
     [500, { status: 200 }, false],
+    [200, null, false],
+    [200, '{"code":20', false],
   ])('part update: HTTP %i %j → %s (message texts are judged apart)', (status, body, expected) => {
     expect(isPartUpdateSuccess({ status, body: body as VariedAnswer })).toBe(expected)
   })

@@ -1,6 +1,6 @@
 // Judging the answers of project and BOM writes, which arrive whatever their HTTP status, over core's answer
 // reader.
-import { answerText, readAt, readNumber } from '@/core/http/answerReader'
+import { answerText, isPlainObject, readAt, readNumber } from '@/core/http/answerReader'
 import type { StatusAndBody, VariedAnswer } from '../api'
 
 const NEGATED_SUCCESS_TEXTS = ['不成功', '未成功', '失败', 'unsuccessful']
@@ -50,14 +50,19 @@ function carriesErrorOrMessage(body: VariedAnswer): boolean {
   })
 }
 
-/** Creating a project or a part, and updating a project. An answer with any other code is a refusal. */
+/**
+ * Creating a project or a part, and updating a project. An answer with any other code is a refusal, and so
+ * is one whose body is not a JSON object (empty, cut off or not JSON): nothing says the write happened.
+ */
 export function isCreateOrUpdateSuccess({ status, body }: StatusAndBody<VariedAnswer>): boolean {
+  if (!isPlainObject(body)) return false
   if (answerCodeIsOneOf(body, [200, 201])) return true
   return isSuccessStatus(status) && !answerCarriesCode(body) && !carriesErrorOrMessage(body)
 }
 
 /** Updating a part: the codes, the body's own status field, or an answer with nothing to object. */
 export function isPartUpdateSuccess({ status, body }: StatusAndBody<VariedAnswer>): boolean {
+  if (!isPlainObject(body)) return false
   if (answerCodeIsOneOf(body, [200, 201])) return true
   if (!isSuccessStatus(status)) return false
   const bodyStatus = readNumber(body, ['status'])

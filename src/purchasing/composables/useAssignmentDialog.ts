@@ -5,7 +5,7 @@ import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
 import { transportFailureKind } from '@/core/http/plainSend'
-import { failureText } from '@/core/http/requestFailure'
+import { failureText, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 import { isRequestFailure } from '@/core/http/httpTypes'
 import {
   createPurchaseReport,
@@ -287,6 +287,16 @@ export function useAssignmentDialog(designation: Designation) {
     if (team !== undefined) forgetTeamPurchaseReports(team)
   }
 
+  /**
+   * The report may have been made: nothing is sent again on its own (a second tap would meet the duplicate
+   * notice). The dialog keeps its inputs; the report list reads afresh next time.
+   */
+  function answerLost(): void {
+    ElMessage.warning(unknownResultText('请到"报价采购订单"中查看是否已分配'))
+    const team = designation.teamId.value
+    if (team !== undefined) forgetTeamPurchaseReports(team)
+  }
+
   async function confirmAndResend(
     message: string | ReturnType<typeof duplicateNoticeText>,
     body: PurchaseReportRequest,
@@ -296,8 +306,9 @@ export function useAssignmentDialog(designation: Designation) {
       const again = await post({ ...body, confirmed: true })
       if (answerCode(again) === 200) succeeded()
       else ElMessage.error(`操作失败: ${answerText(again, ['errmsg', 'msg']) ?? '操作失败'}`)
-    } catch {
-      ElMessage.error('操作失败')
+    } catch (error) {
+      if (isAnswerLost(error)) answerLost()
+      else ElMessage.error('操作失败')
     }
   }
 
@@ -330,6 +341,7 @@ export function useAssignmentDialog(designation: Designation) {
         })
       }
     } catch (error) {
+      if (isAnswerLost(error)) return answerLost()
       const failure = submitFailureOf(error)
       ElMessage({
         type: failure.warning ? 'warning' : 'error',

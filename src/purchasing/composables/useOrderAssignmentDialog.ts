@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { answerCode, answerText } from '@/core/http/answerReader'
-import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
+import { AnswerRefusal, failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 import { companySearchApi, companySearchList } from '@/accounts/api'
 import type { CompanySearchResult } from '@/accounts/types'
 import { createPurchaseReport } from '../api'
@@ -221,7 +221,10 @@ export function useOrderAssignmentDialog(designation: OrderDesignation) {
       searchResults.value = []
       visible.value = false
     } catch (error) {
-      ElMessage.error(failureMessage(error, CREATE_FAILED))
+      if (!isAnswerLost(error)) return void ElMessage.error(failureMessage(error, CREATE_FAILED))
+      // The assignment may have been made: the parts read afresh show it; nothing is sent again.
+      ElMessage.warning(unknownResultText())
+      await designation.reloadPartsAfterChange()
     }
   }
 

@@ -3,7 +3,13 @@ import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { isCancelled } from '@/core/http/httpTypes'
 import { transportFailureKind } from '@/core/http/plainSend'
-import { AnswerRefusal, failureMessage, failureStatus } from '@/core/http/requestFailure'
+import {
+  AnswerRefusal,
+  failureMessage,
+  failureStatus,
+  isAnswerLost,
+  unknownResultText,
+} from '@/core/http/requestFailure'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
@@ -264,7 +270,11 @@ export function useOrderDesignation() {
       detailVisible.value = false
       await reloadPartsAfterChange()
     } catch (failure) {
-      ElMessage.error(failureMessage(failure, '删除子报告失败'))
+      if (!isAnswerLost(failure)) return void ElMessage.error(failureMessage(failure, '删除子报告失败'))
+      // Gone or not, the parts read afresh show it; the delete is not sent again.
+      ElMessage.warning(unknownResultText())
+      detailVisible.value = false
+      await reloadPartsAfterChange()
     }
   }
 

@@ -8,7 +8,7 @@ import { resolveTeamId } from '@/core/lists/listHelpers'
 import { useAuthStore } from '@/core/session/authStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { answerCode, answerText, readAt } from '@/core/http/answerReader'
-import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
+import { AnswerRefusal, failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 import type { Project } from '@/projects/types'
 import {
   checkTeamProjects,
@@ -180,6 +180,7 @@ export function useProjectOrder() {
     project.value = found
     partCount.value = 0
     orderCreated.value = false
+    submit.release()
     manualPhone.value = ''
     manualName.value = ''
     chosenTypes.value = []
@@ -292,9 +293,12 @@ export function useProjectOrder() {
         createTime: selected.createTime ?? '',
       }
       ElMessage.success('订单生成成功')
+      submit.hold()
       orderCreated.value = true
     } catch (error) {
-      ElMessage.error(`创建订单失败: ${failureMessage(error, '订单生成失败')}`)
+      // Made or not, nothing is sent again on its own (a second tap would meet the duplicate notice).
+      if (isAnswerLost(error)) ElMessage.warning(unknownResultText('请到"报价采购订单"中查看是否已生成'))
+      else ElMessage.error(`创建订单失败: ${failureMessage(error, '订单生成失败')}`)
     }
   })
 

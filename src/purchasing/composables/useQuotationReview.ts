@@ -15,13 +15,8 @@ import {
   type PlainAnswer,
 } from '../api'
 import { failureMessage } from '@/core/http/requestFailure'
-import {
-  hasUsableLineId,
-  toCustomerReport,
-  toQuotationProgress,
-  toReviewLine,
-  type ReviewLine,
-} from '../records'
+import { writeFailureOf } from '@/core/http/writeOutcome'
+import { linePartId, toCustomerReport, toQuotationProgress, toReviewLine, type ReviewLine } from '../records'
 import type { CustomerReport, ReportBomItem } from '../types'
 
 interface CurrentReport extends CustomerReport {
@@ -193,12 +188,14 @@ export function useQuotationReview() {
       ElMessage.error('无法获取报价单ID')
       return
     }
-    const chosen = selectedLines.value
-    if (chosen.length === 0) {
+    const reportId = currentId.value
+    if (selectedLines.value.length === 0) {
       ElMessage.warning('请至少选择一个项目')
       return
     }
-    const count = chosen.filter(hasUsableLineId).length
+    // Only lines that name their part can be decided on.
+    const chosen = selectedLines.value.filter((line) => linePartId(line) !== null)
+    const count = chosen.length
     if (count === 0) {
       ElMessage.warning('所选项目中没有有效的报表ID，请联系技术支持')
       return
@@ -217,19 +214,33 @@ export function useQuotationReview() {
     const remembered = new Map(chosen.map((line) => [line.id, line.state]))
     const shownState = decision === 'confirm' ? 1 : 3
     showStates(chosen, new Map(chosen.map((line) => [line.id, shownState])))
+    const partIds = chosen.map((line) => linePartId(line) as number)
     try {
-      successBody(
-        await updateReportState(currentId.value, decision === 'confirm' ? '1' : '0'),
+      const body = successBody(
+        await updateReportState(reportId, decision === 'confirm' ? '1' : '0', partIds),
         texts.failure,
         false,
       )
+      const answered = readAt(body, 'data.bom_ids')
+      const done = Array.isArray(answered) ? answered.length : count
       ElMessage.success(
-        decision === 'confirm' ? `已成功确认 ${count} 个报价项` : `已成功将 ${count} 个报价项标记为待定`,
+        decision === 'confirm' ? `已成功确认 ${done} 个报价项` : `已成功将 ${done} 个报价项标记为待定`,
       )
       selectedIds.value = []
       forgetListedReports()
       later(300, () => void loadProgress())
     } catch (error) {
+      forgetListedReports()
+      const failure = writeFailureOf(error, {
+        fallback: texts.failure,
+        howToCheck: '已重新加载，请查看报价状态',
+      })
+      if (failure.kind === 'unknown') {
+        // The decision may have been taken: show the lines as the backend keeps them.
+        ElMessage.warning(failure.text)
+        await openReport(reportId)
+        return
+      }
       const restored = new Map(
         chosen.map((line) => {
           const state = remembered.get(line.id)
@@ -237,7 +248,7 @@ export function useQuotationReview() {
         }),
       )
       showStates(chosen, restored)
-      ElMessage.error(`${texts.failure}: ${failureMessage(error, texts.failure)}`)
+      if (failure.kind === 'refused') ElMessage.error(`${texts.failure}: ${failure.text}`)
     }
   }
 
@@ -266,7 +277,14 @@ export function useQuotationReview() {
         void loadProgress().then(loadCustomerReports)
       })
     } catch (error) {
-      ElMessage.error(`取消订单失败: ${failureMessage(error, '取消订单失败')}`)
+      const failure = writeFailureOf(error, {
+        fallback: '取消订单失败',
+        howToCheck: '请返回采购订单列表查看订单状态',
+      })
+      if (failure.kind === 'unknown') {
+        forgetListedReports()
+        ElMessage.warning(failure.text)
+      } else if (failure.kind === 'refused') ElMessage.error(`取消订单失败: ${failure.text}`)
     }
   }
 

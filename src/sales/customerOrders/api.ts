@@ -18,6 +18,9 @@ export type PlainAnswer = ApiResponse<unknown>
 
 type RecordId = number | string
 
+/** The writes leave the toast of a failure to the store and the screens: one toast per outcome. */
+const QUIET = { quiet: true } as const
+
 /** A failed creation that the backend answered reads as its message. */
 function creationFailure(error: unknown): unknown {
   if (!isRequestFailure(error) || !error.response) return error
@@ -31,18 +34,18 @@ export const customerOrderApi = {
 
   async create(record: CustomerOrderCreateBody): Promise<RecordAnswer> {
     try {
-      return await apiClient.post<RecordAnswer>('order/orders/create/', record)
+      return await apiClient.post<RecordAnswer>('order/orders/create/', record, QUIET)
     } catch (error) {
       throw creationFailure(error)
     }
   },
 
   updateAll(id: RecordId, record: CustomerOrderChanges): Promise<RecordAnswer> {
-    return apiClient.put(`/order/orders/${pathSegment(id)}/`, record)
+    return apiClient.put(`/order/orders/${pathSegment(id)}/`, record, QUIET)
   },
 
   delete(id: RecordId): Promise<PlainAnswer> {
-    return apiClient.put(`/order/delete/${pathSegment(id)}/`)
+    return apiClient.put(`/order/delete/${pathSegment(id)}/`, undefined, QUIET)
   },
 
   getById(id: RecordId): Promise<RecordAnswer> {
@@ -50,7 +53,7 @@ export const customerOrderApi = {
   },
 
   update(id: RecordId, fields: CustomerOrderChanges): Promise<RecordAnswer> {
-    return apiClient.put(`/order/orders/update/${pathSegment(id)}/`, fields)
+    return apiClient.put(`/order/orders/update/${pathSegment(id)}/`, fields, QUIET)
   },
 
   getDeleted(teamId: RecordId): Promise<RecordListAnswer> {
@@ -58,7 +61,7 @@ export const customerOrderApi = {
   },
 
   restore(id: RecordId): Promise<PlainAnswer> {
-    return apiClient.put(`/order/Restore/${pathSegment(id)}/`)
+    return apiClient.put(`/order/Restore/${pathSegment(id)}/`, undefined, QUIET)
   },
 
   getCompany(company: string): Promise<RecordListAnswer> {

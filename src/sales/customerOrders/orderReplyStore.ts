@@ -4,8 +4,15 @@ import { ref } from 'vue'
 import { isRequestFailure } from '@/core/http/httpTypes'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
-import { answerCode, answerText, isAnswerSuccess, readList, readRecord } from '@/core/http/answerReader'
-import { failureMessage } from '@/core/http/requestFailure'
+import {
+  answerCode,
+  answerText,
+  isAnswerSuccess,
+  isPlainObject,
+  readList,
+  readRecord,
+} from '@/core/http/answerReader'
+import { failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 import { customerOrderApi } from './api'
 import { normaliseCustomerOrder } from './records'
 import type {
@@ -68,8 +75,12 @@ export function createBodyOf(draft: CustomerOrderDraft): CustomerOrderCreateBody
   }
 }
 
-/** Throws the body's own refusal when it carries a code outside 200-299. */
+/**
+ * Throws the body's own refusal when it carries a code outside 200-299, and the fallback when the body is no
+ * JSON object at all (cut off, an HTML page): nothing then says that the write happened.
+ */
 function refuseOutsideSuccess(body: unknown, fallback: string): void {
+  if (!isPlainObject(body)) throw new OrderRecordRefusal(fallback)
   const code = answerCode(body)
   if (code !== undefined && (code < 200 || code > 299)) {
     throw new OrderRecordRefusal(answerText(body, ['message', 'errmsg']) ?? fallback)
@@ -93,19 +104,23 @@ export const useOrderReplyStore = defineStore('orderReply', () => {
   const isLoadingDeleted = ref(false)
   const cachedOrderDetails = ref<Record<string, DetailEntry>>({})
 
-  async function createOrder(draft: CustomerOrderDraft): Promise<CustomerOrderAnswer | undefined> {
+  /** `quiet`: the caller shows the outcome itself, so the store shows no toast. */
+  async function createOrder(
+    draft: CustomerOrderDraft,
+    { quiet = false } = {},
+  ): Promise<CustomerOrderAnswer | undefined> {
     try {
       const missing = missingFieldLabels(draft)
       if (missing.length > 0) throw new Error(`请填写以下必要信息: ${missing.join(', ')}`)
       const reply = await customerOrderApi.create(createBodyOf(draft))
       if (isAnswerSuccess(reply, [200, 201])) {
-        ElMessage.success('订单创建成功')
+        if (!quiet) ElMessage.success('订单创建成功')
         clearCache()
         return readRecord<CustomerOrderAnswer>(reply, ['data'])
       }
       throw new OrderRecordRefusal(answerText(reply, ['data.message', 'message']) ?? '创建订单失败')
     } catch (error) {
-      ElMessage.error(`创建订单失败: ${reasonOf(error) ?? '订单创建失败'}`)
+      if (!quiet) ElMessage.error(`创建订单失败: ${reasonOf(error) ?? '订单创建失败'}`)
       throw error
     }
   }
@@ -195,7 +210,9 @@ export const useOrderReplyStore = defineStore('orderReply', () => {
       const reply = await customerOrderApi.restore(id)
       refuseOutsideSuccess(reply, '恢复订单失败')
     } catch (error) {
-      ElMessage.error(`恢复订单失败: ${reasonOf(error) ?? '未知错误'}`)
+      // The one toast of the failure; a lost answer leaves the result unknown.
+      if (isAnswerLost(error)) ElMessage.warning(unknownResultText())
+      else ElMessage.error(`恢复订单失败: ${reasonOf(error) ?? '未知错误'}`)
       throw error
     }
     ElMessage.success('订单恢复成功')

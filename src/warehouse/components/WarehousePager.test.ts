@@ -14,6 +14,13 @@ describe('WarehousePager', () => {
     expect(pager().find('.warehouse-pager__line').text()).toBe('共 45 条，每页 20 条，当前 2/3 页')
   })
 
+  it('leaves the size out of a list whose size is fixed, with no size choice or jump', () => {
+    const wrapper = pager({ sizeChoice: false })
+    expect(wrapper.find('.warehouse-pager__line').text()).toBe('共 45 条，当前 2/3 页')
+    expect(wrapper.find('[aria-label="每页条数"]').exists()).toBe(false)
+    expect(wrapper.find('input[aria-label="前往页码"]').exists()).toBe(false)
+  })
+
   it.each([
     [false, 1, ['首页', '上一页'], ['下一页', '末页']],
     [false, 3, ['下一页', '末页'], ['首页', '上一页']],

@@ -18,13 +18,11 @@ import {
   fetchInspectionLines,
   fetchOrderBomLines,
   fetchOutboundRecords,
-  fetchReceivedOrdersAll,
   fetchShippedQuantitiesByLine,
   fetchStockQuantities,
   fetchTeamQuotationProgress,
 } from '../api'
 import { actingUser, warehouseToday } from '../helpers'
-import { receivingCardMatches } from '../orderRows'
 import { recordsOf, toOrderInspectionLine } from '../records'
 import {
   afterSubmission,
@@ -42,6 +40,7 @@ import {
   type OutboundRow,
 } from '../dispatchRules'
 import type { InspectionLine, Quantity } from '../types'
+import { useCustomerOrderList } from './useCustomerOrderList'
 
 export type DispatchTab = 'plan' | 'records'
 type OrderId = number | string
@@ -56,7 +55,6 @@ export interface DispatchOrder extends DispatchCard {
   bom_items: InspectionLine[]
 }
 
-const LIST_FAILURE = '获取报价列表失败，请稍后重试'
 const DETAIL_FAILURE = '获取项目详情失败，请稍后重试'
 const PLAN_FAILURE = '获取订单零件列表失败，请稍后重试'
 const RECORDS_FAILURE = '获取出货记录表数据失败，请稍后重试'
@@ -95,12 +93,8 @@ export function planPartIds(order: DispatchOrder): Array<number | string> {
 
 export function useDispatch(narrow: Ref<boolean>) {
   const pictureOf = createProjectImageMemo()
-  const orders = ref<DispatchCard[]>([])
-  const search = ref('')
-  const listLoading = ref(false)
-  const listError = ref('')
+  const { orders, search, listLoading, listError, shownOrders, loadOrders } = useCustomerOrderList(toCard)
   const progress = shallowRef<Map<number, string>>(new Map())
-  const shownOrders = computed(() => orders.value.filter((card) => receivingCardMatches(card, search.value)))
 
   const selectedId = ref<OrderId | null>(null)
   const detail = shallowRef<DispatchOrder | null>(null)
@@ -133,27 +127,6 @@ export function useDispatch(narrow: Ref<boolean>) {
   function tagOf(orderId: unknown): { label: string; type: 'success' | 'warning' | 'info' | 'danger' } {
     const label = quotationProgressLabel(progress.value, Number(orderId))
     return { label, type: QUOTATION_STYLES[label] ?? 'danger' }
-  }
-
-  async function loadOrders(): Promise<void> {
-    const teamId = usableTeamId()
-    listLoading.value = true
-    listError.value = ''
-    try {
-      if (teamId === null) {
-        orders.value = []
-        return
-      }
-      const answer = await fetchReceivedOrdersAll(teamId, { fallback: LIST_FAILURE })
-      if (!answer.ok) {
-        listError.value = LIST_FAILURE
-        ElMessage.error('获取报价列表失败')
-        return
-      }
-      orders.value = recordsOf<object>(answer.data?.items).map(toCard)
-    } finally {
-      listLoading.value = false
-    }
   }
 
   async function loadProgress(): Promise<void> {

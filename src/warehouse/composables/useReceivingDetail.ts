@@ -7,7 +7,6 @@ import { usableTeamId } from '@/core/lists/listHelpers'
 import { uploadPickedFile } from '@/core/storage/upload'
 import { COS_FOLDERS } from '@/core/storage/objectKey'
 import {
-  createInbounds,
   createInspection,
   fetchInspectionLines,
   fetchOrderBomLines,
@@ -24,7 +23,7 @@ import {
   toOrderInspectionLine,
   toReceivingLines,
 } from '../records'
-import { batchAcceptanceRequests, checkInspectionEntry, inboundPlan, inspectionRequest } from '../rules'
+import { batchAcceptanceRequests, checkInspectionEntry, inspectionRequest } from '../rules'
 import type {
   CheckSheetLine,
   DefectRecord,
@@ -35,8 +34,7 @@ import type {
   ReceivingOrder,
 } from '../types'
 import { findPurchaseOrder, type OrderLookup } from './findPurchaseOrder'
-
-export type DetailTab = 'parts-list' | 'inspection-records'
+import { sendInboundRecords } from './inboundRecords'
 
 /** The order as loaded: its row's fields and its inspection lines. */
 export interface LoadedOrder extends ReceivingOrder {
@@ -308,24 +306,7 @@ export function useReceivingDetail(orderIdText: string | undefined) {
         ElMessage.info('已取消生成入库单')
         return
       }
-      const { user, today } = writeContext()
-      const plan = inboundPlan(chosen, { user, today })
-      if (!plan.ok) {
-        ElMessage.error(`生成入库单失败: ${plan.message}`)
-        return
-      }
-      for (const name of plan.skipped) ElMessage.warning(`零件 ${name} 检验无合格数量，不生成入库单`)
-      if (plan.items.length === 0) return
-      const answer = await createInbounds(plan.items, {
-        order: ['message', 'errmsg'],
-        fallback: '入库单生成失败',
-      })
-      if (!answer.ok) {
-        ElMessage.error(`生成入库单失败: ${answer.message}`)
-        return
-      }
-      ElMessage.success('入库单生成成功')
-      chooseAll(false)
+      if (await sendInboundRecords(chosen)) chooseAll(false)
     } finally {
       inboundRunning.value = false
     }

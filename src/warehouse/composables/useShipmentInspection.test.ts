@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { partOrderQuantityOf, shipmentLineId, toShipmentParts, toShipmentRows } from './useShipmentInspection'
+import { toKeyedCheckSheetLines } from '../records'
+import { partOrderQuantityOf, shipmentLineId, toShipmentParts } from './useShipmentInspection'
 
 describe('shipment inspection lines', () => {
   it("reads each part's line id and order quantity, keeping its own quantity when the product is none", () => {
@@ -21,7 +22,7 @@ describe('shipment inspection lines', () => {
   })
 
   it('keys rows by their inspection id, else a client key made once per load', () => {
-    const rows = toShipmentRows(
+    const rows = toKeyedCheckSheetLines(
       [{ project_bom_id: 3, inspection_id: 81, qualifiedQty: 0 }, { project_bom_id: 4 }],
       530,
       4,

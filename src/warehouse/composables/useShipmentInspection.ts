@@ -3,7 +3,7 @@
 import { computed, h, ref, shallowRef, type Ref } from 'vue'
 import { ElLoading, ElMessage } from '@/core/ui/feedback'
 import { alertBox, confirmBox } from '@/core/ui/messageBox'
-import { createProjectImageMemo, usableTeamId } from '@/core/lists/listHelpers'
+import { createProjectImageMemo } from '@/core/lists/listHelpers'
 import { normalizeIdListKeepingEntries } from '@/orders/api'
 import {
   createInbounds,
@@ -13,12 +13,11 @@ import {
   fetchInspectedQuantities,
   fetchInspectionLines,
   fetchOrderBomLines,
-  fetchReceivedOrdersAll,
   type IomResult,
 } from '../api'
 import { actingUser, warehouseToday } from '../helpers'
-import { receivingCardMatches, toReceivingCard, type ReceivingCard } from '../orderRows'
-import { orderPartIds, recordsOf, toCheckSheetLines, toOrderInspectionLine } from '../records'
+import { toReceivingCard, type ReceivingCard } from '../orderRows'
+import { orderPartIds, recordsOf, toKeyedCheckSheetLines, toOrderInspectionLine } from '../records'
 import { checkInspectionEntry, firstId, inspectionOrderId, inspectionRequest, LINE_ID_FIELDS } from '../rules'
 import {
   applyInspectedQuantities,
@@ -42,6 +41,7 @@ import type {
   ShipmentOperation,
   ShipmentPart,
 } from '../types'
+import { useCustomerOrderList } from './useCustomerOrderList'
 
 export type ShipmentTab = 'parts-list' | 'inspection-records'
 
@@ -57,7 +57,6 @@ export interface ShipmentInspectionEntry {
   records: ShipmentDefectRecord[]
 }
 
-const LIST_FAILURE = '获取报价列表失败，请稍后重试'
 const DETAIL_FAILURE = '获取项目详情失败，请稍后重试'
 const PARTS_FAILURE = '获取订单零件列表失败，请稍后重试'
 
@@ -90,22 +89,6 @@ export function toShipmentParts(items: readonly ReceivingBomItem[], startQuantit
   })
 }
 
-/** The inspection-lines rows of an order, each keyed by its inspection id or a client key. */
-export function toShipmentRows(
-  lines: readonly InspectionLine[],
-  orderId: number,
-  startQuantity: unknown,
-  loadedAt: number,
-): CheckSheetLine[] {
-  return toCheckSheetLines(lines, orderId, startQuantity as ShipmentPart['orderQuantity']).map(
-    (row, index) => {
-      const own = row.inspection_id
-      const key = own === null || own === undefined || own === '' ? `insp-${loadedAt}-${index}` : String(own)
-      return { ...row, key, inspection_id: row.inspection_id ?? key }
-    },
-  )
-}
-
 /** The order quantity of a part as the list and the progress read it (Algorithm of the screen). */
 export function partOrderQuantityOf(part: ShipmentPart, startQuantity: unknown): number | null {
   return shipmentOrderQuantity(
@@ -121,12 +104,10 @@ function bomIdsOf(value: unknown): Array<number | string> {
 
 export function useShipmentInspection(narrow: Ref<boolean>) {
   const pictureOf = createProjectImageMemo()
-  const orders = ref<ReceivingCard[]>([])
-  const search = ref('')
-  const listLoading = ref(false)
-  const listError = ref('')
+  const { orders, search, listLoading, listError, shownOrders, loadOrders } = useCustomerOrderList(
+    (item): ReceivingCard => toReceivingCard(item, pictureOf),
+  )
   const progress = ref<Record<string, string>>({})
-  const shownOrders = computed(() => orders.value.filter((card) => receivingCardMatches(card, search.value)))
 
   const selectedId = ref<number | null>(null)
   const detail = shallowRef<ShipmentOrder | null>(null)
@@ -149,27 +130,6 @@ export function useShipmentInspection(narrow: Ref<boolean>) {
 
   function progressOf(orderId: number | undefined): string {
     return orderId === undefined ? '未检查' : (progress.value[String(orderId)] ?? '未检查')
-  }
-
-  async function loadOrders(): Promise<void> {
-    const teamId = usableTeamId()
-    listLoading.value = true
-    listError.value = ''
-    try {
-      if (teamId === null) {
-        orders.value = []
-        return
-      }
-      const answer = await fetchReceivedOrdersAll(teamId, { fallback: LIST_FAILURE })
-      if (!answer.ok) {
-        listError.value = LIST_FAILURE
-        ElMessage.error('获取报价列表失败')
-        return
-      }
-      orders.value = recordsOf<object>(answer.data?.items).map((item) => toReceivingCard(item, pictureOf))
-    } finally {
-      listLoading.value = false
-    }
   }
 
   // Every selection takes a new token; an answer for an older one changes nothing.
@@ -241,7 +201,7 @@ export function useShipmentInspection(narrow: Ref<boolean>) {
         if (answer.ok) {
           const lines = recordsOf<InspectionLine>(answer.data).map(toOrderInspectionLine)
           detail.value = { ...row, bom_items: lines }
-          rows.value = toShipmentRows(lines, orderId, row.StartQTY, Date.now())
+          rows.value = toKeyedCheckSheetLines(lines, orderId, row.StartQTY, Date.now())
         } else {
           ElMessage.error(DETAIL_FAILURE)
         }
@@ -401,7 +361,7 @@ export function useShipmentInspection(narrow: Ref<boolean>) {
       const base =
         replaced >= 0
           ? keptRows[replaced]!
-          : toShipmentRows([line as InspectionLine], orderId, detail.value?.StartQTY, Date.now())[0]!
+          : toKeyedCheckSheetLines([line as InspectionLine], orderId, detail.value?.StartQTY, Date.now())[0]!
       const key = `insp-${Date.now()}-${Math.floor(Math.random() * 1000)}`
       const fresh: CheckSheetLine & Record<string, unknown> = {
         ...base,

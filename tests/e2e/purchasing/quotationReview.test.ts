@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO_USERS, expect, expectToast, signedIn, standinLog, test } from '../support/fixtures'
+import { DEMO_USERS, expect, expectToast, screenshot, signedIn, standinLog, test } from '../support/fixtures'
+import { callAs } from '../sales/support'
 
 const SHOTS = '/tmp/i16'
 const lines = (page: Page) => page.locator('[data-review-line]')
@@ -117,5 +118,117 @@ test.describe('quotation review', () => {
     await expectToast(page, '获取BOM详情失败: 请求失败: 500 Internal Server Error')
     await expect(page.locator('.quotation-review__header')).toContainText('数控机床防护罩')
     await expect(page.getByText('该项目暂无BOM清单')).toBeVisible()
+  })
+
+  test.describe('decisions as the backend keeps them', () => {
+    const BUYER = DEMO_USERS.buyerOwner.username
+    /** The state of each line's quote of report 503, by part, as the stand-in keeps it. */
+    const storedStates = async () =>
+      (
+        await callAs<{ project_boms: Array<{ projectBOMID: number; quotations: Array<{ state: number }> }> }>(
+          BUYER,
+          'GET',
+          '/order/purchase-reports/503/bom-details/',
+        )
+      ).project_boms.map((line) => [line.projectBOMID, line.quotations[0]?.state])
+
+    /** Report 503 with both of its lines quoted by the supplier, opened in the review. */
+    async function openBothQuoted(page: Page): Promise<void> {
+      await callAs(
+        DEMO_USERS.supplierOwner.username,
+        'POST',
+        '/order/quotations/django-create-for-report-bom/',
+        {
+          report_bom_id: 5032,
+          UnitPrice: 10,
+          SingletonPrice: 20,
+          OrderPrince: 100,
+          state: '0',
+        },
+      )
+      await signedIn(page, DEMO_USERS.buyerOwner)
+      await page.goto('/phone/app/purchase/QuotationInformation?purchase_plan_report_id=503')
+      await expect(lines(page)).toHaveCount(2)
+    }
+
+    async function decide(page: Page, button: '确认' | '待定'): Promise<void> {
+      await page.getByRole('button', { name: button, exact: true }).click()
+      await box(page, '确认操作').getByRole('button', { name: '确认' }).click()
+    }
+
+    test('确认 with one of two lines ticked confirms that line only, and a reload shows it', async ({
+      page,
+    }) => {
+      await openBothQuoted(page)
+      await lines(page).nth(0).locator('.el-checkbox').click()
+      await decide(page, '确认')
+      await expectToast(page, '已成功确认 1 个报价项')
+      expect(await storedStates()).toEqual([
+        [11, 1],
+        [12, 0],
+      ])
+      await page.reload()
+      await expect(lines(page).nth(0)).toContainText('已确认')
+      await expect(lines(page).nth(1)).toContainText('未确认')
+    })
+
+    test('待定 is kept as pending and reloads as 待确定', async ({ page }) => {
+      await openBothQuoted(page)
+      await lines(page).nth(1).locator('.el-checkbox').click()
+      await decide(page, '待定')
+      await expectToast(page, '已成功将 1 个报价项标记为待定')
+      expect(await storedStates()).toEqual([
+        [11, 0],
+        [12, 3],
+      ])
+      await page.reload()
+      await expect(lines(page).nth(1)).toContainText('待确定')
+      await expect(lines(page).nth(0)).toContainText('未确认')
+      await screenshot(page, 'quotation-review-pending')
+    })
+
+    test('取消 closes the report in the report list; a second cancel is refused', async ({ page }) => {
+      await signedIn(page, DEMO_USERS.buyerOwner)
+      await openQuotedReport(page)
+      await page.getByRole('button', { name: '取消', exact: true }).click()
+      await box(page, '取消订单确认').getByRole('button', { name: '确认取消' }).click()
+      await expectToast(page, '订单已成功取消')
+      await page.getByRole('button', { name: '取消', exact: true }).click()
+      await box(page, '取消订单确认').getByRole('button', { name: '确认取消' }).click()
+      await expectToast(page, '取消订单失败: 请求失败: 400')
+      await page.goto('/phone/app/purchase')
+      await expect(page.locator('[data-report-card]').filter({ hasText: '自动化输送线支架' })).toContainText(
+        '已关闭',
+      )
+    })
+
+    test('a lost answer says the result is unknown and shows the lines as the backend keeps them', async ({
+      page,
+    }) => {
+      await openBothQuoted(page)
+      await page.route('**/order/purchase-report/update-state/', async (route) => {
+        await route.fetch()
+        await route.abort('connectionfailed')
+      })
+      await lines(page).nth(0).locator('.el-checkbox').click()
+      await decide(page, '确认')
+      await expectToast(page, '未收到服务器答复，操作结果未知，已重新加载，请查看报价状态')
+      await expect(lines(page).nth(0)).toContainText('已确认')
+      await expect(lines(page).nth(1)).toContainText('未确认')
+      expect(await updates()).toHaveLength(1)
+      await expect(page.locator('.el-message--success')).toHaveCount(0)
+    })
+
+    test('a malformed answer is a failure and the label goes back', async ({ page }) => {
+      await openBothQuoted(page)
+      await page.route('**/order/purchase-report/update-state/', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,' }),
+      )
+      await lines(page).nth(1).locator('.el-checkbox').click()
+      await decide(page, '待定')
+      await expectToast(page, '设置报价待定失败: 设置报价待定失败')
+      await expect(lines(page).nth(1)).toContainText('未确认')
+      await expect(page.locator('.el-message--success')).toHaveCount(0)
+    })
   })
 })

@@ -82,8 +82,8 @@ test.describe('customer order record form', () => {
       .click({ force: true })
       .catch(() => undefined)
     const record = ((await (await created).json()) as { data: { id: number } }).data
-    await expectToast(page, '订单创建成功')
     await expectToast(page, '创建成功')
+    await expect(toasts(page).filter({ hasText: '订单创建成功' })).toHaveCount(0)
     await expect(page).toHaveURL(/\/phone\/app\/Layout$/)
     expect(createRequests(await standinLog())).toHaveLength(1)
 
@@ -201,8 +201,8 @@ test.describe('customer order record form', () => {
     await openForm(page)
     await fillRecord(page)
     await page.getByRole('button', { name: '提交', exact: true }).click()
-    await expectToast(page, '创建订单失败: 客户信息不完整')
     await expectToast(page, '创建失败: 客户信息不完整')
+    await expect(toasts(page).filter({ hasText: '创建订单失败' })).toHaveCount(0)
     await expect(toasts(page).filter({ hasText: /^创建成功$/ })).toHaveCount(0)
     await expect(toasts(page).filter({ hasText: '订单创建成功' })).toHaveCount(0)
     await expect(page).toHaveURL(/\/Layout\/XJXM$/)
@@ -276,22 +276,20 @@ test.describe('customer order record form', () => {
     await expectFieldValue(page, '前期价格：', '90')
   })
 
-  test('a delete without an answer is tried three times, then reports the network failure', async ({
-    page,
-  }) => {
-    let attempts = 0
-    await page.route('**/order/delete/**', (route) => {
-      attempts += 1
-      return route.abort('internetdisconnected')
+  test('a delete whose answer is lost is sent once, and says the result is unknown', async ({ page }) => {
+    // The delete reaches the stand-in; its answer never reaches the page.
+    await page.route('**/order/delete/**', async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
     })
     await openForm(page, '?id=2')
     await page.getByRole('button', { name: '删除订单' }).click()
     await page.getByRole('dialog', { name: '删除确认' }).getByRole('button', { name: '确定' }).click()
-    // Each lost attempt's toast replaces the last: one shows at a time.
-    await expect.poll(() => attempts, { timeout: 8000 }).toBe(3)
-    await expect(toasts(page).filter({ hasText: '网络错误，请检查网络连接' })).toHaveCount(1, {
-      timeout: 6000,
-    })
-    await expect(page).toHaveURL(/\/Layout\/XJXM\?id=2$/)
+    await expectToast(page, '未收到服务器答复，操作结果未知，请在"查询已完结项目"中查看是否已删除')
+    await expect(toasts(page).filter({ hasText: /网络错误|订单已删除|订单不存在/ })).toHaveCount(0)
+    // Past the pause after which the old code sent the delete again.
+    await page.waitForTimeout(1500)
+    expect((await standinLog()).filter((entry) => entry.path === '/order/delete/2/')).toHaveLength(1)
+    expect((await deletedRecords()).map((record) => record.id)).toContain(2)
   })
 })

@@ -118,7 +118,7 @@ test.describe('deleted customer order records', () => {
     )
     await openList(page)
     await confirmRestore(page, cards(page).first(), '确定')
-    await expect(toasts(page).filter({ hasText: '恢复订单失败: 订单不存在' })).toHaveCount(2)
+    await expect(toasts(page).filter({ hasText: '恢复订单失败: 订单不存在' })).toHaveCount(1)
     await expect(cards(page)).toHaveCount(1)
     await expect(toasts(page).filter({ hasText: '订单已恢复' })).toHaveCount(0)
   })

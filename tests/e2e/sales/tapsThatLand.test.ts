@@ -36,7 +36,7 @@ test.describe('taps on the sales forms land the first time', () => {
     const created = page.waitForRequest((request) => request.url().includes('/order/orders/create/'))
     await page.getByRole('button', { name: '提交', exact: true }).click()
     expect((await created).postDataJSON()).toMatchObject({ proName: '精密法兰盘', proStatus: '商谈中' })
-    await expectToast(page, '订单创建成功')
+    await expectToast(page, '创建成功')
     const writes = (await standinLog()).filter((entry) => entry.path === '/order/orders/create/')
     expect(writes).toHaveLength(1)
   })

@@ -145,10 +145,18 @@ export function menuEntries(page: Page, grid: 'main' | 'sub'): Locator {
   return page.locator(`[data-navigation="${grid}"]`).getByRole('button')
 }
 
-/** Waits for running CSS animations and transitions (dialogs fading in, cards sliding) before a screenshot. */
+/**
+ * Waits for running CSS animations and transitions (dialogs fading in, cards sliding) before a screenshot;
+ * endless ones (a spinner) never finish and are not waited for.
+ */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
   )
 }
 

@@ -1,0 +1,42 @@
+// What became of a write, judged from its answer: done, refused (the backend said no, or answered with a
+// body that cannot be read), unknown (the request went out and no answer came: it may have happened) or
+// silent (a 401 ended the session, or the caller cancelled). Nothing here sends a write again.
+import { ElMessage } from '@/core/ui/feedback'
+import { failureStatus, isAnswerLost, failureMessage, unknownResultText } from './requestFailure'
+import { isCancelled } from './httpTypes'
+
+export type WriteOutcome<T> =
+  | { kind: 'done'; value: T }
+  | { kind: 'refused' | 'unknown'; text: string; error: unknown }
+  | { kind: 'silent'; error: unknown }
+
+export type WriteFailure = Exclude<WriteOutcome<never>, { kind: 'done' }>
+
+export interface WriteTexts {
+  /** The text of a refusal that carries none of its own. */
+  fallback: string
+  /** How to check the result after a lost answer (default: the screen has reloaded). */
+  howToCheck?: string
+}
+
+/** The outcome of a write that failed. */
+export function writeFailureOf(error: unknown, texts: WriteTexts): WriteFailure {
+  if (failureStatus(error) === 401 || isCancelled(error)) return { kind: 'silent', error }
+  if (isAnswerLost(error)) return { kind: 'unknown', text: unknownResultText(texts.howToCheck), error }
+  return { kind: 'refused', text: failureMessage(error, texts.fallback), error }
+}
+
+/** Sends the write once and tells what became of it; it never throws. */
+export async function settleWrite<T>(send: () => Promise<T>, texts: WriteTexts): Promise<WriteOutcome<T>> {
+  try {
+    return { kind: 'done', value: await send() }
+  } catch (error) {
+    return writeFailureOf(error, texts)
+  }
+}
+
+/** The one toast of a failed write: an error for a refusal, a warning for an unknown result. */
+export function showWriteFailure(outcome: WriteFailure): void {
+  if (outcome.kind === 'refused') ElMessage.error(outcome.text)
+  else if (outcome.kind === 'unknown') ElMessage.warning(outcome.text)
+}
