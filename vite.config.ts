@@ -11,6 +11,7 @@ import { directImports } from './scripts/vite/directImports.ts'
 import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
 import { kitLocale } from './scripts/vite/kitLocale.ts'
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
+import { appRoutePreloads } from './scripts/vite/appRoutes.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
 import { lazyScreenGroups } from './scripts/vite/lazyChunks.ts'
 import { FIRST_PAINT_FILE, fillSettings } from './scripts/firstPaintMarkup.ts'
@@ -38,23 +39,31 @@ export default defineConfig({
     dayjsLocale(ROOT),
     kitLocale(),
     // The login page (also where a signed-out visit to the app lands) and the signed-in dashboard.
-    firstRoutePreload(ROOT, '/phone/', [
-      {
-        screens: LOGIN_SCREENS,
-        when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
-        // Signed out, the login screen is what shows (signed in, it may sign in at once, unseen).
-        firstPaint: {
-          markup: fillSettings(readFileSync(resolve(ROOT, FIRST_PAINT_FILE), 'utf8').trim(), { ...settings }),
-          when: '!signedIn',
+    firstRoutePreload(
+      ROOT,
+      '/phone/',
+      [
+        {
+          screens: LOGIN_SCREENS,
+          when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
+          // Signed out, the login screen is what shows (signed in, it may sign in at once, unseen).
+          firstPaint: {
+            markup: fillSettings(readFileSync(resolve(ROOT, FIRST_PAINT_FILE), 'utf8').trim(), {
+              ...settings,
+            }),
+            when: '!signedIn',
+          },
         },
-      },
-      {
-        screens: DASHBOARD_SCREENS,
-        // Its figures are read at once, through the HTTP client.
-        modules: ['src/core/http/fetchTransport.ts'],
-        when: "signedIn && path === '/phone/app'",
-      },
-    ]),
+        {
+          screens: DASHBOARD_SCREENS,
+          // Its figures are read at once, through the HTTP client.
+          modules: ['src/core/http/fetchTransport.ts'],
+          when: "signedIn && path === '/phone/app'",
+        },
+      ],
+      // Every other signed-in screen: its files, as the route table names its screens.
+      (mode) => appRoutePreloads(ROOT, mode),
+    ),
   ],
   resolve: {
     alias: {

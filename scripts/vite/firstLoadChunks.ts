@@ -5,6 +5,18 @@ import { resolve } from 'node:path'
 import { RUNTIME_MODULE_ID, type CodeSplittingGroup } from 'rolldown'
 import { lazyRoots, staticClosure, type ModuleGraph } from './moduleGraph'
 
+export interface FirstLoadGroup {
+  /** Chunk name. */
+  name: string
+  /** The route's screen modules (paths from the project root). */
+  screens: string[]
+  /**
+   * What the route shares with screens loaded later goes into the entry, so that those screens need not
+   * fetch this route's chunk as well.
+   */
+  sharesThroughEntry?: boolean
+}
+
 /** The module's file without its query ("x.vue?vue&type=style..." belongs to "x.vue"). */
 const fileOf = (id: string) => id.split('?')[0] ?? id
 

@@ -43,7 +43,7 @@ describe('lazyScreenGroups', () => {
   })
 
   it('keeps what the shared chunk imports in the shared chunk, so no two chunks import each other', () => {
-    const withCycle = {
+    const withCycle: typeof GRAPH = {
       ...GRAPH,
       '/p/node_modules/table.js': { importedIds: ['/p/node_modules/date-part.js'] },
     }
