@@ -24,19 +24,22 @@ export interface ChildProjectTest {
   child_id?: number | string | null
 }
 
-/** POST a line's quote: creates it, or replaces the one the line has. */
+/** POST a line's quote: creates it, or replaces the one the line has. Quiet: the screen gives the one toast. */
 export function createReportBomQuotation(body: QuotationInput): Promise<ApiResponse<Quotation>> {
   return apiClient.post<ApiResponse<Quotation>>(
     buildApiUrl('order/quotations/django-create-for-report-bom/'),
     body,
+    { quiet: true },
   )
 }
 
-/** POST the removal of a line's quote. */
+/** POST the removal of a line's quote; quiet, as the save. */
 export function deleteReportBomQuotation(reportBomId: number): Promise<ApiResponse<null>> {
-  return apiClient.post<ApiResponse<null>>(buildApiUrl('order/quotations/delete-by-report-bom/'), {
-    report_bom_id: reportBomId,
-  })
+  return apiClient.post<ApiResponse<null>>(
+    buildApiUrl('order/quotations/delete-by-report-bom/'),
+    { report_bom_id: reportBomId },
+    { quiet: true },
+  )
 }
 
 /** GET whether the team broke the project down into a child project already. */

@@ -6,7 +6,6 @@ import {
   lineOrderQuantity,
   orderTotalPrice,
   withoutQuotation,
-  withRestoredLine,
   withSavedQuotation,
 } from './records'
 import { quotationStateTag } from './quotationState'
@@ -72,7 +71,7 @@ describe('optimistic line changes', () => {
     expect(line.quotations?.[0]?.OrderPrince).toBe('1')
   })
 
-  it('a delete clears the list and the quotation object; a restore puts back only that line', () => {
+  it('a delete clears the list and the quotation object', () => {
     const first: ReportBomItem = {
       report_bom_id: 1,
       quotation: { OrderPrince: '8' },
@@ -81,11 +80,6 @@ describe('optimistic line changes', () => {
     const deleted = withoutQuotation([first, priced(2, '5')], 1)
     expect(deleted[0]).toEqual({ report_bom_id: 1, quotations: [] })
     expect(orderTotalPrice(deleted)).toBe('¥5.00')
-    const meanwhile = withSavedQuotation(deleted, 2, prices)
-    const restored = withRestoredLine(meanwhile, first)
-    expect(restored[0]).toEqual(first)
-    expect(restored[0]).not.toBe(first)
-    expect(restored[1]?.quotations?.[0]?.OrderPrince).toBe(3600)
   })
 })
 

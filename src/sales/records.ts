@@ -1,5 +1,4 @@
 // Readers of the inbox rows and report lines, where the backend names one thing several ways.
-import { cloneDeep } from 'lodash-es'
 import { isPlainObject } from '@/core/http/answerReader'
 import type { ReportBomItem } from '@/purchasing/types'
 import type { InquiryReport, Quotation, ReportBomLine, ReportPartFigures, RowId } from './types'
@@ -133,10 +132,4 @@ export function withoutQuotation(lines: readonly ReportBomItem[], reportBomId: n
     delete changed.quotation
     return changed
   })
-}
-
-/** The lines with one line put back as it was; the other lines stay as they are now. */
-export function withRestoredLine(lines: readonly ReportBomItem[], before: ReportBomItem): ReportBomItem[] {
-  const reportBomId = reportBomIdOf(before)
-  return reportBomId === null ? [...lines] : replaceLine(lines, reportBomId, () => cloneDeep(before))
 }

@@ -1,12 +1,17 @@
-// The inquiry report shown by the quotation screen, its part lines, and the quote changes that show at once
-// and are undone when the backend refuses them.
+// The inquiry report shown by the quotation screen, its part lines, and the quote changes, shown once the
+// backend has taken them.
 import { ref, watch } from 'vue'
 import type { LocationQuery } from 'vue-router'
-import { cloneDeep } from 'lodash-es'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore } from '@/projects/stores/orderStore'
 import { answerCode, answerText } from '@/core/http/answerReader'
-import { AnswerRefusal, failureMessage } from '@/core/http/requestFailure'
+import {
+  AnswerRefusal,
+  failureMessage,
+  failureStatus,
+  isAnswerLost,
+  unknownResultText,
+} from '@/core/http/requestFailure'
 import { resolveTeamId } from '@/core/lists/listHelpers'
 import { firstQueryText } from '@/core/router/routeQuery'
 import type { ReportBomItem } from '@/purchasing/types'
@@ -18,7 +23,6 @@ import {
   reportBomIdOf,
   reportIdOf,
   withoutQuotation,
-  withRestoredLine,
   withSavedQuotation,
 } from '../records'
 import type { InquiryReport, QuotationInput, RowId } from '../types'
@@ -49,8 +53,6 @@ export function useReportQuotations() {
 
   // Only the latest lines request may fill the screen.
   let linesRequest = 0
-  // Each change of a line counts; a rollback applies only while no later change of that line happened.
-  const lineChanges = new Map<number, number>()
 
   const storeReports = (): InquiryReport[] => orderStore.projects
 
@@ -120,29 +122,18 @@ export function useReportQuotations() {
     }
   }
 
-  /** The line as the screen shows it now, for putting it back. */
-  function currentLine(reportBomId: number, fallback: ReportBomItem): ReportBomItem {
-    const shown = reportData.value?.bom_items?.find((entry) => reportBomIdOf(entry) === reportBomId)
-    return cloneDeep(shown ?? fallback)
+  function showLines(change: (lines: ReportBomItem[]) => ReportBomItem[]): void {
+    reportData.value = { ...reportData.value, bom_items: change(reportData.value?.bom_items ?? []) }
   }
 
-  function changeLine(reportBomId: number, change: (lines: ReportBomItem[]) => ReportBomItem[]): number {
-    const lines = reportData.value?.bom_items ?? []
-    reportData.value = { ...reportData.value, bom_items: change(lines) }
-    const count = (lineChanges.get(reportBomId) ?? 0) + 1
-    lineChanges.set(reportBomId, count)
-    return count
+  /** After a lost answer the lines are read afresh, to show whether the change was made. */
+  function answerLost(): void {
+    ElMessage.warning(unknownResultText())
+    const reportId = selectedReport.value ? reportIdOf(selectedReport.value) : null
+    void loadReportQuotations(reportId ?? selectedReportId.value)
   }
 
-  function rollBack(reportBomId: number, change: number, before: ReportBomItem): void {
-    if (lineChanges.get(reportBomId) !== change || !reportData.value) return
-    reportData.value = {
-      ...reportData.value,
-      bom_items: withRestoredLine(reportData.value.bom_items ?? [], before),
-    }
-  }
-
-  /** Shows the quote at once, then sends it; a refusal puts the line back as it was. */
+  /** Sends the quote; the line shows it once the backend has taken it. */
   async function saveQuotation(line: ReportBomItem, fields: QuotationFields): Promise<boolean> {
     const reportBomId = reportBomIdOf(line)
     if (reportBomId === null) {
@@ -156,46 +147,44 @@ export function useReportQuotations() {
       OrderPrince: readDecimal(fields.OrderPrince) ?? 0,
       state: fields.state,
     }
-    const before = currentLine(reportBomId, line)
-    const { report_bom_id: _id, ...prices } = body
-    const change = changeLine(reportBomId, (lines) => withSavedQuotation(lines, reportBomId, prices))
-    ElMessage.success('报价已更新到表格，正在提交到服务器...')
     try {
       const answer = await createReportBomQuotation(body)
       const code = answerCode(answer)
       if (code !== 200 && code !== 201)
         throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '保存报价失败', answer)
-      ElMessage.success('服务器确认：报价保存成功')
-      return true
     } catch (error) {
-      rollBack(reportBomId, change, before)
-      ElMessage.error(`服务器保存失败，已回滚数据: ${failureMessage(error, '保存报价失败')}`)
+      if (isAnswerLost(error)) answerLost()
+      else if (failureStatus(error) !== 401)
+        ElMessage.error(`服务器保存失败，已回滚数据: ${failureMessage(error, '保存报价失败')}`)
       return false
     }
+    const { report_bom_id: _id, ...prices } = body
+    showLines((lines) => withSavedQuotation(lines, reportBomId, prices))
+    ElMessage.success('服务器确认：报价保存成功')
+    return true
   }
 
-  /** Removes the quote at once, then asks the backend; a refusal brings it back. */
+  /** Asks the backend to remove the quote; the line drops it once the backend has. */
   async function deleteQuotation(line: ReportBomItem): Promise<boolean> {
     const reportBomId = reportBomIdOf(line)
     if (reportBomId === null) {
       ElMessage.error('删除报价操作失败: 缺少零件ID')
       return false
     }
-    const before = currentLine(reportBomId, line)
-    const change = changeLine(reportBomId, (lines) => withoutQuotation(lines, reportBomId))
-    ElMessage.success('报价已从表格删除，正在提交到服务器...')
     try {
       const answer = await deleteReportBomQuotation(reportBomId)
       const code = answerCode(answer)
       if (code !== 200 && code !== 204)
         throw new AnswerRefusal(answerText(answer, ['errmsg']) ?? '删除报价失败', answer)
-      ElMessage.success('服务器确认：报价删除成功')
-      return true
     } catch (error) {
-      rollBack(reportBomId, change, before)
-      ElMessage.error(`服务器删除失败，已回滚数据: ${failureMessage(error, '删除报价失败')}`)
+      if (isAnswerLost(error)) answerLost()
+      else if (failureStatus(error) !== 401)
+        ElMessage.error(`服务器删除失败，已回滚数据: ${failureMessage(error, '删除报价失败')}`)
       return false
     }
+    showLines((lines) => withoutQuotation(lines, reportBomId))
+    ElMessage.success('服务器确认：报价删除成功')
+    return true
   }
 
   return {

@@ -7,6 +7,7 @@ import {
   signedIn,
   standinLog,
   test,
+  toasts,
 } from '../support/fixtures'
 
 const SHOTS = '/tmp/i16'
@@ -265,6 +266,47 @@ test.describe('purchase by project', () => {
     await expect(page.locator('[data-part-card]').filter({ hasText: '侧板' })).toHaveClass(
       /part-card--selected/,
     )
+  })
+
+  test('an assignment whose answer is lost says so, keeps the dialog and is not sent again', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await openProject1(page)
+    await page.locator('[data-part-card]').filter({ hasText: '侧板' }).click()
+    await page.getByRole('button', { name: '指派供应商' }).click()
+    await pickDate(page, '2026-05-20')
+    await chooseCompany(page, '宁波海曙精工机械有限公司')
+    await expect(dialog(page).locator('.el-radio').filter({ hasText: '陈明 13655550002' })).toHaveClass(
+      /is-checked/,
+    )
+    // The report reaches the stand-in; its answer never reaches the page.
+    await page.route('**/order/purchase-report/create/', async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    })
+    await dialog(page).locator('.el-dialog__footer').getByRole('button', { name: '保存分配' }).click()
+    await expectToast(page, '未收到服务器答复，操作结果未知，请到"报价采购订单"中查看是否已分配')
+    await expect(toasts(page)).toHaveCount(1)
+    await expect(dialog(page)).toBeVisible()
+    await page.waitForTimeout(1500)
+    const posted = (await standinLog()).filter((entry) => entry.path === '/order/purchase-report/create/')
+    expect(posted).toHaveLength(1)
+  })
+
+  test('a 401 of the assignment, sent past the shared client, ends the session once', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await openProject1(page)
+    await page.locator('[data-part-card]').filter({ hasText: '侧板' }).click()
+    await page.getByRole('button', { name: '指派供应商' }).click()
+    await pickDate(page, '2026-05-20')
+    await chooseCompany(page, '宁波海曙精工机械有限公司')
+    await page.route('**/order/purchase-report/create/', (route) =>
+      route.fulfill({ status: 401, json: { detail: '认证令牌无效' } }),
+    )
+    await dialog(page).locator('.el-dialog__footer').getByRole('button', { name: '保存分配' }).click()
+    await expect(page).toHaveURL(/\/phone\/login$/)
+    await expect(toasts(page)).toHaveText(['登录已过期，请重新登录'])
   })
 
   test('opening without a project id names the fault and asks nothing', async ({ page }) => {

@@ -9,6 +9,7 @@ import {
   signedIn,
   standinLog,
   test,
+  toasts,
 } from '../support/fixtures'
 
 const SCREEN = '/phone/app/Layout/OrderQuotation'
@@ -111,8 +112,9 @@ test.describe('inquiry quotation of a received report', () => {
     await settleAnimations(page)
     await page.screenshot({ path: '/tmp/i19/quote-dialog.png' })
     await quote.getByRole('button', { name: '确认' }).dblclick()
-    await expectToast(page, '报价已更新到表格，正在提交到服务器...')
     await expectToast(page, '服务器确认：报价保存成功')
+    await expect(toasts(page)).toHaveCount(1)
+    await expect(quote).toBeHidden()
     const priced = card(page, '铝型材立柱')
     await expect(priced.getByText('未审核')).toBeVisible()
     await expect(priced).toContainText('单件价:¥14.4')
@@ -152,40 +154,71 @@ test.describe('inquiry quotation of a received report', () => {
     await expectToast(page, '服务器确认：报价保存成功')
   })
 
-  test('a refused save or delete rolls back its own line and leaves another saved line in place', async ({
+  test('a refused save or delete keeps the dialog with what was typed and the line as it was', async ({
     page,
   }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await openReport(page, 503)
-    let releaseRefusal: () => void = () => undefined
-    const refusalHeld = new Promise<void>((resolve) => (releaseRefusal = resolve))
-    await page.route(SAVE_PATH, async (route) => {
-      if ((route.request().postDataJSON() as { report_bom_id: number }).report_bom_id !== 5031)
-        return route.continue()
-      await refusalHeld
-      await route.fulfill({ json: { code: 400, data: null, errmsg: '报价已截止' } })
-    })
-    // The refused change starts first and is answered last.
-    const first = await priceLine(page, '侧板', '20', '编辑报价')
-    await first.getByRole('button', { name: '确认' }).click()
-    await expect(card(page, '侧板')).toContainText('订单价格:¥700')
-    const second = await priceLine(page, '螺栓', '500')
-    await second.getByRole('button', { name: '确认' }).click()
-    await expectToast(page, '服务器确认：报价保存成功')
-    releaseRefusal()
+    await page.route(SAVE_PATH, (route) =>
+      route.fulfill({ json: { code: 400, data: null, errmsg: '报价已截止' } }),
+    )
+    const quote = await priceLine(page, '侧板', '20', '编辑报价')
+    await quote.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '服务器保存失败，已回滚数据: 报价已截止')
+    await expect(toasts(page, 'success').filter({ hasText: /报价|正在提交/ })).toHaveCount(0)
+    await expect(quote).toBeVisible()
+    await expect(quote.getByLabel('重量单价:')).toHaveValue('20')
     await expect(card(page, '侧板')).toContainText('订单价格:¥525.00')
-    await expect(card(page, '螺栓')).toContainText('订单价格:¥800')
-    await expect(page.locator('.report-header')).toContainText('订单总价:¥1325.00')
+
+    // Once the backend takes it, a second "确认" of the same dialog saves what is still typed.
+    await page.unroute(SAVE_PATH)
+    await quote.getByRole('button', { name: '确认' }).click()
+    await expectToast(page, '服务器确认：报价保存成功')
+    await expect(quote).toBeHidden()
+    await expect(card(page, '侧板')).toContainText('订单价格:¥700')
 
     await page.route(DELETE_PATH, (route) =>
       route.fulfill({ json: { code: 403, data: null, errmsg: '报价已被客户确认' } }),
     )
     await card(page, '侧板').getByRole('button', { name: '编辑报价' }).click()
-    await dialog(page, '编辑报价').getByRole('button', { name: '删除报价' }).click()
+    const removal = dialog(page, '编辑报价')
+    await removal.getByRole('button', { name: '删除报价' }).click()
     await expectToast(page, '服务器删除失败，已回滚数据: 报价已被客户确认')
+    await expect(removal).toBeVisible()
     await expect(card(page, '侧板').getByText('未审核')).toBeVisible()
-    await expect(card(page, '侧板')).toContainText('订单价格:¥525.00')
+    await expect(card(page, '侧板')).toContainText('订单价格:¥700')
+  })
+
+  test('a quote whose answer is lost says the result is unknown, keeps the dialog and shows the stored line', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await openReport(page, 501)
+    // The quote reaches the stand-in; its answer never reaches the page.
+    await page.route(SAVE_PATH, async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    })
+    const quote = await priceLine(page, '铝型材立柱', '12')
+    await quote.getByRole('button', { name: '确认' }).click()
+    await expectToast(page, '未收到服务器答复，操作结果未知，已重新加载，请查看是否已生效')
+    await expect(toasts(page, 'success').filter({ hasText: /报价|正在提交/ })).toHaveCount(0)
+    await expect(quote.getByLabel('重量单价:')).toHaveValue('12')
+    await quote.getByRole('button', { name: '取消' }).click()
+    await expect(card(page, '铝型材立柱')).toContainText('订单价格:¥1152')
+    await page.waitForTimeout(1500)
+    expect(await quoteWrites()).toEqual(['/order/quotations/django-create-for-report-bom/'])
+  })
+
+  test("a server fault on a quote shows one toast, not the client's and the screen's", async ({ page }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await openReport(page, 501)
+    await page.route(SAVE_PATH, (route) => route.fulfill({ status: 500, json: { code: 500 } }))
+    const quote = await priceLine(page, '铝型材立柱', '12')
+    await quote.getByRole('button', { name: '确认' }).click()
+    await expectToast(page, '服务器保存失败，已回滚数据: 服务器错误，请稍后重试')
+    await expect(toasts(page, 'error')).toHaveCount(1)
+    await expect(quote).toBeVisible()
   })
 
   test("a line's quotation object follows a save and a delete, in the total and the dialog", async ({
@@ -201,7 +234,6 @@ test.describe('inquiry quotation of a received report', () => {
     const again = dialog(page, '编辑报价')
     await expect(again.getByLabel('订单价:')).toHaveValue('350')
     await again.getByRole('button', { name: '删除报价' }).dblclick()
-    await expectToast(page, '报价已从表格删除，正在提交到服务器...')
     await expectToast(page, '服务器确认：报价删除成功')
     await expect(page.locator('.report-header')).toContainText('订单总价:¥0.00')
     await expect(card(page, '侧板').getByText('未审核')).toHaveCount(0)
