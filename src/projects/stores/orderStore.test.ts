@@ -93,7 +93,6 @@ describe('project pages', () => {
       7,
       { total: 7, totalPages: 1, currentPage: 4, pageSize: 10 },
     ],
-    ['', 0, { total: 0, totalPages: 1, currentPage: 4, pageSize: 10 }],
   ])('answer %j gives %i rows and its pagination', async (body, rows, pagination) => {
     const orders = useOrderStore()
     await withBackendAnswer(200, body, () => orders.fetchUsernameProjects(5, 4, 10))
@@ -106,6 +105,9 @@ describe('report pages that failed', () => {
   it.each([
     [500, ''],
     [502, '<html>Bad Gateway</html>'],
+    [200, ''],
+    [200, '{"code":200,"da'],
+    [200, { code: 500, message: '获取用户名报告失败', data: null }],
   ])('HTTP %i with the body %j is a failure, not an empty page', async (status, body) => {
     const orders = useOrderStore()
     await expect(withBackendAnswer(status, body, () => orders.fetchUsernameProjects(5))).rejects.toThrow(

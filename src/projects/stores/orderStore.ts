@@ -92,6 +92,12 @@ export function projectRowsOf(body: VariedAnswer): InquiryReport[] | null {
   return list.found ? list.rows : null
 }
 
+/** A code in the body outside 200-299. */
+function refusingCode(body: VariedAnswer): boolean {
+  const code = readNumber(body, ['code'])
+  return code !== undefined && (code < 200 || code > 299)
+}
+
 export function pagePagination(
   body: VariedAnswer,
   rows: readonly unknown[],
@@ -266,19 +272,16 @@ export const useOrderStore = defineStore('order', () => {
     pageSize: number,
     appointKey: string,
   ): void {
-    let rows: InquiryReport[] = []
-    let pageState: PaginationState = { total: 0, totalPages: 1, currentPage: page, pageSize }
-    // An error status is a failure unless it brings rows: with no body at all, too.
-    if (isEmptyAnswer(body) && !isSuccessStatus(status)) throw new Error('获取用户名报告失败')
-    if (!isEmptyAnswer(body)) {
-      const found = projectRowsOf(body)
-      // An error status without any rows is a failure, not an empty page.
-      if (!found && !isSuccessStatus(status)) {
-        throw new Error(createFailureText(body) ?? '获取用户名报告失败')
-      }
-      rows = found ?? []
-      pageState = pagePagination(body, rows, page, pageSize)
+    // An answer without a JSON body (empty, cut off) says nothing about the page: a failure.
+    if (isEmptyAnswer(body)) throw new Error('获取用户名报告失败')
+    const found = projectRowsOf(body)
+    // Without rows, an error status, a refusing code or a body that is no JSON object is a failure, not an
+    // empty page.
+    if (!found && (!isSuccessStatus(status) || !isPlainObject(body) || refusingCode(body))) {
+      throw new Error(createFailureText(body) ?? '获取用户名报告失败')
     }
+    const rows = found ?? []
+    const pageState = pagePagination(body, rows, page, pageSize)
     projectsByAppoint.value = {
       ...projectsByAppoint.value,
       [appointKey]: { data: rows, pagination: pageState, lastUpdated: Date.now() },

@@ -102,6 +102,11 @@ test.describe('purchase products of an order', () => {
     expect(logged[0]).toMatchObject({ query: { type: '1' }, tokenHeader: true })
     await page.getByRole('button', { name: '返回选择订单' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/formalOrder\/purchaseProduct$/)
+    // Another order opens its own products, not the ones seen before.
+    await orderCard(page, '钢板侧板折弯件').click()
+    await expect(page.locator('[data-order-header]')).toContainText('订单编号:JT20250905002')
+    await expect(productCards(page)).toHaveCount(1)
+    await expect(productCard(page, '圆管')).toContainText('BOM数量: 1种')
     await expectNoPageErrors(errors)
   })
 

@@ -64,6 +64,7 @@ test.describe('project and part writes say only what their answer says', () => {
   }) => {
     await page.route('**/order/projects/update/2/', (route) => route.fulfill(CUT_OFF))
     await page.goto(`${PROJECT_FORM}?editId=2`)
+    await expect(page.getByPlaceholder('请输入项目名称')).toHaveValue('自动化输送线支架')
     await page.getByPlaceholder('请输入项目名称').fill('输送线支架改')
     await page.getByRole('button', { name: '保存修改' }).click()
     await expect(toasts(page, 'error')).toHaveCount(1)
@@ -111,6 +112,7 @@ test.describe('project and part writes say only what their answer says', () => {
   test('a project save whose answer is lost keeps the inputs and is not sent again', async ({ page }) => {
     await loseAnswers(page, '**/order/projects/update/2/')
     await page.goto(`${PROJECT_FORM}?editId=2`)
+    await expect(page.getByPlaceholder('请输入项目名称')).toHaveValue('自动化输送线支架')
     await page.getByPlaceholder('请输入项目名称').fill('输送线支架改')
     await page.getByRole('button', { name: '保存修改' }).click()
     await expectToast(page, `${UNKNOWN}请返回项目列表查看是否已保存`)

@@ -190,6 +190,20 @@ test.describe('inquiry inbox', () => {
     await expectToast(page, '数据已刷新')
   })
 
+  for (const [answer, fulfilled] of [
+    ['a refusing code on HTTP 200', { json: { code: 500, message: '服务器错误', data: null } }],
+    ['a cut-off body on HTTP 200', { status: 200, contentType: 'application/json', body: '{"code":200,"da' }],
+  ] as const) {
+    test(`${answer} is a failed load with "重试", never "暂无任何数据"`, async ({ page }) => {
+      await signedIn(page, DEMO_USERS.supplierOwner)
+      await page.route(`**${INBOX_PATH}**`, (route) => route.fulfill(fulfilled))
+      await page.goto('/phone/app/Layout')
+      await expect(page.getByRole('alert').filter({ hasText: '加载数据失败' })).toBeVisible()
+      await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+      await expect(page.getByText('暂无任何数据')).toHaveCount(0)
+    })
+  }
+
   test('a quotation_route other than the three quotation screens opens the default one', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route(`**${INBOX_PATH}**`, async (route) => {

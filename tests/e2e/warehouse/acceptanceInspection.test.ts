@@ -135,6 +135,53 @@ test.describe('acceptance inspection', () => {
     expect(log.every((entry) => entry.tokenHeader)).toBe(true)
   })
 
+  test('search covers the loaded page; an answer for an order no longer selected only fills its cache', async ({
+    page,
+  }) => {
+    await signedIn(page, BUYER)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    const detailReads = posts(page, '/iom/inspections/by-plan-boms/')
+    await page.route('**/iom/inspections/by-plan-boms/', async (route) => {
+      const body = route.request().postDataJSON() as { purchasePlanReportID: number }
+      if (body.purchasePlanReportID === 502) await held
+      await route.continue()
+    })
+    await page.goto(SCREEN)
+    await expect(cards(page)).toHaveCount(10)
+    const late = page.waitForResponse(
+      (response) =>
+        response.url().includes('/iom/inspections/by-plan-boms/') &&
+        (response.request().postDataJSON() as { purchasePlanReportID: number }).purchasePlanReportID === 502,
+    )
+    const guard = cards(page).filter({ hasText: '数控机床防护罩' })
+    await guard.click()
+    await expect(page.getByText('收货记录(3个零件)')).toBeVisible()
+    await page.getByRole('tab', { name: '收货检查表' }).click()
+    await expect(page.getByText('收货检查表(3个零件)')).toBeVisible()
+    release()
+    await late
+    await expect(guard).toHaveAttribute('aria-current', 'true')
+    await expect(page.getByText('收货检查表(3个零件)')).toBeVisible()
+    await expect(sheetRows(page).first()).not.toContainText('方管横梁')
+
+    // The late answer went into the cache: selecting its order again asks for nothing.
+    await cards(page).first().click()
+    await expect(page.getByText('收货检查表(4个零件)')).toBeVisible()
+    expect(detailReads).toHaveLength(2)
+
+    const search = page.getByPlaceholder('搜索项目...')
+    await search.fill('金坛')
+    await expect(cards(page).first()).toBeVisible()
+    for (const card of await cards(page).all()) await expect(card).toContainText('常州金坛模具制造有限公司')
+    await search.fill('没有这个项目')
+    await expect(cards(page)).toHaveCount(0)
+    await search.fill('')
+    await expect(cards(page)).toHaveCount(10)
+  })
+
   test('"全部验收" accepts the received parts whole and shows the accepted quantities anew', async ({
     page,
   }) => {
