@@ -1,15 +1,41 @@
-import { createRouter, createWebHistory } from 'vue-router'
+import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router'
 import { routes } from './routes'
 import { fixContentScroll, runAt } from '@/core/layout/layoutFixes'
 import { ElMessage } from '@/core/ui/feedback'
 
 const CONTENT_SCROLL_FIX_DELAYS_MS = [0, 50, 100, 200, 500]
 
+/** The browsers' texts for a screen's script or style sheet that could not be fetched. */
+const SCREEN_CODE_FAILURE =
+  /dynamically imported module|Importing a module script failed|error loading dynamically|Unable to preload CSS/i
+
+type ScreenLoader = () => Promise<unknown>
+
+/**
+ * The router fetches the code of every screen a route nests at once and stops at the first that fails; the
+ * failures it no longer waits for must not surface as unhandled rejections. Each still rejects for the router.
+ */
+function withSettledLoaders(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((record) => {
+    const settled = { ...record } as RouteRecordRaw & { component?: unknown }
+    if (typeof record.component === 'function') {
+      const load = record.component as ScreenLoader
+      settled.component = () => {
+        const loading = load()
+        loading.catch(() => undefined)
+        return loading
+      }
+    }
+    if (record.children) settled.children = withSettledLoaders(record.children)
+    return settled
+  })
+}
+
 /** The router under "/phone/"; paths match without regard to case, with an optional trailing "/". */
 export function createAppRouter() {
   const router = createRouter({
     history: createWebHistory('/phone/'),
-    routes,
+    routes: withSettledLoaders(routes),
     sensitive: false,
     strict: false,
   })
@@ -17,9 +43,7 @@ export function createAppRouter() {
   // A screen whose code could not be fetched (offline, backend host down) says so; the old screen stays.
   router.onError((error: unknown) => {
     const text = error instanceof Error ? error.message : String(error)
-    if (
-      /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(text)
-    ) {
+    if (SCREEN_CODE_FAILURE.test(text)) {
       ElMessage.error('页面加载失败，请检查网络连接后重试')
     }
   })

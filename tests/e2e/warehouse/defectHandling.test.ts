@@ -239,6 +239,13 @@ test.describe('defect handling', () => {
       '权限不足，您没有处理质量问题的权限。如需使用"不良品处理"功能，请联系管理员开通"质量问题"权限。',
     )
     await expect(page).not.toHaveURL(/unqualified/)
+    await page.getByRole('dialog', { name: '权限提示' }).getByRole('button', { name: '确定' }).click()
+    // a typed address asks the same
+    await page.goto(SCREEN)
+    await expect(page.getByRole('dialog', { name: '权限提示' })).toContainText(
+      '权限不足，您没有处理质量问题的权限。',
+    )
+    await expect(cards(page)).toHaveCount(0)
 
     const taken = await fetch(`${apiBase()}/user/permissions/update/${SUPPLIER.username}/`, {
       method: 'PUT',
