@@ -11,12 +11,16 @@ import { directImports } from './scripts/vite/directImports.ts'
 import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
 import { kitLocale } from './scripts/vite/kitLocale.ts'
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
+import { appRoutePreloads } from './scripts/vite/appRoutes.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
+import { lazyScreenGroups } from './scripts/vite/lazyChunks.ts'
 import { FIRST_PAINT_FILE, fillSettings } from './scripts/firstPaintMarkup.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const settings = resolveBuildSettings(process.env)
 Object.assign(process.env, settings)
+
+const ENTRIES = ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts']
 
 // The screens of the two first loads; a renamed screen must be renamed here too, or the build stops.
 const LOGIN_SCREENS = ['src/accounts/screens/LoginScreen.vue']
@@ -35,23 +39,31 @@ export default defineConfig({
     dayjsLocale(ROOT),
     kitLocale(),
     // The login page (also where a signed-out visit to the app lands) and the signed-in dashboard.
-    firstRoutePreload(ROOT, '/phone/', [
-      {
-        screens: LOGIN_SCREENS,
-        when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
-        // Signed out, the login screen is what shows (signed in, it may sign in at once, unseen).
-        firstPaint: {
-          markup: fillSettings(readFileSync(resolve(ROOT, FIRST_PAINT_FILE), 'utf8').trim(), { ...settings }),
-          when: '!signedIn',
+    firstRoutePreload(
+      ROOT,
+      '/phone/',
+      [
+        {
+          screens: LOGIN_SCREENS,
+          when: "path === '/phone/login' || (!signedIn && path.indexOf('/phone/app') === 0)",
+          // Signed out, the login screen is what shows (signed in, it may sign in at once, unseen).
+          firstPaint: {
+            markup: fillSettings(readFileSync(resolve(ROOT, FIRST_PAINT_FILE), 'utf8').trim(), {
+              ...settings,
+            }),
+            when: '!signedIn',
+          },
         },
-      },
-      {
-        screens: DASHBOARD_SCREENS,
-        // Its figures are read at once, through the HTTP client.
-        modules: ['src/core/http/fetchTransport.ts'],
-        when: "signedIn && path === '/phone/app'",
-      },
-    ]),
+        {
+          screens: DASHBOARD_SCREENS,
+          // Its figures are read at once, through the HTTP client.
+          modules: ['src/core/http/fetchTransport.ts'],
+          when: "signedIn && path === '/phone/app'",
+        },
+      ],
+      // Every other signed-in screen: its files, as the route table names its screens.
+      (mode) => appRoutePreloads(ROOT, mode),
+    ),
   ],
   resolve: {
     alias: {
@@ -69,14 +81,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // The first routes' code beyond the entry arrives as one script and one style sheet per route.
-          groups: firstLoadGroups(
-            ROOT,
-            ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts'],
-            [
-              { name: 'login-route', screens: LOGIN_SCREENS },
+          groups: [
+            ...firstLoadGroups(ROOT, ENTRIES, [
+              { name: 'login-route', screens: LOGIN_SCREENS, sharesThroughEntry: true },
               { name: 'dashboard-route', screens: DASHBOARD_SCREENS },
-            ],
-          ),
+            ]),
+            // Every other screen in its own chunk beside one shared chunk.
+            ...lazyScreenGroups(ROOT, ENTRIES),
+          ],
         },
       },
     },

@@ -1,39 +1,75 @@
 // First-load benchmark (not part of `npm test`): serves the production build in dist/ with gzip and the
-// stand-in on API_PORT, and reports median first paint, largest paint and total long-task time over RUNS
-// cold loads of /phone/login and of a signed-in /phone/app, at 1.6 Mbps with 150 ms and 562.5 ms latency
-// and the CPU slowed 4x, in chromium. It also reports when the route's screen itself is in the page (its
-// scripts have run; the login page paints earlier from its HTML). `npm run bench:first-load` builds first.
-import type { Browser } from '@playwright/test'
-import { phoneContext, signedInStorage, withHostsAndBrowser } from './firstLoadSession'
+// stand-in on API_PORT, and reports medians over RUNS cold loads at 1.6 Mbps with 150 ms and 562.5 ms
+// latency and the CPU slowed 4x, in chromium: of /phone/login and a signed-in /phone/app, and of the three
+// heavy screens (scripts/heavyScreens.ts) opened by a deep link and stepped to from a loaded dashboard.
+// Each line gives first and largest paint, long-task time, when the screen itself is in the page (its
+// scripts have run; the login page paints earlier from its HTML), when its data shows, and the layout
+// shift. `npm run bench:first-load` builds first.
+import type { Browser, Page } from '@playwright/test'
+import { phoneContext, signedInStorage, withHostsAndBrowser, type RunningHosts } from './firstLoadSession'
+import { HEAVY_SCREENS, stepInApp, type HeavyScreen } from './heavyScreens'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LATENCIES_MS = [150, 562.5]
 const BYTES_PER_SECOND = (1.6 * 1000 * 1000) / 8
 const SETTLE_MS = 1500
 
-interface Sample {
+interface Marks {
   firstPaint: number
   largestPaint: number
   longTasks: number
   screenLive: number
+  contentVisible: number
   layoutShift: number
 }
 
-async function loadOnce(
+/** What the page watches for: the screen's root, and the element that shows its data. */
+interface Watch {
+  live: string
+  content: HeavyScreen['content']
+}
+
+const FIRST_LOADS: Array<{ path: string; user: string | null; watch: Watch }> = [
+  {
+    path: '/phone/login',
+    user: null,
+    watch: { live: '#app [data-screen]', content: { selector: '#app [data-screen]' } },
+  },
+  {
+    path: '/phone/app',
+    user: '13900000001',
+    watch: { live: '#app [data-screen]', content: { selector: '#app [data-screen]' } },
+  },
+]
+
+async function throttledPage(
   browser: Browser,
-  address: string,
   latency: number,
   storage: Record<string, string> | null,
-): Promise<Sample> {
+  watch: Watch,
+) {
   const context = await phoneContext(browser, storage)
-  await context.addInitScript(() => {
-    const marks = { largestPaint: 0, longTasks: 0, screenLive: 0, layoutShift: 0 }
+  await context.addInitScript(({ live, content }: Watch) => {
+    const marks = {
+      largestPaint: 0,
+      longTasks: 0,
+      screenLive: 0,
+      contentVisible: 0,
+      layoutShift: 0,
+      since: 0,
+    }
     Object.assign(window, { __firstLoadMarks: marks })
-    new MutationObserver((_changes, observer) => {
-      if (!document.querySelector('#app [data-screen]')) return
-      marks.screenLive = performance.now()
-      observer.disconnect()
-    }).observe(document, { childList: true, subtree: true })
+    const check = () => {
+      if (!marks.screenLive && document.querySelector(live)) marks.screenLive = performance.now()
+      if (
+        !marks.contentVisible &&
+        [...document.querySelectorAll(content.selector)].some(
+          (element) => !content.text || (element.textContent ?? '').includes(content.text),
+        )
+      )
+        marks.contentVisible = performance.now()
+    }
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.largestPaint = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -47,7 +83,7 @@ async function loadOnce(
       })[])
         if (!entry.hadRecentInput) marks.layoutShift += entry.value
     }).observe({ type: 'layout-shift', buffered: true })
-  })
+  }, watch)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -59,16 +95,72 @@ async function loadOnce(
     uploadThroughput: BYTES_PER_SECOND,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(address, { waitUntil: 'load', timeout: 60000 })
+  return { page, close: () => context.close() }
+}
+
+async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 60000 })
   await page.waitForTimeout(SETTLE_MS)
-  const sample = await page.evaluate(() => {
+}
+
+/** The page's marks, measured from `since` (the step's start; 0 for a load). */
+function readMarks(page: Page): Promise<Marks> {
+  return page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0]
-    const marks = (window as unknown as { __firstLoadMarks: Omit<Sample, 'firstPaint'> }).__firstLoadMarks
-    return { firstPaint: paint?.startTime ?? 0, ...marks }
+    const marks = (window as unknown as { __firstLoadMarks: Omit<Marks, 'firstPaint'> & { since: number } })
+      .__firstLoadMarks
+    const from = (at: number) => (at ? at - marks.since : 0)
+    return {
+      firstPaint: marks.since ? 0 : (paint?.startTime ?? 0),
+      largestPaint: marks.since ? 0 : marks.largestPaint,
+      longTasks: marks.longTasks,
+      screenLive: from(marks.screenLive),
+      contentVisible: from(marks.contentVisible),
+      layoutShift: marks.layoutShift,
+    }
   })
-  await context.close()
-  return sample
+}
+
+async function loadOnce(
+  browser: Browser,
+  address: string,
+  latency: number,
+  storage: Record<string, string> | null,
+  watch: Watch,
+) {
+  const { page, close } = await throttledPage(browser, latency, storage, watch)
+  await page.goto(address, { waitUntil: 'load', timeout: 60000 })
+  await settle(page)
+  const marks = await readMarks(page)
+  await close()
+  return marks
+}
+
+async function stepOnce(
+  browser: Browser,
+  hosts: RunningHosts,
+  screen: HeavyScreen,
+  latency: number,
+  storage: Record<string, string>,
+) {
+  const { page, close } = await throttledPage(browser, latency, storage, screen)
+  await page.goto(`${hosts.origin}/phone/app`, { waitUntil: 'load', timeout: 60000 })
+  await settle(page)
+  await page.evaluate(() => {
+    const marks = (window as unknown as { __firstLoadMarks: Record<string, number> }).__firstLoadMarks
+    Object.assign(marks, {
+      since: performance.now(),
+      screenLive: 0,
+      contentVisible: 0,
+      longTasks: 0,
+      layoutShift: 0,
+    })
+  })
+  await stepInApp(page, screen.path)
+  await settle(page)
+  const marks = await readMarks(page)
+  await close()
+  return marks
 }
 
 const median = (values: number[]) => {
@@ -78,27 +170,53 @@ const median = (values: number[]) => {
 }
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 
+function report(label: string, latency: number, samples: Marks[]): void {
+  const of = (key: keyof Marks) => median(samples.map((sample) => sample[key]))
+  console.log(
+    `${label.padEnd(30)} ${String(latency).padStart(5)} ms  first paint ${seconds(of('firstPaint'))}` +
+      `  largest paint ${seconds(of('largestPaint'))}  long tasks ${Math.round(of('longTasks'))} ms` +
+      `  screen live ${seconds(of('screenLive'))}  content ${seconds(of('contentVisible'))}` +
+      `  layout shift ${of('layoutShift').toFixed(3)}`,
+  )
+}
+
+async function repeat(run: () => Promise<Marks>): Promise<Marks[]> {
+  const samples: Marks[] = []
+  for (let index = 0; index < RUNS; index += 1) samples.push(await run())
+  return samples
+}
+
 async function main(): Promise<void> {
   await withHostsAndBrowser({ compress: true }, async (hosts, browser) => {
-    const storage = await signedInStorage(browser, hosts.origin)
-    console.log(`median of ${RUNS} cold loads, 1.6 Mbps, CPU x4, gzip`)
-    for (const [path, session] of [
-      ['/phone/login', null],
-      ['/phone/app', storage],
-    ] as const) {
+    const storages = new Map<string, Record<string, string>>()
+    const storageOf = async (user: string) => {
+      if (!storages.has(user)) storages.set(user, await signedInStorage(browser, hosts.origin, user))
+      return storages.get(user) as Record<string, string>
+    }
+    console.log(`median of ${RUNS} cold loads, 1.6 Mbps, CPU x4, gzip (a step: from its start)`)
+    for (const { path, user, watch } of FIRST_LOADS)
       for (const latency of LATENCIES_MS) {
-        const samples: Sample[] = []
-        for (let run = 0; run < RUNS; run += 1)
-          samples.push(await loadOnce(browser, `${hosts.origin}${path}`, latency, session))
-        console.log(
-          `${path.padEnd(13)} ${String(latency).padStart(5)} ms  first paint ${seconds(median(samples.map((s) => s.firstPaint)))}` +
-            `  largest paint ${seconds(median(samples.map((s) => s.largestPaint)))}` +
-            `  long tasks ${Math.round(median(samples.map((s) => s.longTasks)))} ms` +
-            `  screen live ${seconds(median(samples.map((s) => s.screenLive)))}` +
-            `  layout shift ${median(samples.map((s) => s.layoutShift)).toFixed(3)}`,
+        const storage = user ? await storageOf(user) : null
+        report(
+          path,
+          latency,
+          await repeat(() => loadOnce(browser, `${hosts.origin}${path}`, latency, storage, watch)),
         )
       }
-    }
+    for (const screen of HEAVY_SCREENS)
+      for (const latency of LATENCIES_MS) {
+        const storage = await storageOf(screen.username)
+        report(
+          `${screen.name}, deep link`,
+          latency,
+          await repeat(() => loadOnce(browser, `${hosts.origin}${screen.path}`, latency, storage, screen)),
+        )
+        report(
+          `${screen.name}, stepped to`,
+          latency,
+          await repeat(() => stepOnce(browser, hosts, screen, latency, storage)),
+        )
+      }
   })
 }
 

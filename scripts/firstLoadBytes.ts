@@ -17,10 +17,10 @@ function kindOf(response: Response): 'js' | 'css' | null {
   return null
 }
 
-/** Loads the address in a fresh page and sums the gzip size of every script and style sheet it fetched. */
-export async function measureFirstLoad(page: Page, address: string): Promise<FirstLoadBytes> {
+/** Sums the gzip size of every script and style sheet the page fetches while `act` runs and settles. */
+export async function measureFetches(page: Page, act: () => Promise<unknown>): Promise<FirstLoadBytes> {
   const pending: Array<Promise<FirstLoadBytes['files'][number] | null>> = []
-  page.on('response', (response) => {
+  const record = (response: Response) => {
     const kind = kindOf(response)
     if (!kind || response.status() >= 300) return
     pending.push(
@@ -29,11 +29,18 @@ export async function measureFirstLoad(page: Page, address: string): Promise<Fir
         .then((body) => ({ url: response.url(), kind, gzipBytes: gzipSync(body, { level: 9 }).length }))
         .catch(() => null),
     )
-  })
-  await page.goto(address)
+  }
+  page.on('response', record)
+  await act()
   await page.waitForLoadState('networkidle')
+  page.off('response', record)
   const files = (await Promise.all(pending)).filter((file) => file !== null)
   const sum = (kind: 'js' | 'css') =>
     files.filter((file) => file.kind === kind).reduce((total, file) => total + file.gzipBytes, 0)
   return { js: sum('js'), css: sum('css'), total: sum('js') + sum('css'), files }
+}
+
+/** Loads the address in a fresh page and sums the gzip size of every script and style sheet it fetched. */
+export function measureFirstLoad(page: Page, address: string): Promise<FirstLoadBytes> {
+  return measureFetches(page, () => page.goto(address))
 }

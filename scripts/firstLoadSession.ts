@@ -77,12 +77,16 @@ export async function phoneContext(
 export const MEASURED_USER = { username: '13900000001', password: readSettings().demoPassword }
 
 /** Signs in on the login screen as a user does and returns the local storage the app then holds. */
-export async function signedInStorage(browser: Browser, origin: string): Promise<Record<string, string>> {
+export async function signedInStorage(
+  browser: Browser,
+  origin: string,
+  username = MEASURED_USER.username,
+): Promise<Record<string, string>> {
   const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     await page.goto(`${origin}/phone/login`)
-    await page.getByPlaceholder('请输入手机号').first().fill(MEASURED_USER.username)
+    await page.getByPlaceholder('请输入手机号').first().fill(username)
     await page.getByPlaceholder('请输入密码').first().fill(MEASURED_USER.password)
     await page.getByRole('checkbox', { name: '我已同意' }).check()
     await page.getByRole('button', { name: '登录', exact: true }).first().click()

@@ -3,29 +3,18 @@
 // screen's own module stays in its own chunk, so other screens that share the group fetch no screen code.
 import { resolve } from 'node:path'
 import { RUNTIME_MODULE_ID, type CodeSplittingGroup } from 'rolldown'
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
-}
+import { lazyRoots, staticClosure, type ModuleGraph } from './moduleGraph'
 
 export interface FirstLoadGroup {
   /** Chunk name. */
   name: string
   /** The route's screen modules (paths from the project root). */
   screens: string[]
-}
-
-/** The static import closure of the given modules. */
-export function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
-  const seen = new Set<string>()
-  const pending = [...roots]
-  while (pending.length > 0) {
-    const id = pending.pop() as string
-    if (seen.has(id)) continue
-    seen.add(id)
-    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) pending.push(imported)
-  }
-  return seen
+  /**
+   * What the route shares with screens loaded later goes into the entry, so that those screens need not
+   * fetch this route's chunk as well.
+   */
+  sharesThroughEntry?: boolean
 }
 
 /** The module's file without its query ("x.vue?vue&type=style..." belongs to "x.vue"). */
@@ -55,8 +44,13 @@ export function firstLoadGroups(
         routesOf.set(id, [...(routesOf.get(id) ?? []), name])
       }
     })
+    const allScreens = new Set(screenFiles.flatMap((files) => [...files]))
+    const later = lazyRoots(entryIds, ctx).filter((id) => !startup.has(id) && !allScreens.has(id))
+    const neededLater = staticClosure(later, ctx)
+    const throughEntry = new Set(groups.filter((group) => group.sharesThroughEntry).map(({ name }) => name))
     const routeOf = new Map<string, string>()
     for (const [id, names] of routesOf) {
+      if (names.some((name) => throughEntry.has(name)) && neededLater.has(id)) names.push('later')
       if (names.length > 1) startup.add(id)
       else if (names[0]) routeOf.set(id, names[0])
     }

@@ -50,27 +50,43 @@ describe('firstRoutePreload', () => {
     'login.js': chunk('login.js', ['index.js'], { facade: '/app/src/login.vue', css: ['login.css'] }),
   }
   const page = '<html><head></head><body>\n    <div id="app"></div>\n  </body></html>'
-  const transform = (firstPaint?: { markup: string; when: string }) => {
-    const plugin = firstRoutePreload('/app', '/phone/', [
-      { screens: ['src/login.vue'], when: "path === '/phone/login'", firstPaint },
-    ])
-    const hook = plugin.transformIndexHtml as { handler: (html: string, context: object) => string }
+  const transform = (
+    firstPaint?: { markup: string; when: string },
+    moreRoutes?: () => Promise<{ screens: string[]; when: string }[]>,
+  ) => {
+    const plugin = firstRoutePreload(
+      '/app',
+      '/phone/',
+      [{ screens: ['src/login.vue'], when: "path === '/phone/login'", firstPaint }],
+      moreRoutes,
+    )
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: object) => Promise<string>
+    }
     return hook.handler(page, { bundle })
   }
 
-  it("puts the screen's markup, hidden and inert, before #app, and paints it where its terms hold", () => {
-    const html = transform({ markup: '<p>密码登录</p>', when: '!signedIn' })
+  it("puts the screen's markup, hidden and inert, before #app, and paints it where its terms hold", async () => {
+    const html = await transform({ markup: '<p>密码登录</p>', when: '!signedIn' })
     expect(html).toContain(
       '<div id="first-paint" hidden inert><p>密码登录</p></div>\n    <div id="app"></div>',
     )
-    expect(html).toContain(
-      `if (path === '/phone/login') return [["/phone/login.js"], ["/phone/login.css"], (!signedIn)]`,
-    )
+    expect(html).toContain('var table = ["/phone/login.js","/phone/login.css"]')
+    expect(html).toContain(`if (path === '/phone/login') return [[0], [1], (!signedIn)]`)
   })
 
-  it('leaves the page alone without markup (a route that only preloads)', () => {
-    const html = transform({ markup: '', when: '!signedIn' })
+  it('leaves the page alone without markup (a route that only preloads)', async () => {
+    const html = await transform({ markup: '', when: '!signedIn' })
     expect(html).not.toContain('first-paint"')
-    expect(html).toContain(`return [["/phone/login.js"], ["/phone/login.css"], false]`)
+    expect(html).toContain(`return [[0], [1], false]`)
+  })
+
+  it('tries the further routes after the given ones, each file named once', async () => {
+    const html = await transform(undefined, async () => [
+      { screens: ['src/login.vue'], when: "path === '/phone/again'" },
+    ])
+    expect(html).toContain('var table = ["/phone/login.js","/phone/login.css"]')
+    expect(html.indexOf("path === '/phone/login'")).toBeLessThan(html.indexOf("path === '/phone/again'"))
+    expect(html).toContain(`if (path === '/phone/again') return [[0], [1], false]`)
   })
 })

@@ -1,6 +1,6 @@
 // The first screen's files start downloading with the entry instead of after it: a small inline script in
-// the page's head picks the route the address will show (the login page, or the signed-in dashboard) and
-// adds preload links for that route's scripts and style sheets. The router later finds them loaded.
+// the page's head picks the route the address will show (the login page, the signed-in dashboard, or any
+// other signed-in screen) and adds preload links for that route's scripts and style sheets. The router later finds them loaded.
 // A route may also paint first from the page itself: its screen's markup sits, hidden and inert, before
 // "#app"; when the address shows that route, the script applies the route's style sheets and shows the
 // markup once they have loaded. The app removes it when its first navigation has ended.
@@ -49,15 +49,29 @@ export function routeFiles(bundle: BundleLike, screenIds: string[]): { scripts: 
   return { scripts, styles }
 }
 
-export function firstRoutePreload(root: string, base: string, routes: FirstRoute[]): Plugin {
+/**
+ * `routes` are tried in order; `moreRoutes` (given the build's mode) adds further choices after them, with
+ * no first paint.
+ */
+export function firstRoutePreload(
+  root: string,
+  base: string,
+  routes: FirstRoute[],
+  moreRoutes?: (mode: string) => Promise<FirstRoute[]>,
+): Plugin {
+  let mode = 'production'
   return {
     name: 'first-route-preload',
     apply: 'build',
+    configResolved(config) {
+      mode = config.mode
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
         if (!context.bundle) return html
-        const choices = routes.map(({ screens, modules = [], when, firstPaint }) => {
+        const later = moreRoutes ? await moreRoutes(mode) : []
+        const choices = [...routes, ...later].map(({ screens, modules = [], when, firstPaint }) => {
           const ids = [...screens, ...modules].map((module) => resolve(root, module))
           const files = routeFiles(context.bundle as unknown as BundleLike, ids)
           return {
@@ -67,10 +81,16 @@ export function firstRoutePreload(root: string, base: string, routes: FirstRoute
             styles: files.styles.map((file) => base + file),
           }
         })
+        // Each file once, in a table the choices name by index.
+        const table: string[] = []
+        const indexOf = (href: string) => {
+          if (!table.includes(href)) table.push(href)
+          return table.indexOf(href)
+        }
         const branches = choices
           .map(
             ({ when, paintsFirst, scripts, styles }) =>
-              `if (${when}) return [${JSON.stringify(scripts)}, ${JSON.stringify(styles)}, ${paintsFirst}]`,
+              `if (${when}) return [${JSON.stringify(scripts.map(indexOf))}, ${JSON.stringify(styles.map(indexOf))}, ${paintsFirst}]`,
           )
           .join('\n        ')
         const firstPaints = routes.flatMap(({ firstPaint }) =>
@@ -83,11 +103,15 @@ export function firstRoutePreload(root: string, base: string, routes: FirstRoute
         var path = location.pathname.toLowerCase().replace(/\\/+$/, '')
         var signedIn = false
         try { signedIn = Boolean(localStorage.getItem('token')) } catch (error) {}
+        var table = ${JSON.stringify(table)}
         var files = (function () {
         ${branches}
         return null
         })()
         if (!files) return
+        var byIndex = function (index) { return table[index] }
+        files[0] = files[0].map(byIndex)
+        files[1] = files[1].map(byIndex)
         function add(rel, href, as) {
           var link = document.createElement('link')
           link.rel = rel

@@ -195,7 +195,17 @@ export function useProductBom(screen: PurchaseProductsScreen) {
   }
 
   const save = useSingleFlight(saveEdited)
-  const remove = useSingleFlight(removeItem)
+  /** The items whose delete runs: a further tap on one of them is ignored, other items stay free. */
+  const removing = new WeakSet<PurchaseBomItem>()
+  async function remove(item: PurchaseBomItem): Promise<void> {
+    if (removing.has(item)) return
+    removing.add(item)
+    try {
+      await removeItem(item)
+    } finally {
+      removing.delete(item)
+    }
+  }
 
   return {
     dialogOpen,
@@ -208,7 +218,6 @@ export function useProductBom(screen: PurchaseProductsScreen) {
     editItem,
     save: save.run,
     saving: save.busy,
-    remove: remove.run,
-    removing: remove.busy,
+    remove,
   }
 }

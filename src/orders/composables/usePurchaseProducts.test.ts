@@ -326,6 +326,18 @@ describe('the BOM items of a product', () => {
     expect(toast.error).toHaveBeenCalledWith('刷新数据失败，请手动刷新')
   })
 
+  it('a second tap on an item’s delete is ignored while it runs; another item’s goes through', async () => {
+    const { bom } = await openedBom()
+    confirm.confirmBox.mockResolvedValue(true)
+    api.deletePurchaseBomItem.mockResolvedValue(answer({ code: 200 }))
+    api.fetchPurchaseProducts.mockResolvedValue(productsAnswer([{ ...STEEL, bom_items: [] }]))
+    const [first, second] = bom.items.value
+    await Promise.all([bom.remove(first!), bom.remove(first!), bom.remove(second!)])
+    expect(confirm.confirmBox).toHaveBeenCalledTimes(2)
+    expect(api.deletePurchaseBomItem.mock.calls).toEqual([[711], [712]])
+    expect(bom.items.value).toEqual([])
+  })
+
   it.each<[string, PlainAnswer, boolean]>([
     ['code 200', answer({ code: 200 }), true],
     ['no code', answer({}), false],
