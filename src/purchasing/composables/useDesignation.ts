@@ -51,7 +51,10 @@ export function useDesignation(props: DesignationProps) {
   const parts = shallowRef<BomPart[]>([])
   const mainLoading = ref(true)
   const partsLoading = ref(false)
-  const error = ref<string | null>(null)
+  const projectError = ref<string | null>(null)
+  const partsError = ref<string | null>(null)
+  /** The project's failure first; failed parts are a failure too, never "no parts". */
+  const error = computed(() => projectError.value ?? partsError.value)
   const search = ref('')
   const selection = reactive<Record<string, boolean>>({})
   const allSelected = ref(false)
@@ -64,7 +67,7 @@ export function useDesignation(props: DesignationProps) {
 
   const loadProject = joined(async (id: Id): Promise<Project | null> => {
     mainLoading.value = true
-    error.value = null
+    projectError.value = null
     try {
       const answer = await fetchProjectDetail(id)
       const found = succeeded(answer) ? readRecord<Project>(answer.body, ['data']) : undefined
@@ -72,7 +75,7 @@ export function useDesignation(props: DesignationProps) {
       project.value = found
       return found
     } catch {
-      error.value = '获取项目详情失败，请刷新页面重试'
+      projectError.value = '获取项目详情失败，请刷新页面重试'
       ElMessage.error('获取项目详情失败')
       return null
     } finally {
@@ -82,13 +85,15 @@ export function useDesignation(props: DesignationProps) {
 
   const loadParts = joined(async (id: Id): Promise<boolean> => {
     partsLoading.value = true
+    partsError.value = null
     try {
       const answer = await fetchProjectParts(id)
-      if (!succeeded(answer)) throw new Error('parts')
-      const data = readAt(answer.body, 'data')
-      parts.value = Array.isArray(data) ? (data as BomPart[]) : []
+      const data = succeeded(answer) ? readAt(answer.body, 'data') : undefined
+      if (!Array.isArray(data)) throw new Error('parts')
+      parts.value = data as BomPart[]
       return true
     } catch {
+      partsError.value = '获取零件数据失败，请重试'
       ElMessage.error('获取零件数据失败')
       return false
     } finally {
@@ -106,7 +111,7 @@ export function useDesignation(props: DesignationProps) {
     if (team === undefined) return
     if (project === undefined) {
       mainLoading.value = false
-      error.value = '未找到项目ID参数'
+      projectError.value = '未找到项目ID参数'
       ElMessage.warning('未找到项目ID参数，请返回项目列表重试')
       return
     }
@@ -122,7 +127,6 @@ export function useDesignation(props: DesignationProps) {
       return
     }
     mainLoading.value = true
-    error.value = null
     const [loaded, partsLoaded] = await loadBoth(projectId.value)
     if (loaded && partsLoaded) ElMessage.success('数据已重新加载')
     mainLoading.value = false

@@ -26,6 +26,9 @@ function reportsOf(body: unknown): PurchaseReport[] {
   return reports as PurchaseReport[]
 }
 
+/** The notice of a server fault while reports are held. */
+const CACHED_DATA_NOTICE = '服务器数据库连接错误，正在使用缓存数据'
+
 export function usePurchaseReportList() {
   const auth = useAuthStore()
 
@@ -50,8 +53,9 @@ export function usePurchaseReportList() {
   function noteFailure(failure: unknown, toast: boolean): void {
     if (isServerFailure(failure)) {
       error.value = '后端数据库连接失败，请联系管理员或稍后再试'
-      if (toast)
-        ElMessage({ type: 'error', message: '服务器数据库连接错误，正在使用缓存数据', duration: 5000 })
+      // Only reports already held can be offered as cached data.
+      const message = reports.value.length > 0 ? CACHED_DATA_NOTICE : '服务器数据库连接错误，请稍后重试'
+      if (toast) ElMessage({ type: 'error', message, duration: 5000 })
       return
     }
     error.value = failureMessage(failure, '获取订单列表失败')

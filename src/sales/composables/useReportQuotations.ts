@@ -50,6 +50,8 @@ export function useReportQuotations() {
   const reportData = ref<ReportQuotationData | null>(null)
   const linesLoading = ref(false)
   const linesError = ref<string | null>(null)
+  /** The report list could not be read: the screen says so, with 重试, rather than "未选择项目". */
+  const reportError = ref<string | null>(null)
 
   // Only the latest lines request may fill the screen.
   let linesRequest = 0
@@ -110,9 +112,15 @@ export function useReportQuotations() {
       if (isEmptyValue(value)) throw new AnswerRefusal('未提供项目ID参数', undefined)
       const id = Number(value)
       if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数', undefined)
+      reportError.value = null
       if (storeReports().length === 0) {
-        await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', 1, 10)
-        if (orderStore.error) throw new AnswerRefusal(orderStore.error, undefined)
+        try {
+          await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', 1, 10)
+          if (orderStore.error) throw new AnswerRefusal(orderStore.error, undefined)
+        } catch (failure) {
+          reportError.value = '加载项目数据失败'
+          throw failure
+        }
       }
       const report = storeReports().find((row) => isReportOf(row, id))
       selectInquiry(id, report)
@@ -194,6 +202,7 @@ export function useReportQuotations() {
     reportData,
     linesLoading,
     linesError,
+    reportError,
     loadInquiryFromRoute,
     selectInquiry,
     loadReportQuotations,

@@ -7,7 +7,14 @@ import { useAuthStore } from '@/core/session/authStore'
 import { confirmInbounds, createStock, fetchTeamInbounds } from '../api'
 import { warehouseToday } from '../helpers'
 import { INBOUND_PAGE_SIZE_KEY } from '../pageSizePreference'
-import { failureReason, inboundActions, inboundMatches, stockEntries, toInboundRows } from '../stockRecords'
+import {
+  failureReason,
+  inboundActions,
+  inboundMatches,
+  stockEntries,
+  toInboundRows,
+  type InboundActions,
+} from '../stockRecords'
 import type { InboundRow } from '../types'
 import { useTeamRecords } from './useTeamRecords'
 import { useWarehouseList } from './useWarehouseList'
@@ -138,6 +145,17 @@ export function useInboundRecords() {
     if (actions.value.print) ElMessage.info('打印功能开发中')
   }
 
+  /** Runs the action a button names. */
+  function act(action: keyof InboundActions): void {
+    const run = {
+      print: printSelected,
+      stock: stockSelected,
+      confirm: confirmSelected,
+      remove: removeSelected,
+    }
+    void run[action]()
+  }
+
   return {
     rows,
     loading,
@@ -155,5 +173,6 @@ export function useInboundRecords() {
     stockSelected,
     removeSelected,
     printSelected,
+    act,
   }
 }

@@ -180,16 +180,19 @@ test.describe('the BOM part form', () => {
 })
 
 test.describe('the BOM view', () => {
-  test('"刷新" with the backend down shows the failure, never "数据已刷新"', async ({ page }) => {
+  test('"刷新" with the backend down shows the failure with 重试, never "数据已刷新" or the empty state', async ({
+    page,
+  }) => {
     await signedIn(page, DEMO_USERS.buyerOwner)
     await page.goto('/phone/app/projectMag/proBOM/1?proName=数控机床防护罩&proId=P2025-001')
     await expect(card(page, '侧板')).toBeVisible()
     await page.route('**/order/project-bom/by-project/**', (route) => route.abort('connectionrefused'))
     await page.getByRole('button', { name: '刷新' }).click()
-    await expect(page.locator('.el-alert')).toContainText('获取数据失败，请重试')
-    await expect(page.getByText('该项目暂时没有零部件信息')).toBeVisible()
+    await expect(page.locator('[data-list-state="error"]')).toContainText('获取数据失败，请重试')
+    // The failure alone: not the empty state beside it.
+    await expect(page.getByText('该项目暂时没有零部件信息')).toHaveCount(0)
     await page.unroute('**/order/project-bom/by-project/**')
-    await page.getByRole('button', { name: '刷新' }).click()
+    await page.getByRole('button', { name: '重试' }).click()
     await expectToast(page, '数据已刷新')
     await expect(page.locator('.el-message').filter({ hasText: '数据已刷新' })).toHaveCount(1)
     await expect(card(page, '侧板')).toBeVisible()

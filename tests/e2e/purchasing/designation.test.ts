@@ -333,4 +333,20 @@ test.describe('purchase by project', () => {
     await expectToast(page, '数据已重新加载')
     await expect(page.locator('.designation__title')).toHaveText('数控机床防护罩')
   })
+  test('failed parts are a failed load with 重试, never "该项目暂无零件数据"', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    let fail = true
+    await page.route('**/order/project-bom/by-project/1/**', (route) =>
+      fail
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"da' })
+        : route.fallback(),
+    )
+    await page.goto('/phone/app/XJXMdesignated?projectId=1&teamId=101')
+    await expect(page.locator('[data-list-state="error"]')).toContainText('获取零件数据失败，请重试')
+    await expect(page.getByText('该项目暂无零件数据')).toHaveCount(0)
+    fail = false
+    await page.getByRole('button', { name: '重试' }).click()
+    await expectToast(page, '数据已重新加载')
+    await expect(page.locator('[data-part-card]').first()).toBeVisible()
+  })
 })

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { DEMO_USERS, apiBase, expect, expectToast, signedIn, standinLog, test } from '../support/fixtures'
+import {
+  DEMO_USERS,
+  apiBase,
+  expect,
+  expectToast,
+  signedIn,
+  standinLog,
+  test,
+  toasts,
+} from '../support/fixtures'
 
 const SHOTS = '/tmp/i16'
 const LIST_PATH = '/order/purchase-reports/team/101/'
@@ -139,7 +148,9 @@ test.describe('purchase report list', () => {
     await expect(page.locator('[data-list-state="error"]')).toContainText(
       '后端数据库连接失败，请联系管理员或稍后再试',
     )
-    await expectToast(page, '服务器数据库连接错误，正在使用缓存数据')
+    // Nothing held yet: no claim of cached data.
+    await expectToast(page, '服务器数据库连接错误，请稍后重试')
+    await expect(toasts(page).filter({ hasText: '正在使用缓存数据' })).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/report-list-error.png` })
     fail = false
     await page.getByRole('button', { name: '重试' }).click()

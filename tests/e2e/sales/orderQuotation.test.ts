@@ -8,6 +8,7 @@ import {
   settleAnimations,
   signedIn,
   standinLog,
+  screenshot,
   test,
   toasts,
 } from '../support/fixtures'
@@ -506,6 +507,24 @@ test.describe('inquiry quotation navigation and faults', () => {
       })
     }
 
+    test('a failed report list says so with 重试, never "未选择项目"', async ({ page }) => {
+      await signedIn(page, DEMO_USERS.supplierOwner)
+      let fail = true
+      await page.route('**/username-reports/**', (route) =>
+        fail ? route.fulfill({ status: 500, json: { code: 500, message: 'boom' } }) : route.fallback(),
+      )
+      await openReport(page, 501)
+      await expect(page.locator('[data-list-state="error"]')).toContainText('加载项目数据失败')
+      await expect(page.getByRole('heading', { name: '项目加载失败' })).toBeVisible()
+      await expect(page.getByText('未选择项目')).toHaveCount(0)
+      await expect(page.getByRole('button', { name: '创建零件明细' })).toBeDisabled()
+      await screenshot(page, 'quotation-report-failed')
+      fail = false
+      await page.getByRole('button', { name: '重试' }).click()
+      await expect(page.getByRole('heading', { name: '数控机床防护罩' })).toBeVisible()
+      await expect(page.locator('[data-line-card]').first()).toBeVisible()
+    })
+
     test('a report beyond the first page of the inbox is not found', async ({ page }) => {
       await signedIn(page, DEMO_USERS.supplierOwner)
       await openReport(page, 512)
@@ -523,6 +542,8 @@ test.describe('inquiry quotation navigation and faults', () => {
       await expect(page.getByRole('alert').filter({ hasText: '获取零件列表失败，请稍后重试' })).toBeVisible()
       await expectToast(page, '获取零件列表失败')
       await expect(page.getByRole('heading', { name: '数控机床防护罩' })).toBeVisible()
+      // No total of ¥0.00 beside lines that failed to load.
+      await expect(page.getByText('订单总价:')).toHaveCount(0)
       await settleAnimations(page)
       await page.screenshot({ path: '/tmp/i19/lines-failed.png' })
     })

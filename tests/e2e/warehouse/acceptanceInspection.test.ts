@@ -100,6 +100,8 @@ test.describe('acceptance inspection', () => {
     await expect(beam.locator('td').nth(7)).toHaveText('72')
     await expect(beam.locator('td').nth(8)).toHaveText('18')
     await expect(recordRows(page).nth(2).locator('td').nth(7)).toHaveText('0')
+    await screenshot(page, 'acceptance-list')
+    await page.locator('.acceptance__detail').scrollIntoViewIfNeeded()
     await screenshot(page, 'acceptance-record')
 
     // A tap on the row outside "验收" opens nothing.
@@ -113,6 +115,7 @@ test.describe('acceptance inspection', () => {
     await page.locator('.sheet-tab__select').click()
     await page.getByRole('option', { name: '直接入库' }).click()
     await expect(page.locator('.sheet-tab__steps')).toContainText('直接入库')
+    await sheetRows(page).last().scrollIntoViewIfNeeded()
     await screenshot(page, 'acceptance-check-sheet')
     expect(detailReads).toHaveLength(1)
 

@@ -11,11 +11,26 @@ import {
   test,
   toasts,
 } from '../support/fixtures'
-import { WIDE_SCREEN, fakeList, pagerLine, recordAnchorClicks } from './stockSupport'
+import {
+  ACCEPTANCE_GATE_TEXT,
+  LIST_FAILURES,
+  WIDE_SCREEN,
+  expectGateHolds,
+  fakeList,
+  pagerLine,
+  recordAnchorClicks,
+  type GatedScreen,
+} from './stockSupport'
 
 const BUYER = DEMO_USERS.buyerOwner
 const SCREEN = '/phone/app/IOM/Inbound'
 const LIST = /\/iom\/get_inbounds_by_team\/101\//
+const GATED: GatedScreen = {
+  address: SCREEN,
+  menuEntry: '入库记录',
+  screen: 'Inbound',
+  listPath: 'inbounds_by_team',
+}
 
 // The buyer's seeded records (order number, part): 待确认 9101, 9102, 9106, 9107; 已确认 9103, 9104, 9108;
 // 已入库 9105.
@@ -264,14 +279,7 @@ test.describe('inbound records', () => {
   })
 
   test.describe('failures', () => {
-    for (const [name, fail] of [
-      ['a 500', (route) => route.fulfill({ status: 500, body: 'down' })],
-      ['offline', (route) => route.abort('internetdisconnected')],
-      [
-        'a refusal in the body',
-        (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500}' }),
-      ],
-    ] as const satisfies ReadonlyArray<readonly [string, Parameters<Page['route']>[1]]>) {
+    for (const [name, fail] of LIST_FAILURES) {
       test(`${name} on the list shows its notice and one toast; "重试" loads it`, async ({ page }) => {
         await signedIn(page, BUYER)
         await page.route(LIST, fail)
@@ -352,30 +360,11 @@ test.describe('inbound records', () => {
       'can_confirm_warehousing',
       '权限不足，您没有确认入库的权限。如需使用"入库记录"功能，请联系管理员开通"确认入库"权限。',
     ],
-    [
-      'can_purchase_acceptance',
-      '权限不足，您没有采购验收的权限。如需使用"采购-检查验收"功能，请联系管理员开通"采购验收"权限。',
-    ],
+    ['can_purchase_acceptance', ACCEPTANCE_GATE_TEXT],
   ] as const) {
     test(`the gate: without ${right} neither the menu nor the typed address opens it`, async ({ page }) => {
       await signedIn(page, BUYER, { without: [right] })
-      await page.goto(SCREEN)
-      const notice = page.getByRole('dialog', { name: '权限提示' })
-      await expect(notice).toContainText(text)
-      await notice.getByRole('button', { name: '确定' }).click()
-      await expect(page.locator('[data-screen="Inbound"]')).toHaveCount(0)
-
-      await page.goto('/phone/app')
-      await menuEntries(page, 'main').filter({ hasText: '收出货系统' }).click()
-      if (right === 'can_purchase_acceptance') {
-        // The group's first entry needs the same right: the notice comes before the entries open.
-        await expect(notice).toContainText(text)
-        await notice.getByRole('button', { name: '确定' }).click()
-      }
-      await menuEntries(page, 'sub').filter({ hasText: '入库记录' }).click()
-      await expect(notice).toContainText(text)
-      await expect(page.locator('[data-screen="Inbound"]')).toHaveCount(0)
-      expect((await standinLog()).filter((entry) => entry.path.includes('inbounds_by_team'))).toEqual([])
+      await expectGateHolds(page, GATED, right, text)
     })
   }
 })

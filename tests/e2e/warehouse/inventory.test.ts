@@ -11,11 +11,26 @@ import {
   test,
   toasts,
 } from '../support/fixtures'
-import { WIDE_SCREEN, fakeList, pagerLine, recordAnchorClicks } from './stockSupport'
+import {
+  ACCEPTANCE_GATE_TEXT,
+  LIST_FAILURES,
+  WIDE_SCREEN,
+  expectGateHolds,
+  fakeList,
+  pagerLine,
+  recordAnchorClicks,
+  type GatedScreen,
+} from './stockSupport'
 
 const BUYER = DEMO_USERS.buyerOwner
 const SCREEN = '/phone/app/IOM/inventory'
 const LIST = /\/iom\/inventory\/by-team\/101\//
+const GATED: GatedScreen = {
+  address: SCREEN,
+  menuEntry: '库存记录',
+  screen: 'inventory',
+  listPath: '/inventory/',
+}
 
 // The buyer's seeded stock: 连接板 normal, 调节脚杯 low and one without a state, 铝型材立柱 excess.
 function cards(page: Page): Locator {
@@ -132,10 +147,7 @@ test.describe('inventory', () => {
   })
 
   test.describe('failures', () => {
-    for (const [name, fail] of [
-      ['a 500', (route) => route.fulfill({ status: 500, body: 'down' })],
-      ['offline', (route) => route.abort('internetdisconnected')],
-    ] as const satisfies ReadonlyArray<readonly [string, Parameters<Page['route']>[1]]>) {
+    for (const [name, fail] of LIST_FAILURES) {
       test(`${name} on the list shows its notice and one toast; "重试" loads it`, async ({ page }) => {
         await signedIn(page, BUYER)
         await page.route(LIST, fail)
@@ -184,29 +196,11 @@ test.describe('inventory', () => {
       'can_view_inventory',
       '权限不足，您没有查看库存的权限。如需使用"库存记录"功能，请联系管理员开通"查看库存"权限。',
     ],
-    [
-      'can_purchase_acceptance',
-      '权限不足，您没有采购验收的权限。如需使用"采购-检查验收"功能，请联系管理员开通"采购验收"权限。',
-    ],
+    ['can_purchase_acceptance', ACCEPTANCE_GATE_TEXT],
   ] as const) {
     test(`the gate: without ${right} neither the menu nor the typed address opens it`, async ({ page }) => {
       await signedIn(page, BUYER, { without: [right] })
-      await page.goto(SCREEN)
-      const notice = page.getByRole('dialog', { name: '权限提示' })
-      await expect(notice).toContainText(text)
-      await notice.getByRole('button', { name: '确定' }).click()
-      await expect(page.locator('[data-screen="inventory"]')).toHaveCount(0)
-
-      await page.goto('/phone/app')
-      await menuEntries(page, 'main').filter({ hasText: '收出货系统' }).click()
-      if (right === 'can_purchase_acceptance') {
-        await expect(notice).toContainText(text)
-        await notice.getByRole('button', { name: '确定' }).click()
-      }
-      await menuEntries(page, 'sub').filter({ hasText: '库存记录' }).click()
-      await expect(notice).toContainText(text)
-      await expect(page.locator('[data-screen="inventory"]')).toHaveCount(0)
-      expect((await standinLog()).filter((entry) => entry.path.includes('/inventory/'))).toEqual([])
+      await expectGateHolds(page, GATED, right, text)
     })
   }
 })
