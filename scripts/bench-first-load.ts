@@ -59,7 +59,8 @@ async function throttledPage(
       since: 0,
     }
     Object.assign(window, { __firstLoadMarks: marks })
-    const check = () => {
+    // Inline callbacks only: the page gets this function's text, without the runner's helpers.
+    new MutationObserver(() => {
       if (!marks.screenLive && document.querySelector(live)) marks.screenLive = performance.now()
       if (
         !marks.contentVisible &&
@@ -68,8 +69,7 @@ async function throttledPage(
         )
       )
         marks.contentVisible = performance.now()
-    }
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+    }).observe(document, { childList: true, subtree: true, characterData: true })
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.largestPaint = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -109,13 +109,12 @@ function readMarks(page: Page): Promise<Marks> {
     const paint = performance.getEntriesByName('first-paint')[0]
     const marks = (window as unknown as { __firstLoadMarks: Omit<Marks, 'firstPaint'> & { since: number } })
       .__firstLoadMarks
-    const from = (at: number) => (at ? at - marks.since : 0)
     return {
       firstPaint: marks.since ? 0 : (paint?.startTime ?? 0),
       largestPaint: marks.since ? 0 : marks.largestPaint,
       longTasks: marks.longTasks,
-      screenLive: from(marks.screenLive),
-      contentVisible: from(marks.contentVisible),
+      screenLive: marks.screenLive ? marks.screenLive - marks.since : 0,
+      contentVisible: marks.contentVisible ? marks.contentVisible - marks.since : 0,
       layoutShift: marks.layoutShift,
     }
   })

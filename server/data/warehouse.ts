@@ -133,8 +133,20 @@ export function addInspection(fields: NewInspection): StandinInspection {
 
 export type NewInbound = Omit<StandinInbound, 'inbound_id' | 'createTime'>
 
+/** A fresh id that no record of the list holds (the seeded records carry fixed ids). */
+function unusedId(taken: (id: number) => boolean): number {
+  let id = nextId()
+  while (taken(id)) id = nextId()
+  return id
+}
+
 export function addInbounds(entries: readonly NewInbound[]): StandinInbound[] {
-  const created = entries.map((fields) => ({ inbound_id: nextId(), createTime: timeStamp(), ...fields }))
+  const held = (id: number) => inbounds.get().some((entry) => entry.inbound_id === id)
+  const created = entries.map((fields) => ({
+    inbound_id: unusedId(held),
+    createTime: timeStamp(),
+    ...fields,
+  }))
   inbounds.get().push(...created)
   return created
 }
@@ -260,7 +272,8 @@ export function stockOfLine(teamId: string, lineId: number): StandinStock | unde
 }
 
 export function addStock(entries: ReadonlyArray<Omit<StandinStock, 'id'>>): StandinStock[] {
-  const created = entries.map((fields) => ({ id: nextId(), ...fields }))
+  const held = (id: number) => stock.get().some((entry) => entry.id === id)
+  const created = entries.map((fields) => ({ id: unusedId(held), ...fields }))
   stock.get().push(...created)
   return created
 }

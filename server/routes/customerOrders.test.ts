@@ -66,6 +66,8 @@ describe('customer order records', () => {
   it.each([
     [{ ...NEW_RECORD, forwardPrice: 0, company: '' }, '缺少必要字段: company, forwardPrice'],
     [{ ...NEW_RECORD, StartQTY: 'abc' }, 'StartQTY 必须为非负数字'],
+    [{ ...NEW_RECORD, StartQTY: 9007199254740991 }, '数量不能超过99999999'],
+    [{ ...NEW_RECORD, forwardPrice: 1e25 }, '价格不能超过99999999.99'],
     [{ ...NEW_RECORD, needDate: '12/01/2025' }, '需求日期格式不正确'],
     [{ ...NEW_RECORD, proStatus: '已取消' }, '订单状态无效'],
   ])('refuses a bad creation with 400 and its reason (%#)', async (body, message) => {

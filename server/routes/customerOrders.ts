@@ -1,5 +1,6 @@
 // Customer order records of the caller's team: create, read, update, delete, the deleted list, restore.
 // Writes need the right to edit projects.
+import { MAX_AMOUNT, MAX_QUANTITY } from '../../contracts/amounts'
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { OTHER_TEAM, refuseOtherTeam } from '../http/access'
@@ -71,6 +72,10 @@ function readRecordFields(body: Body): Checked | string {
     checked[field] = read
   }
   if (checked.StartQTY !== undefined && !Number.isInteger(checked.StartQTY)) return '数量必须为整数'
+  if ((checked.StartQTY ?? 0) > MAX_QUANTITY) return `数量不能超过${MAX_QUANTITY}`
+  if (Math.max(checked.forwardPrice ?? 0, checked.replayPrice ?? 0) > MAX_AMOUNT) {
+    return `价格不能超过${MAX_AMOUNT}`
+  }
   if (body.replayDate !== undefined) {
     const replayDate = body.replayDate === null ? '' : textField(body, 'replayDate')
     if (replayDate === undefined || (replayDate !== '' && !DATE.test(replayDate))) return '回复日期格式不正确'

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetAllState } from '../data/state'
+import { nextId, resetAllState } from '../data/state'
+import { addInbounds, inboundsOfTeam } from '../data/warehouse'
 import { standinCall } from '../testing/request'
 import { withRights } from '../testing/rights'
 
@@ -167,5 +168,27 @@ describe('booking confirmed inbound records into stock', () => {
       code: 400,
       errmsg: "Duplicate entry '60301' for key 'purchasePlanReportBom_id'",
     })
+  })
+})
+
+describe('new inbound records', () => {
+  it("never take a seeded record's id", () => {
+    while (nextId() < 9100);
+    const [created] = addInbounds([
+      {
+        teamId: '101',
+        orderId: 601,
+        lineId: 60101,
+        projectBomId: 11,
+        inboundQty: 1,
+        actualQty: 1,
+        inboundPerson: BUYER,
+        submitDate: '2026-01-05',
+        status: '0',
+      },
+    ])
+    expect(created!.inbound_id).toBeGreaterThan(9101)
+    const ids = inboundsOfTeam('101').map((record) => record.inbound_id)
+    expect(new Set(ids).size).toBe(ids.length)
   })
 })

@@ -157,6 +157,8 @@ describe('quote writes', () => {
     ['a non-numeric price', { UnitPrice: '12元' }, '报价金额必须是非负数字'],
     ['a negative price', { OrderPrince: -1 }, '报价金额必须是非负数字'],
     ['a missing price', { SingletonPrice: undefined }, '报价金额必须是非负数字'],
+    ['a price past the ceiling', { OrderPrince: '1e25' }, '报价金额不能超过99999999.99'],
+    ['the largest safe whole number', { UnitPrice: 9007199254740991 }, '报价金额不能超过99999999.99'],
     ['an unknown state', { state: '7' }, '报价状态无效'],
   ])('refuses %s', async (_case, change, errmsg) => {
     const body = {

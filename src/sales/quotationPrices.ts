@@ -1,4 +1,6 @@
-// The quote calculator: from the price per kg to the price of one piece and of the whole line.
+// The quote calculator: from the price per kg to the price of one piece and of the whole line; and the check
+// of typed prices before a quote is sent.
+import { amountProblem } from '@contracts/amounts'
 
 /** A decimal from a number or its text; none for an empty, blank or non-numeric value. */
 export function readDecimal(value: unknown): number | null {
@@ -56,4 +58,26 @@ export function calculateQuotationPrices(input: QuotationPriceInput): QuotationP
     singlePiecePrice,
     orderPrice: formatPrice(singlePiece * orderQuantity * dosage),
   }
+}
+
+/** The quote dialogs' prices by their labels: per kg, per piece, for the line. */
+export const QUOTE_PRICE_LABELS = {
+  UnitPrice: '重量单价',
+  SingletonPrice: '单件价',
+  OrderPrince: '订单价',
+} as const
+
+export type QuotePriceField = keyof typeof QUOTE_PRICE_LABELS
+
+/** The first reason the typed prices cannot be sent, or null; an empty price counts 0, but not all three. */
+export function typedPricesProblem(fields: Record<QuotePriceField, string>): string | null {
+  const typed = (Object.keys(QUOTE_PRICE_LABELS) as QuotePriceField[]).map(
+    (field) => [QUOTE_PRICE_LABELS[field], String(fields[field] ?? '').trim()] as const,
+  )
+  if (typed.every(([, text]) => text === '')) return '请至少填写一个报价价格'
+  for (const [label, text] of typed) {
+    const problem = text === '' ? null : amountProblem(label, text)
+    if (problem) return problem
+  }
+  return null
 }

@@ -5,6 +5,7 @@ import {
   formFromEditQuery,
   formFromRecord,
   newRecordNumber,
+  recordNumbersProblem,
   saveFieldsOf,
 } from './recordForm'
 import type { CustomerOrderAnswer } from './types'
@@ -87,5 +88,19 @@ describe('company users reply', () => {
     ['another shape', '{"data":{"username":"4"}}', []],
   ])('%s', (_name, raw, users) => {
     expect(readCompanyUsers(raw)).toEqual(users)
+  })
+})
+
+describe('the price and quantity of a record', () => {
+  it.each([
+    [{ forwardPrice: 12.5, StartQTY: '3' }, null],
+    [{ forwardPrice: null, StartQTY: '1' }, null],
+    [{ forwardPrice: -5, StartQTY: '3' }, '前期价格须为不超过两位小数的非负数字'],
+    [{ forwardPrice: 1e25, StartQTY: '3' }, '前期价格须为不超过两位小数的非负数字'],
+    [{ forwardPrice: 12.125, StartQTY: '3' }, '前期价格须为不超过两位小数的非负数字'],
+    [{ forwardPrice: 10, StartQTY: '9007199254740991' }, '计划采购数量不能超过99999999'],
+    [{ forwardPrice: 10, StartQTY: '2.5' }, '计划采购数量须为正整数'],
+  ])('%j: %s', (form, problem) => {
+    expect(recordNumbersProblem(form)).toBe(problem)
   })
 })

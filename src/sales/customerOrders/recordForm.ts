@@ -3,6 +3,7 @@ import type { LocationQuery } from 'vue-router'
 import { COS_FOLDERS } from '@/core/storage/objectKey'
 import type { PickedFileRules } from '@/core/storage/fileChecks'
 import { firstQueryText } from '@/core/router/routeQuery'
+import { amountProblem, quantityProblem } from '@contracts/amounts'
 import type {
   CustomerOrderChanges,
   CustomerOrderDraft,
@@ -17,6 +18,9 @@ export interface OrderRecordForm extends CustomerOrderTextFields {
   replayDate: string
   replayPrice: number
 }
+
+/** Longest text of the free-text fields, well inside what the backend takes in one field. */
+export const RECORD_TEXT_LIMITS = { proName: 100, material: 100, needDesc: 1000 } as const
 
 export const PRODUCT_PICTURE_RULES: PickedFileRules = {
   types: ['image/'],
@@ -156,7 +160,36 @@ export function saveWarningOf(form: OrderRecordForm): string | null {
   if (!form.material) return '请输入主要材质'
   if (!form.needDate) return '请选择要求交期'
   if (!form.forwardPrice) return '请输入期望单价'
-  return null
+  return recordNumbersProblem(form)
+}
+
+/** Why the price or the quantity cannot be kept as typed, or null. */
+export function recordNumbersProblem(
+  form: Pick<OrderRecordForm, 'forwardPrice' | 'StartQTY'>,
+): string | null {
+  return forwardPriceProblem(form.forwardPrice) ?? startQuantityProblem(form.StartQTY)
+}
+
+// An empty or zero price, and a quantity that is no number or 0, are reported as missing by the save itself.
+
+export function forwardPriceProblem(value: unknown): string | null {
+  return value === null || value === undefined || value === 0 ? null : amountProblem('前期价格', value)
+}
+
+export function startQuantityProblem(value: unknown): string | null {
+  const number = Number(String(value ?? '').trim() || Number.NaN)
+  return Number.isNaN(number) || number === 0 ? null : quantityProblem('计划采购数量', value)
+}
+
+/** A form rule that fails with the problem the check finds in the field's value. */
+export function problemRule(problemOf: (value: unknown) => string | null) {
+  return {
+    trigger: 'blur',
+    validator: (_rule: unknown, value: unknown, callback: (error?: Error) => void) => {
+      const problem = problemOf(value)
+      callback(problem ? new Error(problem) : undefined)
+    },
+  }
 }
 
 /** Every shown field of the form; the reply date and price, which the form never shows, stay as stored. */

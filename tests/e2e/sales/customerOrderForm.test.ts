@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectToast, signedIn, standinLog, test, toasts } from '../support/fixtures'
+import { expect, expectToast, screenshot, signedIn, standinLog, test, toasts } from '../support/fixtures'
 import {
   BUCKET_HOST,
   bucketObjects,
@@ -259,6 +259,31 @@ test.describe('customer order record form', () => {
     await page.getByRole('button', { name: '提交修改' }).click()
     await expectToast(page, '修改成功')
     expect(await storedRecord(2)).toMatchObject({ proPic: '', printFile: drawing })
+  })
+
+  test('a negative price is named, not clamped to 0 and reported missing; nothing is sent', async ({
+    page,
+  }) => {
+    await openForm(page, '?id=2')
+    await expectFieldValue(page, '产品名称：', '铝合金散热底板')
+    await fieldOf(page, '前期价格：').locator('input').fill('-5')
+    await page.getByRole('button', { name: '提交修改' }).click()
+    await expect(toasts(page).filter({ hasText: '前期价格须为不超过两位小数的非负数字' })).toHaveCount(1)
+    await expect(toasts(page)).toHaveCount(1)
+    await expectFieldValue(page, '前期价格：', '-5')
+    expect((await standinLog()).filter((entry) => entry.path.startsWith('/order/orders/update/'))).toEqual([])
+  })
+
+  test('a quantity past the ceiling is named at the field and nothing is created', async ({ page }) => {
+    await openForm(page)
+    await fillRecord(page)
+    await fieldOf(page, '计划采购数量：').getByRole('textbox').fill('9007199254740991')
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    await expect(fieldOf(page, '计划采购数量：')).toContainText('计划采购数量不能超过99999999')
+    await expectToast(page, '创建失败: 请检查表单数据')
+    await expectFieldValue(page, '计划采购数量：', '9007199254740991')
+    expect(createRequests(await standinLog())).toHaveLength(0)
+    await screenshot(page, 'record-form-quantity')
   })
 
   test('a save without the price warns, and a failed save keeps the inputs', async ({ page }) => {

@@ -133,7 +133,7 @@ test.describe('inquiry quotation of a received report', () => {
     await expect(card(page, '铝型材立柱')).toContainText('订单价格:¥1152.00')
   })
 
-  test('bad calculator input warns and keeps what was typed; empty prices are sent as 0', async ({
+  test('bad calculator input warns and keeps what was typed; empty prices beside a typed one are sent as 0', async ({
     page,
   }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
@@ -144,15 +144,43 @@ test.describe('inquiry quotation of a received report', () => {
     await expect(quote.getByLabel('单件价:')).toHaveValue('')
     const sent = page.waitForRequest(SAVE_PATH)
     await quote.getByLabel('重量单价:').fill('')
+    await quote.getByLabel('订单价:').fill('80')
     await quote.getByRole('button', { name: '确认' }).click()
     expect((await sent).postDataJSON()).toEqual({
       report_bom_id: 5012,
       UnitPrice: 0,
       SingletonPrice: 0,
-      OrderPrince: 0,
+      OrderPrince: 80,
       state: '0',
     })
     await expectToast(page, '服务器确认：报价保存成功')
+  })
+
+  test.describe("a price that is no amount gets its field's message once, keeps the dialog and sends nothing", () => {
+    for (const [field, typed, message] of [
+      ['单件价:', 'abc', '单件价须为不超过两位小数的非负数字'],
+      ['单件价:', '😀', '单件价须为不超过两位小数的非负数字'],
+      ['订单价:', '<img src=x onerror=alert(1)>', '订单价须为不超过两位小数的非负数字'],
+      ['订单价:', '1e25', '订单价须为不超过两位小数的非负数字'],
+      ['单件价:', '12.125', '单件价须为不超过两位小数的非负数字'],
+      ['订单价:', '9007199254740991', '订单价不能超过99999999.99'],
+      ['订单价:', '9'.repeat(6000), '订单价不能超过99999999.99'],
+      ['订单价:', '', '请至少填写一个报价价格'],
+    ] as const) {
+      test(`${field} ${typed.slice(0, 20) || '(all empty)'}`, async ({ page }) => {
+        await signedIn(page, DEMO_USERS.supplierOwner)
+        await openReport(page, 501)
+        await card(page, '螺栓').getByRole('button', { name: '添加报价' }).click()
+        const quote = dialog(page, '添加报价')
+        await quote.getByLabel(field).fill(typed)
+        await quote.getByRole('button', { name: '确认' }).click()
+        await expect(toasts(page).filter({ hasText: message })).toHaveCount(1)
+        await expect(toasts(page)).toHaveCount(1)
+        await expect(quote).toBeVisible()
+        await expect(quote.getByLabel(field)).toHaveValue(typed)
+        expect(await quoteWrites()).toEqual([])
+      })
+    }
   })
 
   test('a refused save or delete keeps the dialog with what was typed and the line as it was', async ({

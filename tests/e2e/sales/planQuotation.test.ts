@@ -214,13 +214,24 @@ test.describe('raw-material plan quotations', () => {
     await expect(field(page, 'unitPriceInput')).toHaveValue('25.00')
     await expect(field(page, 'materialWeightInput')).toHaveValue('1.20')
 
-    // The stand-in refuses a negative price on HTTP 200 with its code.
+    // A negative price gets the field's message and is not sent.
     await field(page, 'singlePieceInput').fill('-5')
     await quote.getByRole('button', { name: '确认' }).click()
-    await expectToast(page, '保存报价失败: 报价金额必须是非负数字')
+    await expectToast(page, '单件价须为不超过两位小数的非负数字')
     await expect(quote).toBeVisible()
     await expect(field(page, 'singlePieceInput')).toHaveValue('-5')
     await expect(lineRow(page, '铝型材').locator('td').nth(6)).toHaveText('¥30.00')
+    expect((await standinLog()).filter((entry) => entry.path === '/product/quotations/')).toEqual([])
+
+    // A refusal on HTTP 200 with its code is a failure.
+    await field(page, 'singlePieceInput').fill('5')
+    await page.route('**/product/quotations/', (route) =>
+      route.fulfill({ status: 200, json: { code: 400, errmsg: '报价金额必须是非负数字' } }),
+    )
+    await quote.getByRole('button', { name: '确认' }).click()
+    await expectToast(page, '保存报价失败: 报价金额必须是非负数字')
+    await expect(quote).toBeVisible()
+    await page.unroute('**/product/quotations/')
 
     await page.route('**/product/quotations/', (route) => route.fulfill({ status: 500, json: {} }))
     await quote.getByRole('button', { name: '确认' }).click()
