@@ -301,7 +301,7 @@ test.describe('sub-contracting a received order', () => {
     })
   }
 
-  test('backend faults: the list shows the failure with 重试; the parts show the header and the alert', async ({
+  test('backend faults: the list and the parts show the failure with 重试, the parts under their header', async ({
     page,
   }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
@@ -322,7 +322,10 @@ test.describe('sub-contracting a received order', () => {
       route.fulfill({ status: 200, json: { code: 500, data: null } }),
     )
     await orderCards(page).first().click()
-    await expect(page.getByText('暂无零件数据')).toBeVisible()
+    // A refusing code is a failed load with 重试, not an order without parts.
+    await expect(page.locator('[data-list-state="error"]')).toContainText('获取项目信息失败')
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(page.getByText('暂无零件数据')).toHaveCount(0)
     await expect(page.locator('.order-designation__order')).toContainText('订单编号: DD20250912001')
     await page.unroute('**/bom-items/**')
     await page.route('**/bom-items/**', (route) => route.abort('connectionfailed'))
