@@ -51,6 +51,7 @@ describe('an order from every part of a project', () => {
     ['a short phone', body({ customer: '13800' }), 400],
     ['no need date', body({ needDate: '' }), 400],
     ['no quantity', body({ StartQTY: 0 }), 400],
+    ['a quantity past the ceiling', body({ StartQTY: 9007199254740991 }), 400],
   ])('refuses %s', async (_case, sent, status) => {
     expect((await standinCall(SELLER, 'POST', PATH, sent)).status).toBe(status)
   })

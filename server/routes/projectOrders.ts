@@ -1,4 +1,5 @@
 // An order record made by a seller from every part of one of its own projects, for a customer's contact.
+import { MAX_QUANTITY } from '../../contracts/amounts'
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { StandinApp } from '../http/types'
@@ -31,6 +32,7 @@ export function registerProjectOrderRoutes(app: StandinApp): void {
     if (!DATE.test(needDate)) return refuse(c, 400, '请选择需求日期')
     const quantity = idField(body, 'StartQTY')
     if (quantity === null) return refuse(c, 400, '订单数量必须大于0')
+    if (quantity > MAX_QUANTITY) return refuse(c, 400, `订单数量不能超过${MAX_QUANTITY}`)
     const parts = partsOf(project.id)
     if (parts.length === 0) return refuse(c, 400, '该项目没有零件')
     if (body.confirmed !== true) {

@@ -77,6 +77,7 @@ describe('purchase report creation', () => {
     ['a part of another project', reportBody({ bomIds: [21] }), 400],
     ['no parts', reportBody({ bomIds: [] }), 400],
     ['a quantity of 0', reportBody({ StartQTY: 0 }), 400],
+    ['a quantity past the ceiling', reportBody({ StartQTY: 9007199254740991 }), 400],
     ["another team's project", reportBody({ projectId: 4, bomIds: [41] }), 403],
   ])('refuses %s', async (_case, body, status) => {
     const response = await post('/order/purchase-report/create/', BUYER, body)

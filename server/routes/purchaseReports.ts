@@ -1,5 +1,6 @@
 // The buyer's purchase reports: creation, the team's list, the quotation review and its decisions.
 import type { Context } from 'hono'
+import { MAX_QUANTITY } from '../../contracts/amounts'
 import type { StandinApp, StandinEnv } from '../http/types'
 import { refuseOtherTeam } from '../http/access'
 import { memberTeam, requireOwnTeam, requireTeam } from '../http/teamScope'
@@ -89,6 +90,7 @@ export function registerPurchaseReportRoutes(app: StandinApp): void {
       return failWithErrmsg(c, 400, order ? '零件不属于该订单' : '零件不属于该项目')
     const quantity = body.StartQTY === undefined ? 1 : Number(body.StartQTY)
     if (!Number.isInteger(quantity) || quantity < 1) return failWithErrmsg(c, 400, '采购数量必须大于0')
+    if (quantity > MAX_QUANTITY) return failWithErrmsg(c, 400, `采购数量不能超过${MAX_QUANTITY}`)
     if (body.confirmed !== true) {
       const duplicate = findDuplicateReport(teamId, owned.project.id, username, bomIds)
       if (duplicate) {

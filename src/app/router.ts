@@ -1,7 +1,8 @@
-import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHistory, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
 import { routes } from './routes'
 import { fixContentScroll, runAt } from '@/core/layout/layoutFixes'
 import { ElMessage } from '@/core/ui/feedback'
+import { fetchUntokened } from '@/core/http/untokenedFetch'
 
 const CONTENT_SCROLL_FIX_DELAYS_MS = [0, 50, 100, 200, 500]
 
@@ -10,6 +11,19 @@ const SCREEN_CODE_FAILURE =
   /dynamically imported module|Importing a module script failed|error loading dynamically|Unable to preload CSS/i
 
 type ScreenLoader = () => Promise<unknown>
+
+/** The address last loaded anew after its screen's code failed to load. */
+const RELOADED_FOR_KEY = 'screenReloadedFor'
+
+/** Whether the screen's file that failed can be fetched now. */
+async function fetchedAgain(file: string | undefined): Promise<boolean> {
+  if (!file) return false
+  try {
+    return (await fetchUntokened(file, { cache: 'no-store' })).ok
+  } catch {
+    return false
+  }
+}
 
 /**
  * The router fetches the code of every screen a route nests at once and stops at the first that fails; the
@@ -40,14 +54,27 @@ export function createAppRouter() {
     strict: false,
   })
   router.beforeEach(() => true)
-  // A screen whose code could not be fetched (offline, backend host down) says so; the old screen stays.
-  router.onError((error: unknown) => {
+  // A screen whose code could not be fetched (offline, web host down) says so; the old screen stays. The
+  // browser keeps a failed script import as failed, so once the file can be fetched again the screen's
+  // address is loaded anew.
+  router.onError((error: unknown, to: RouteLocationNormalized) => {
     const text = error instanceof Error ? error.message : String(error)
-    if (SCREEN_CODE_FAILURE.test(text)) {
-      ElMessage.error('页面加载失败，请检查网络连接后重试')
-    }
+    if (!SCREEN_CODE_FAILURE.test(text)) return
+    const file = /https?:\/\/[^\s'"]+/.exec(text)?.[0]
+    const address = router.resolve(to).href
+    // Loaded anew once per address: a second failure there is told, not loaded again.
+    const reloadedBefore = sessionStorage.getItem(RELOADED_FOR_KEY) === address
+    void fetchedAgain(reloadedBefore ? undefined : file).then((fetched) => {
+      if (!fetched) {
+        ElMessage.error('页面加载失败，请检查网络连接后重试')
+        return
+      }
+      sessionStorage.setItem(RELOADED_FOR_KEY, address)
+      window.location.assign(address)
+    })
   })
   router.afterEach(() => {
+    sessionStorage.removeItem(RELOADED_FOR_KEY)
     runAt(fixContentScroll, CONTENT_SCROLL_FIX_DELAYS_MS)
   })
   return router

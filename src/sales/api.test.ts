@@ -43,13 +43,14 @@ describe('sales calls through the shared client', () => {
     expect(seen[0]?.params).toBeUndefined()
   })
 
-  it('a write resolves with an error code under a success status and rejects after the toast on an error status', async () => {
+  it('a write resolves with an error code under a success status and rejects quietly on an error status', async () => {
     const input = { product_plan_report_bom_id: 1 } as unknown as Parameters<typeof createPlanQuotation>[0]
     answerWith(200, { code: 400, message: '参数错误' })
     await expect(createPlanQuotation(input)).resolves.toEqual({ code: 400, message: '参数错误' })
     answerWith(400, { code: 400, message: '参数错误' })
     await expect(createPlanQuotation(input)).rejects.toBeInstanceOf(RequestFailure)
-    expect(toast).toHaveBeenCalledWith('参数错误')
+    // The form shows the one toast of the failure.
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it.each([

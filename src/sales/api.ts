@@ -65,14 +65,15 @@ export function fetchPlanQuotations(planReportId: number): Promise<ApiResponse<P
   )
 }
 
-/** POST a plan line's quote: creates it, or replaces the one the line has. */
+/** POST a plan line's quote: creates it, or replaces the one the line has. Quiet: the form gives the toast. */
 export function createPlanQuotation(body: PlanQuotationInput): Promise<ApiResponse<PlanQuotation>> {
-  return apiClient.post<ApiResponse<PlanQuotation>>(buildApiUrl('product/quotations/'), body)
+  return apiClient.post<ApiResponse<PlanQuotation>>(buildApiUrl('product/quotations/'), body, { quiet: true })
 }
 
-/** DELETE a plan line's quote; the line travels in the JSON body. */
+/** DELETE a plan line's quote; the line travels in the JSON body. Quiet, as the save. */
 export function deletePlanQuotation(lineId: number): Promise<ApiResponse<null>> {
   return apiClient.delete<ApiResponse<null>>(buildApiUrl('product/quotations/by-bom/delete/'), {
     data: { product_plan_report_bom_id_id: lineId },
+    quiet: true,
   })
 }

@@ -59,6 +59,29 @@ describe('useServerList', () => {
     expect(state(list)).toEqual({ loading: false, error: null, empty: false, rows: ['a'] })
   })
 
+  it('a quiet refresh keeps the rows on screen: no loading flag, and its failure is unsaid', async () => {
+    const { calls, load } = pendingLoader()
+    const onFailure = vi.fn()
+    const { list } = inScope({ load, onFailure })
+    calls[0]!.answer({ rows: ['a'], total: 25 })
+    await flush()
+    void list.refreshQuietly()
+    expect(state(list)).toMatchObject({ loading: false, rows: ['a'] })
+    calls[1]!.fail(new RequestFailure('Network Error', 'ERR_NETWORK', undefined, {}))
+    await flush()
+    expect(state(list)).toEqual({ loading: false, error: null, empty: false, rows: ['a'] })
+    expect(onFailure).not.toHaveBeenCalled()
+
+    // A quiet answer that comes last ends a load the user started.
+    list.setPage(2)
+    void list.refreshQuietly()
+    expect(list.loading.value).toBe(true)
+    calls[3]!.answer({ rows: ['b'], total: 25 })
+    await flush()
+    calls[2]!.answer({ rows: ['late'], total: 25 })
+    await flush()
+    expect(state(list)).toMatchObject({ loading: false, rows: ['b'] })
+  })
   it('drops the late answer of an earlier request and aborts that request', async () => {
     const { calls, load } = pendingLoader()
     const { list } = inScope({ load })

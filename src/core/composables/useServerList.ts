@@ -71,6 +71,8 @@ export interface ServerList<T> {
   setPageSize: (size: number) => void
   /** Loads the current page again; true when it showed. */
   refresh: () => Promise<boolean>
+  /** A background refresh: the loading flag stays off and a failure stays unsaid, the rows shown stay. */
+  refreshQuietly: () => Promise<boolean>
 }
 
 export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
@@ -104,14 +106,16 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
   let controller: AbortController | undefined
   let disposed = false
 
-  async function loadPage(): Promise<boolean> {
+  async function loadPage({ quiet = false } = {}): Promise<boolean> {
     latest += 1
     const ticket = latest
     controller?.abort()
     const current = new AbortController()
     controller = current
-    loading.value = true
-    error.value = null
+    if (!quiet) {
+      loading.value = true
+      error.value = null
+    }
     try {
       const answer = await options.load({
         page: page.value,
@@ -125,7 +129,7 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
       // A list that shrank under the current page: show its last page instead.
       if (answer.rows.length === 0 && page.value > lastPage) {
         page.value = lastPage
-        return await loadPage()
+        return await loadPage({ quiet })
       }
       rows.value = answer.rows
       total.value = count
@@ -134,7 +138,7 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
       loaded.value = true
       return true
     } catch (failure) {
-      if (ticket !== latest || disposed) return false
+      if (ticket !== latest || disposed || quiet) return false
       const text = failureMessage(failure, options.failureText ?? '加载失败')
       error.value = text
       options.onFailure?.(text, failure)
@@ -198,6 +202,7 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
     empty,
     setPage,
     setPageSize,
-    refresh: loadPage,
+    refresh: () => loadPage(),
+    refreshQuietly: () => loadPage({ quiet: true }),
   }
 }

@@ -54,7 +54,8 @@ function itemsOf(body: unknown): OrderBomItem[] {
 
 function showBomFailure(error: unknown): void {
   const status = failureStatus(error)
-  if (status === 404) ElMessage.warning('数据接口暂时不可用，请稍后重试')
+  if (error instanceof AnswerRefusal) ElMessage.error('获取数据失败，请重试')
+  else if (status === 404) ElMessage.warning('数据接口暂时不可用，请稍后重试')
   else if (status !== undefined && status >= 500) ElMessage.error('服务器暂时不可用，请稍后重试')
   else if (status !== undefined) ElMessage.error('获取数据失败，请重试')
   else if (error instanceof BomTimeout || transportFailureKind(error) === 'timeout')
@@ -119,7 +120,8 @@ export function useOrderDesignation() {
         metrics.apiCallCount += 1
         metrics.totalResponseTime += took
         metrics.averageResponseTime = metrics.totalResponseTime / metrics.apiCallCount
-        if (answerCode(response.data) !== 200) return []
+        // A refusing code or an unreadable body is a failed load, not an order without parts.
+        if (answerCode(response.data) !== 200) throw new AnswerRefusal('获取零件数据失败', response.data)
         const items = itemsOf(response.data)
         cache.set(key, items, took > SLOW_ANSWER_MS ? 600000 : 300000)
         return items
@@ -170,7 +172,8 @@ export function useOrderDesignation() {
       if (name) header.value = { ...header.value, proName: name }
     } catch {
       error.value = '获取项目信息失败'
-      header.value = standByHeader(id)
+      // A header already found stays.
+      if (!header.value) header.value = standByHeader(id)
     } finally {
       loading.value = false
     }

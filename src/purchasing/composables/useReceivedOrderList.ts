@@ -1,10 +1,11 @@
-// The purchase home's list of received orders: one page at a time, kept in a window-wide cache for 2 minutes.
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+// The purchase home's list of received orders: one page at a time over the shared server list, kept in a
+// window-wide cache for 2 minutes.
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { isNavigationFailure, NavigationFailureType, useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { confirmBox } from '@/core/ui/messageBox'
 import { debounce, usableTeamId } from '@/core/lists/listHelpers'
-import { failureMessage } from '@/core/http/requestFailure'
+import { useServerList, type ServerPage, type ServerPageQuery } from '@/core/composables/useServerList'
 import { fetchReceivedOrders, forgetReceivedOrders, RECEIVED_ORDERS_TIMEOUT_MS } from '../api'
 import {
   findOrderRow,
@@ -20,103 +21,97 @@ const WINDOW_FRESH_MS = 120000
 const AUTO_REFRESH_MS = 60000
 const SEARCH_DELAY_MS = 250
 export const DESIGNATION_PATH = '/app/purchase/designated'
+const SESSION_TEXT = '登录已过期，请刷新页面或重新登录'
 
 export function useReceivedOrderList() {
   const router = useRouter()
-  const rows = ref<ReceivedOrderRow[]>([])
   const shown = ref<ReceivedOrderRow[]>([])
-  const total = ref(0)
-  const page = ref(1)
-  const pageSize = ref<number>(10)
-  const search = ref('')
   const searching = ref(false)
-  const loading = ref(false)
-  const error = ref('')
   const autoRefresh = ref(false)
   let autoTimer: ReturnType<typeof setInterval> | undefined
   let alive = false
-
-  // Without a total the pager counts the rows it has, so it never offers a page past the last.
-  const countedTotal = computed(() => (total.value > 0 ? total.value : rows.value.length))
-  const totalPages = computed(() => Math.max(1, Math.ceil(countedTotal.value / pageSize.value)))
+  /** The next load asks the backend past the window cache (a background refresh). */
+  let pastWindow = false
 
   const teamId = (): string | null => usableTeamId()
-  const pageQuery = () => ({ page: page.value, page_size: pageSize.value })
-  const cacheKey = () => `projects_${teamId() ?? ''}_${page.value}_${pageSize.value}`
+  const cacheKey = (page: number, size: number) => `projects_${teamId() ?? ''}_${page}_${size}`
 
-  function freshEntry() {
-    const entry = projectsCache()[cacheKey()]
+  function freshEntry(page: number, size: number) {
+    const entry = projectsCache()[cacheKey(page, size)]
     return entry && Date.now() - entry.timestamp < WINDOW_FRESH_MS ? entry : undefined
   }
 
-  function show(data: ReceivedOrderRow[], count: number): void {
-    rows.value = data
-    shown.value = data
-    total.value = count
-  }
+  // Without a total the pager counts the rows it has, so it never offers a page past the last.
+  const pageOf = (rows: ReceivedOrderRow[], total: number): ServerPage<ReceivedOrderRow> => ({
+    rows,
+    total: total > 0 ? total : rows.length,
+  })
 
-  function failedText(error: unknown): string {
-    return failureMessage(error, '请求失败')
-  }
-
-  function showFailure(text: string): void {
-    if (/HTML|会话|登录/.test(text)) {
-      error.value = '登录已过期，请刷新页面或重新登录'
-      ElMessage({ type: 'error', message: error.value, duration: 5000, showClose: true })
-    } else {
-      error.value = `获取订单列表失败: ${text}`
-      ElMessage.error(error.value)
+  async function loadPage({ page, pageSize }: ServerPageQuery): Promise<ServerPage<ReceivedOrderRow>> {
+    const skipWindow = pastWindow
+    pastWindow = false
+    const entry = skipWindow ? undefined : freshEntry(page, pageSize)
+    if (entry) {
+      // Shown at once; the backend is asked again when the web view is idle.
+      whenIdle(() => void refreshInBackground(), 2000, null)
+      return pageOf(entry.data, entry.total)
     }
-  }
-
-  async function fetchOrderPage(showLoading = true, background = false): Promise<boolean> {
-    const key = cacheKey()
     const team = teamId()
-    try {
-      if (team === null) throw new Error('未找到团队信息')
-      const answer = await withTimeout(
-        fetchReceivedOrders(team, pageQuery()),
-        RECEIVED_ORDERS_TIMEOUT_MS,
-        () => new Error('请求超时'),
-      )
-      if (!alive) return false
-      const reading = readOrderPage(answer)
-      if (!reading.accepted) throw new Error(reading.reason)
-      const data = reading.rows.map(toReceivedOrderRow)
-      show(data, reading.total)
-      projectsCache()[key] = { data, total: reading.total, timestamp: Date.now() }
-      return true
-    } catch (failure) {
-      if (alive && showLoading && !background) showFailure(failedText(failure))
-      return false
-    }
+    if (team === null) throw new Error('未找到团队信息')
+    const answer = await withTimeout(
+      fetchReceivedOrders(team, { page, page_size: pageSize }),
+      RECEIVED_ORDERS_TIMEOUT_MS,
+      () => new Error('请求超时'),
+    )
+    const reading = readOrderPage(answer)
+    if (!reading.accepted) throw new Error(reading.reason)
+    const data = reading.rows.map(toReceivedOrderRow)
+    projectsCache()[cacheKey(page, pageSize)] = { data, total: reading.total, timestamp: Date.now() }
+    return pageOf(data, reading.total)
   }
 
-  async function loadOrderPage(showLoading = true, background = false): Promise<boolean> {
-    const foreground = showLoading && !background
-    if (foreground) {
-      loading.value = true
-      error.value = ''
-    }
-    try {
-      const entry = background ? undefined : freshEntry()
-      if (entry) {
-        show(entry.data, entry.total)
-        whenIdle(() => void fetchOrderPage(false, true), 2000, null)
-        return true
-      }
-      return await fetchOrderPage(showLoading, background)
-    } finally {
-      if (foreground && alive) loading.value = false
-    }
+  /** The screen's text of a failure the list reports. */
+  function shownFailure(text: string): string {
+    return /HTML|会话|登录/.test(text) ? SESSION_TEXT : `获取订单列表失败: ${text}`
+  }
+
+  // A late answer of an earlier page is dropped by the list's request ticket.
+  const list = useServerList<ReceivedOrderRow>({
+    load: loadPage,
+    failureText: '请求失败',
+    immediate: false,
+    onFailure: (text) => {
+      const shownText = shownFailure(text)
+      if (shownText === SESSION_TEXT)
+        ElMessage({ type: 'error', message: shownText, duration: 5000, showClose: true })
+      else ElMessage.error(shownText)
+    },
+  })
+  const { rows, page, pageSize, totalPages, loading } = list
+  const error = computed(() => (list.error.value === null ? '' : shownFailure(list.error.value)))
+  const search = ref('')
+
+  watch(rows, (data) => {
+    shown.value = data
+  })
+
+  function refreshInBackground(): Promise<boolean> {
+    if (!alive) return Promise.resolve(false)
+    pastWindow = true
+    return list.refreshQuietly()
+  }
+
+  /** Loads the page: from the window cache while it is fresh, else from the backend. */
+  function loadOrderPage(): Promise<boolean> {
+    return list.refresh()
   }
 
   /** Drops the page's reused reply and window entry, then loads it from the backend. */
   function forceRefresh(): Promise<boolean> {
     const team = teamId()
-    if (team !== null) forgetReceivedOrders(team, pageQuery())
-    delete projectsCache()[cacheKey()]
-    return loadOrderPage()
+    if (team !== null) forgetReceivedOrders(team, { page: page.value, page_size: pageSize.value })
+    delete projectsCache()[cacheKey(page.value, pageSize.value)]
+    return list.refresh()
   }
 
   function scrollToTop(): void {
@@ -125,24 +120,12 @@ export function useReceivedOrderList() {
 
   function changePage(next: number): void {
     if (next === page.value || next < 1) return
-    page.value = next
-    const entry = freshEntry()
-    if (entry) {
-      show(entry.data, entry.total)
-      setTimeout(() => whenIdle(() => void fetchOrderPage(false, true), 2000, null), 50)
-    } else {
-      void loadOrderPage()
-    }
+    list.setPage(next)
     scrollToTop()
   }
 
   function changePageSize(size: number): void {
-    if (size === pageSize.value) return
-    pageSize.value = size
-    page.value = 1
-    const entry = freshEntry()
-    if (entry) show(entry.data, entry.total)
-    else void loadOrderPage()
+    list.setPageSize(size)
   }
 
   const applySearch = debounce(
@@ -171,9 +154,7 @@ export function useReceivedOrderList() {
   function startAutoRefresh(): void {
     if (autoRefresh.value) return
     autoRefresh.value = true
-    autoTimer = setInterval(() => {
-      if (alive) void loadOrderPage(false, true)
-    }, AUTO_REFRESH_MS)
+    autoTimer = setInterval(() => void refreshInBackground(), AUTO_REFRESH_MS)
     ElMessage.success('已开启自动刷新 (1分钟)')
   }
 
@@ -230,8 +211,7 @@ export function useReceivedOrderList() {
 
   onMounted(() => {
     alive = true
-    projectsCache()
-    void loadOrderPage()
+    void list.refresh()
   })
 
   onBeforeUnmount(() => {
@@ -243,8 +223,7 @@ export function useReceivedOrderList() {
   return {
     rows,
     shown,
-    total,
-    countedTotal,
+    countedTotal: list.total,
     page,
     pageSize,
     totalPages,

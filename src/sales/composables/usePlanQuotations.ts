@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { answerText, isAnswerSuccess, readList, readRecord } from '@/core/http/answerReader'
-import { AnswerRefusal } from '@/core/http/requestFailure'
+import { AnswerRefusal, isAnswerLost } from '@/core/http/requestFailure'
 import { useClientList } from '@/core/composables/useClientList'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { createPlanQuotation, deletePlanQuotation, fetchPlanQuotations, fetchProductPlans } from '../api'
@@ -122,6 +122,17 @@ export function usePlanQuotations(variant: PlanScreenVariant) {
     return lines.value.find((line) => line.product_plan_report_bom_id_id === lineId)
   }
 
+  /** Sends a quote write once; after a lost answer the lines are read afresh to show whether it was made. */
+  async function reloadAfterLostAnswer<T>(send: () => Promise<T>): Promise<T> {
+    try {
+      return await send()
+    } catch (error) {
+      const planReportId = selectedPlan.value?.productPlanReportID_id_id
+      if (isAnswerLost(error) && planReportId != null) void loadPlanQuotations(planReportId)
+      throw error
+    }
+  }
+
   /** Sends the quote; resolves once the backend accepted it and the line shows it, else rejects. */
   async function savePlanQuotation(line: PlanBomItem, fields: PlanQuotationFields): Promise<void> {
     const body: PlanQuotationInput = {
@@ -132,7 +143,7 @@ export function usePlanQuotations(variant: PlanScreenVariant) {
       materialWeight: amountOf(fields.materialWeight),
       product_plan_report_bom_id_id: line.product_plan_report_bom_id_id,
     }
-    const answer = await createPlanQuotation(body)
+    const answer = await reloadAfterLostAnswer(() => createPlanQuotation(body))
     if (!isAnswerSuccess(answer, [200, 201], { absentCounts: false })) throw refusalOf(answer, '保存报价失败')
     const quotation: PlanQuotation = {
       UnitPrice: body.UnitPrice,
@@ -147,7 +158,7 @@ export function usePlanQuotations(variant: PlanScreenVariant) {
 
   async function removePlanQuotation(line: PlanBomItem): Promise<void> {
     const lineId = line.product_plan_report_bom_id_id
-    const answer = await deletePlanQuotation(lineId)
+    const answer = await reloadAfterLostAnswer(() => deletePlanQuotation(lineId))
     if (!isAnswerSuccess(answer, [200, 204], { absentCounts: false })) throw refusalOf(answer, '删除报价失败')
     const target = shownLine(lineId)
     if (target) target.quotations = []

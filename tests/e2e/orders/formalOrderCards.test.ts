@@ -160,6 +160,8 @@ test.describe('formal-order cards', () => {
   test('a tapped card opens the formal-order detail with its hand-off keys', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await page.goto(LIST)
+    // The detail rewrites the keys from its own answer; held back, the keys show what the card wrote.
+    await page.route('**/bom-details/**', () => undefined)
     await orderCard(page, '自动化输送线支架').locator('.order-card__body').click()
     await expect(page).toHaveURL(/\/phone\/app\/formalOrder\/detail\/502\?bom_ids=21,22,23,24&cached=true$/)
     const handoff = await page.evaluate(() => ({

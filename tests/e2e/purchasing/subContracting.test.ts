@@ -301,7 +301,7 @@ test.describe('sub-contracting a received order', () => {
     })
   }
 
-  test('backend faults: the list shows the failure with 重试; the parts show the header and the alert', async ({
+  test('backend faults: the list and the parts show the failure with 重试, the parts under their header', async ({
     page,
   }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
@@ -322,7 +322,10 @@ test.describe('sub-contracting a received order', () => {
       route.fulfill({ status: 200, json: { code: 500, data: null } }),
     )
     await orderCards(page).first().click()
-    await expect(page.getByText('暂无零件数据')).toBeVisible()
+    // A refusing code is a failed load with 重试, not an order without parts.
+    await expect(page.locator('[data-list-state="error"]')).toContainText('获取项目信息失败')
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(page.getByText('暂无零件数据')).toHaveCount(0)
     await expect(page.locator('.order-designation__order')).toContainText('订单编号: DD20250912001')
     await page.unroute('**/bom-items/**')
     await page.route('**/bom-items/**', (route) => route.abort('connectionfailed'))
@@ -358,4 +361,45 @@ test('强制刷新 asks the backend again; a reply without total never offers a 
   await page.getByRole('button', { name: '刷新菜单' }).click()
   await page.getByText('强制刷新（清除缓存）').click()
   await expect.poll(() => asked).toBe(before + 1)
+})
+
+test('a late answer of the page left behind does not replace the page asked for', async ({ page }) => {
+  await page.clock.install()
+  await signedIn(page, DEMO_USERS.supplierOwner)
+  const itemsOf = (pageNumber: number) =>
+    Array.from({ length: 10 }, (_, index) => ({
+      supplier: {
+        purchase_plan_report_id: pageNumber * 100 + index,
+        proName: `第${pageNumber}页订单${index}`,
+        company: '甲',
+      },
+      bom_ids: [],
+    }))
+  let releaseFirst: () => void = () => undefined
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+  let firstAsked = 0
+  await page.route('**/order/projects/customer-status/**', async (route) => {
+    const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'))
+    // The first page's second request (an auto-refresh tick) is answered last.
+    if (pageNumber === 1 && (firstAsked += 1) === 2) await firstHeld
+    await route.fulfill({ json: { code: 200, data: { items: itemsOf(pageNumber), total: 30 } } })
+  })
+  const pager = page.locator('.order-home__pager')
+  await page.goto(HOME)
+  await expect(orderCards(page).first()).toContainText('第1页订单0')
+  await page.getByRole('button', { name: '刷新菜单' }).click()
+  await page.getByText('自动刷新').click()
+  // Past the reuse of the first page's reply: the next tick asks the backend.
+  await page.clock.fastForward('05:30')
+  // Up to the tick, in steps short of the request's time-out.
+  for (let second = 0; second < 70 && firstAsked < 2; second += 1) await page.clock.runFor(1000)
+  expect(firstAsked).toBe(2)
+  await pager.getByRole('button', { name: '下一页' }).click()
+  await expect(orderCards(page).first()).toContainText('第2页订单0')
+  const late = page.waitForResponse((response) => response.url().includes('page=1'))
+  releaseFirst()
+  await late
+  await page.clock.runFor(500)
+  await expect(orderCards(page).first()).toContainText('第2页订单0')
+  await expect(pager).toContainText('2/3')
 })

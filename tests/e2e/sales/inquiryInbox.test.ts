@@ -204,6 +204,16 @@ test.describe('inquiry inbox', () => {
     })
   }
 
+  test('a 401 of the inbox, sent past the shared client, ends the session once', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.route(`**${INBOX_PATH}**`, (route) =>
+      route.fulfill({ status: 401, json: { detail: '认证令牌无效' } }),
+    )
+    await page.goto('/phone/app/Layout')
+    await expect(page).toHaveURL(/\/phone\/login$/)
+    await expect(toasts(page)).toHaveText(['登录已过期，请重新登录'])
+  })
+
   test('a quotation_route other than the three quotation screens opens the default one', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner)
     await page.route(`**${INBOX_PATH}**`, async (route) => {

@@ -7,6 +7,7 @@ import {
   signedIn,
   standinLog,
   test,
+  toasts,
 } from '../support/fixtures'
 import { BUCKET_HOST, SUPPLIER } from './support'
 
@@ -236,7 +237,21 @@ test.describe('raw-material plan quotations', () => {
     await page.route('**/product/quotations/', (route) => route.fulfill({ status: 500, json: {} }))
     await quote.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '保存报价失败: 服务器错误，请稍后重试')
+    await expect(toasts(page, 'error')).toHaveCount(1)
     await expect(quote).toBeVisible()
+    await page.unroute('**/product/quotations/')
+
+    // The save reaches the stand-in and its answer is lost: the result is unknown, the lines read afresh.
+    await page.route('**/product/quotations/', async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    })
+    await quote.getByRole('button', { name: '确认' }).click()
+    await expectToast(page, '未收到服务器答复，操作结果未知，已重新加载，请查看是否已生效')
+    await expect(toasts(page)).toHaveCount(1)
+    await expect(quote).toBeVisible()
+    await page.waitForTimeout(1000)
+    expect((await standinLog()).filter((entry) => entry.path === '/product/quotations/')).toHaveLength(1)
     await page.route('**/product/quotations/by-bom/delete/', (route) =>
       route.fulfill({ json: { code: 409, data: null, errmsg: '报价已审核，不能删除' } }),
     )
