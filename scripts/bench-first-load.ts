@@ -38,7 +38,11 @@ const FIRST_LOADS: Array<{ path: string; user: string | null; watch: Watch }> = 
   {
     path: '/phone/app',
     user: '13900000001',
-    watch: { live: '#app [data-screen]', content: { selector: '#app [data-screen]' } },
+    // The quotation figure once its answer is in.
+    watch: {
+      live: '#app [data-screen]',
+      content: { selector: '[data-card="quotation"] .figure-card__value', text: '￥12.35万' },
+    },
   },
 ]
 

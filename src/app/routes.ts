@@ -15,7 +15,12 @@ const ScanQrCode = () => import('@/accounts/screens/ScanQrCode.vue')
 const compRegister = () => import('@/accounts/screens/CompanyRegistration.vue')
 
 const AppShell = () => import('@/shell/screens/AppShell.vue')
-const DashboardView = () => import('@/shell/screens/DashboardView.vue')
+// The dashboard's first reads go out as its code arrives, before the shell and the screen are built.
+const DashboardView = () =>
+  import('@/shell/screens/DashboardView.vue').then((screen) => {
+    screen.startFirstReads()
+    return screen
+  })
 const ExhibitionView = () => import('@/shell/screens/ExhibitionView.vue')
 const MessageCenter = () => import('@/shell/screens/MessageCenter.vue')
 const AppSettings = () => import('@/shell/screens/AppSettings.vue')

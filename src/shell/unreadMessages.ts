@@ -1,5 +1,6 @@
 // The application-wide unread-message count: the bottom bar and the message centre keep it up to date.
 import { readonly, ref } from 'vue'
+import { takeEarlyRead } from '@/core/http/earlyReads'
 import { resolveTeamId } from '@/core/session/teamId'
 import { requestUnreadCount } from './api'
 
@@ -23,7 +24,7 @@ export async function fetchUnreadCount(): Promise<void> {
   const teamId = resolveTeamId()
   if (teamId === null || !localStorage.getItem('token')) return
   try {
-    const unread = await requestUnreadCount(String(teamId))
+    const unread = await takeEarlyRead(requestUnreadCount, String(teamId))
     if (unread !== undefined) setUnreadMessageCount(unread)
   } catch {
     // the badge keeps its value

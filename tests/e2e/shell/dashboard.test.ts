@@ -136,6 +136,72 @@ test.describe('dashboard team figures', () => {
   })
 })
 
+test.describe('dashboard first reads', () => {
+  const FIRST_READS = [
+    '/order/messages/team/202/unread-count/ ',
+    ...FIGURE_PATHS.map((path) => `${path} `),
+    '/order/team/202/username-reports/ appoint=',
+    '/order/team/202/username-reports/ appoint=1',
+    '/iom/unqualified-handlings/by-team/202/ ',
+  ]
+
+  test('the seven reads go out once each before the shell and the dashboard are built', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const marks = window as { __shellBuiltAt?: number }
+        if (!marks.__shellBuiltAt && document.querySelector('[data-screen="AppShell"]'))
+          marks.__shellBuiltAt = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.goto('/phone/app')
+    await expect(card(page, 'quotation').locator('.figure-card__value')).toHaveText('￥12.35万')
+    await expect(page.locator('[data-carousel="appointment"]')).toContainText('YY20250910001 数控机床防护罩')
+    await expect(page.locator('.feedback-row')).toHaveCount(3)
+
+    const log = await standinLog()
+    const sent = log
+      .filter((entry) => entry.method === 'GET')
+      .map(
+        (entry) =>
+          `${entry.path} ${entry.path.endsWith('username-reports/') ? `appoint=${entry.query.appoint}` : ''}`,
+      )
+      .filter((read) => FIRST_READS.includes(read))
+    expect(sent.sort()).toEqual([...FIRST_READS].sort())
+
+    const { builtAt, started } = await page.evaluate(() => ({
+      builtAt: (window as { __shellBuiltAt?: number }).__shellBuiltAt ?? 0,
+      started: performance
+        .getEntriesByType('resource')
+        .filter((entry) =>
+          /unread-count|reports-count|summary|username-reports|unqualified-handlings/.test(entry.name),
+        )
+        .map((entry) => entry.startTime),
+    }))
+    expect(builtAt).toBeGreaterThan(0)
+    expect(started).toHaveLength(7)
+    for (const startTime of started) expect(startTime).toBeLessThan(builtAt)
+  })
+
+  test('a first read that fails is not sent twice: one toast, zeros, then the 5 s retry', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.route('**/Invoice/team-invoice-summary/**', (route) => route.abort('connectionrefused'))
+    const attempts = countRequests(page, '/team-invoice-summary/')
+    await page.goto('/phone/app')
+    await expect(card(page, 'invoice').locator('.figure-card__value')).toHaveText('￥0万')
+    await expect(card(page, 'orders').locator('.figure-card__value')).toHaveText('5')
+    await expect(page.getByText('网络错误，请检查网络连接')).toHaveCount(1)
+    expect(attempts.count()).toBe(1)
+    await page.unroute('**/Invoice/team-invoice-summary/**')
+    await page.clock.runFor(5000)
+    await expect(card(page, 'invoice').locator('.figure-card__value')).toHaveText('￥8.64万')
+    expect(attempts.count()).toBe(2)
+  })
+})
+
 test.describe('dashboard without the amount right', () => {
   test('shows no figure cards and no clock', async ({ page }) => {
     await signedIn(page, DEMO_USERS.supplierOwner, { without: ['can_view_amount'] })
