@@ -22,6 +22,7 @@ import {
   isReportOf,
   reportBomIdOf,
   reportIdOf,
+  sameId,
   withoutQuotation,
   withSavedQuotation,
 } from '../records'
@@ -66,13 +67,17 @@ export function useReportQuotations() {
     { immediate: true },
   )
 
-  async function loadReportQuotations(reportId: RowId | null): Promise<void> {
+  /** Shows the report's lines: those of `sent` when they were asked for already, else a new request's. */
+  async function loadReportQuotations(
+    reportId: RowId | null,
+    sent?: Promise<ReportBomItem[]>,
+  ): Promise<void> {
     if (reportId === null) return
     const request = ++linesRequest
     linesLoading.value = true
     linesError.value = null
     try {
-      const lines = await fetchReportBomQuotations(reportId)
+      const lines = await (sent ?? fetchReportBomQuotations(reportId))
       if (request !== linesRequest) return
       reportData.value = { bom_items: lines }
     } catch (error) {
@@ -85,7 +90,8 @@ export function useReportQuotations() {
     }
   }
 
-  function selectInquiry(id: unknown, report?: InquiryReport): void {
+  /** Selects a report; `linesOfId` are the lines already asked for under the id given. */
+  function selectInquiry(id: unknown, report?: InquiryReport, linesOfId?: Promise<ReportBomItem[]>): void {
     if (isEmptyValue(id)) {
       ElMessage.error('项目选择失败：无效的项目ID')
       return
@@ -103,7 +109,8 @@ export function useReportQuotations() {
     selectedReportId.value = number
     selectedReport.value = found
     reportData.value = null
-    void loadReportQuotations(reportIdOf(found) ?? number)
+    const reportId = reportIdOf(found) ?? number
+    void loadReportQuotations(reportId, sameId(reportId, number) ? linesOfId : undefined)
   }
 
   async function loadInquiryFromRoute(queryValue: LocationQuery[string] | undefined): Promise<void> {
@@ -113,7 +120,12 @@ export function useReportQuotations() {
       const id = Number(value)
       if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数', undefined)
       reportError.value = null
-      if (storeReports().length === 0) {
+      // Without the report list, the lines of the report the address names are asked for beside it; they
+      // show once the list holds the report.
+      const listed = storeReports().length > 0
+      const lines = listed ? undefined : fetchReportBomQuotations(id)
+      lines?.catch(() => undefined)
+      if (!listed) {
         try {
           await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', 1, 10)
           if (orderStore.error) throw new AnswerRefusal(orderStore.error, undefined)
@@ -123,7 +135,7 @@ export function useReportQuotations() {
         }
       }
       const report = storeReports().find((row) => isReportOf(row, id))
-      selectInquiry(id, report)
+      selectInquiry(id, report, lines)
     } catch (error) {
       console.error('❌ 加载项目数据失败:', failureMessage(error, '加载项目数据失败'))
       ElMessage.error('加载项目数据失败')

@@ -97,8 +97,52 @@ test.describe('inquiry quotation of a received report', () => {
     await expect(line).toContainText('订单数量:72')
     await expect(line).toContainText('订单价格:¥4320.00')
     // The inbox's page is in the shared store: the screen looks the report up there, without a request.
-    const inboxLoads = (await standinLog()).filter((entry) => entry.path.includes('/username-reports/'))
-    expect(inboxLoads).toHaveLength(1)
+    const log = await standinLog()
+    expect(log.filter((entry) => entry.path.includes('/username-reports/'))).toHaveLength(1)
+    expect(log.filter((entry) => entry.path.includes('/bom-quotations/'))).toHaveLength(1)
+  })
+
+  test('by a deep link the lines are asked for beside the report list and show once it answers', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    let releaseList: () => void = () => undefined
+    const listHeld = new Promise<void>((resolve) => (releaseList = resolve))
+    await page.route('**/username-reports/**', async (route) => {
+      const answer = await route.fetch()
+      await listHeld
+      await route.fulfill({ response: answer })
+    })
+    const linesAsked = page.waitForRequest('**/order/report/503/bom-quotations/**')
+    await openReport(page, 503)
+    await linesAsked
+    await expect(page.getByRole('heading', { name: '未选择项目' })).toBeVisible()
+    await expect(page.locator('[data-line-card]')).toHaveCount(0)
+    releaseList()
+    await expect(page.getByRole('heading', { name: '数控机床防护罩' })).toBeVisible()
+    await expect(page.locator('[data-line-card]')).toHaveCount(2)
+    await expect(page.locator('.report-header')).toContainText('订单总价:¥525.00')
+    expect((await standinLog()).filter((entry) => entry.path.includes('/bom-quotations/'))).toHaveLength(1)
+  })
+
+  test("each dialog's code is fetched when it is first opened, not with the screen", async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      const file = /\/(QuotationDialog|PartDetailsDialog|DrawingPreviewDialog)-[^/]*\.js$/.exec(request.url())
+      if (file?.[1]) fetched.push(file[1])
+    })
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await openReport(page, 503)
+    await expect(page.locator('[data-line-card]')).toHaveCount(2)
+    expect(fetched).toEqual([])
+    await card(page, '侧板').getByRole('button', { name: '编辑报价' }).click()
+    await expect(dialog(page, '编辑报价')).toBeVisible()
+    expect(fetched).toEqual(['QuotationDialog'])
+    await dialog(page, '编辑报价').getByRole('button', { name: '取消' }).click()
+    await card(page, '螺栓').getByRole('button', { name: '详情' }).click()
+    await dialog(page, '零件详情').getByRole('button', { name: '图纸' }).click()
+    await expect(dialog(page, '图纸预览')).toBeVisible()
+    expect(fetched).toEqual(['QuotationDialog', 'PartDetailsDialog', 'DrawingPreviewDialog'])
   })
 
   test('a new quote is calculated, shown at once, confirmed by the backend and kept on re-opening', async ({
@@ -555,10 +599,15 @@ test.describe('inquiry quotation navigation and faults', () => {
 
     test('a report beyond the first page of the inbox is not found', async ({ page }) => {
       await signedIn(page, DEMO_USERS.supplierOwner)
+      const linesAnswered = page.waitForResponse('**/order/report/512/bom-quotations/**')
       await openReport(page, 512)
       await expectToast(page, '项目选择失败：找不到对应的项目')
       await expect(page.getByText('请选择项目查看零件列表')).toBeVisible()
-      expect((await standinLog()).some((entry) => entry.path.includes('/bom-quotations/'))).toBe(false)
+      // The lines asked for beside the report list are not shown for a report the list does not hold.
+      await linesAnswered
+      await expect(page.locator('[data-line-card]')).toHaveCount(0)
+      await expect(page.getByRole('heading', { name: '未选择项目' })).toBeVisible()
+      await expect(toasts(page)).toHaveCount(1)
     })
 
     test('a failed lines request shows the banner and keeps the header', async ({ page }) => {
