@@ -11,6 +11,7 @@ import { hasRight } from '../data/permissions'
 import { findPart } from '../data/bomParts'
 import { inboundOfTeam, inboundsOfTeam, stockOfTeam, type StandinInbound } from '../data/warehouse'
 import { warehouseOrder, warehouseOrdersOfTeam } from '../data/warehouseOrders'
+import { NO_TEAM_YET } from '../http/teamScope'
 
 function answer(c: Context, data: unknown): Response {
   return c.json({ code: 200, data, errmsg: '' })
@@ -23,7 +24,7 @@ function refuse(c: Context, status: ContentfulStatusCode, text: string): Respons
 /** The team of the caller, or the refusal of a caller without one. */
 function memberTeamOf(c: Context<StandinEnv>): string | Response {
   const teamId = c.get('user').teamId
-  return teamId === null || teamId === undefined ? refuse(c, 403, '请先加入团队') : String(teamId)
+  return teamId === null || teamId === undefined ? refuse(c, 403, NO_TEAM_YET) : String(teamId)
 }
 
 /** The order and line fields that the lists carry with a record of one report line. */

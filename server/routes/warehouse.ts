@@ -26,6 +26,7 @@ import {
   type StandinOutbound,
   type StandinStock,
 } from '../data/warehouse'
+import { NO_TEAM_YET } from '../http/teamScope'
 import {
   warehouseOrder,
   warehouseOrdersOfTeam,
@@ -177,7 +178,7 @@ export function registerWarehouseRoutes(app: StandinApp): void {
   app.get('/iom/inspection/qualified-quantities/', (c) => {
     const ids = idsOfQuery(c.req.query('bom_ids'))
     const team = teamOf(c)
-    if (team === null) return refuse(c, 403, '请先加入团队')
+    if (team === null) return refuse(c, 403, NO_TEAM_YET)
     // The ids may name report lines or project BOM items; each entry is keyed by its report line.
     const entries = warehouseOrdersOfTeam(team).flatMap((order) =>
       order.lines
@@ -264,7 +265,7 @@ export function registerWarehouseRoutes(app: StandinApp): void {
     const refused = refuseWithoutRight(c)
     if (refused) return refused
     const team = teamOf(c)
-    if (team === null) return refuse(c, 403, '请先加入团队')
+    if (team === null) return refuse(c, 403, NO_TEAM_YET)
     const items = lineItems(await c.req.json().catch(() => null), warehouseOrdersOfTeam(team))
     if (typeof items === 'string') return refuse(c, 400, items)
     const entries: NewInbound[] = []
@@ -309,7 +310,7 @@ export function registerWarehouseRoutes(app: StandinApp): void {
     const refused = refuseWithoutRight(c)
     if (refused) return refused
     const team = teamOf(c)
-    if (team === null) return refuse(c, 403, '请先加入团队')
+    if (team === null) return refuse(c, 403, NO_TEAM_YET)
     // Only the supplier ships an order.
     const supplied = warehouseOrdersOfTeam(team).filter((order) => order.supplierTeamId === team)
     const items = lineItems(await c.req.json().catch(() => null), supplied)
@@ -365,7 +366,7 @@ export function registerWarehouseRoutes(app: StandinApp): void {
   // Shipped per report line, of the lines of the caller's orders; ids of other orders are left out.
   app.get('/iom/outbound/actual-quantities/by-purchasePlanReportBom_ids/', (c) => {
     const team = teamOf(c)
-    if (team === null) return refuse(c, 403, '请先加入团队')
+    if (team === null) return refuse(c, 403, NO_TEAM_YET)
     const ids = idsOfQuery(c.req.query('purchasePlanReportBom_ids'))
     const entries = warehouseOrdersOfTeam(team).flatMap((order) =>
       order.lines
@@ -378,7 +379,7 @@ export function registerWarehouseRoutes(app: StandinApp): void {
   // The caller's stock per project BOM item, counting every order's stock of that part.
   app.get('/iom/inventory/stock-quantities/by-bom-ids/', (c) => {
     const team = teamOf(c)
-    if (team === null) return refuse(c, 403, '请先加入团队')
+    if (team === null) return refuse(c, 403, NO_TEAM_YET)
     const ids = [...new Set(idsOfQuery(c.req.query('bom_ids')))]
     const rows = stockOfTeam(team)
     return answer(
@@ -396,7 +397,7 @@ export function registerWarehouseRoutes(app: StandinApp): void {
       return refuse(c, 403, '没有入库的权限')
     }
     const team = teamOf(c)
-    if (team === null) return refuse(c, 403, '请先加入团队')
+    if (team === null) return refuse(c, 403, NO_TEAM_YET)
     const items = lineItems(await c.req.json().catch(() => null), warehouseOrdersOfTeam(team))
     if (typeof items === 'string') return refuse(c, 400, items)
     const entries: Array<Omit<StandinStock, 'id'>> = []

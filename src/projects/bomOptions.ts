@@ -3,6 +3,9 @@ import { acceptPickedFile, type PickedFileRules } from '@/core/storage/fileCheck
 
 export const OTHER_OPTION = '其它'
 
+/** Longest text of the short free-text fields, well inside what the backend takes in one field. */
+export const NAME_TEXT_LIMIT = 100
+
 export const partTypeOptions = [
   '钣金整体',
   '钣金件',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import ResizableTable from './ResizableTable.vue'
@@ -131,6 +131,16 @@ describe('ResizableTable', () => {
 })
 
 describe('column-width memory', () => {
+  // Applying widths lays the table out again a moment later: those timers run inside each test, not after
+  // the file's environment is gone.
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.runOnlyPendingTimers()
+    vi.useRealTimers()
+  })
+
   function drawTable(id: string, widths: Array<number | null>): HTMLElement {
     const table = document.createElement('div')
     table.className = 'el-table'

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { useRoute, useRouter, type LocationQuery } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
-import { answerCode, answerText, readAt, readList } from '@/core/http/answerReader'
+import { answerCode, answerText, isPlainObject, readAt, readList } from '@/core/http/answerReader'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList, type ClientList } from '@/core/composables/useClientList'
 import { useOrderStore } from '../stores/orderStore'
@@ -91,10 +91,11 @@ export function useProjectList() {
       }
       const body = forced ? await fetchTeamProjectListFresh(teamId) : await fetchTeamProjectList(teamId)
       const code = answerCode(body)
-      if (code !== undefined && code !== 200) {
+      // A refusing code, or an answer that is no JSON object (cut off, an HTML page), is a failed load.
+      if (!isPlainObject(body) || (code !== undefined && code !== 200)) {
         rows.value = []
         error.value = '获取数据失败，请重试'
-        ElMessage.error(answerText(body) ?? error.value)
+        ElMessage.error((isPlainObject(body) && answerText(body)) || error.value)
         return
       }
       const found = readList<unknown>(body, LIST_PATHS)

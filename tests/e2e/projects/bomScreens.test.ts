@@ -89,6 +89,21 @@ test.describe('a new project with its first part', () => {
     await expect(page.getByPlaceholder('请输入项目名称')).toHaveValue('工装')
     expect(sent).toHaveLength(0)
   })
+
+  test('the names and the drawing number take at most 100 characters, the quantity at most 99999999', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto('/phone/app/projectMag/proCreateNew')
+    for (const placeholder of ['请输入项目名称', '请输入第一个部件的名称', '请输入图纸编号']) {
+      await page.getByPlaceholder(placeholder).fill('长'.repeat(6000))
+      await expect(page.getByPlaceholder(placeholder)).toHaveValue('长'.repeat(100))
+    }
+    const dosage = page.locator('.el-form-item').filter({ hasText: '用量：' }).locator('input')
+    await dosage.fill('9007199254740991')
+    await dosage.blur()
+    await expect(dosage).toHaveValue('99999999')
+  })
 })
 
 test.describe('the BOM part form', () => {

@@ -163,6 +163,32 @@ test.describe('project and part writes say only what their answer says', () => {
     await expect(toasts(page)).toHaveText('创建零件成功')
   })
 
+  test('a restore whose answer is lost says so once, sends nothing again and shows the list afresh', async ({
+    page,
+  }) => {
+    await page.goto('/phone/app/projectMag/proDel')
+    const project = page.locator('[data-project="3"]')
+    await expect(project).toContainText('旧版检具')
+    await loseAnswers(page, '**/order/projects/update/3/')
+    await project.getByRole('button', { name: '恢复项目' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定恢复' }).click()
+    await expectToast(page, `${UNKNOWN}已重新加载，请查看是否已生效`)
+    await expect(toasts(page)).toHaveCount(1)
+    await expect(project).toHaveCount(0)
+    expect(await writesTo('PUT', '/order/projects/update/3/')).toBe(1)
+  })
+
+  test('a deleted-project list answered with a cut-off body is a failed load with 重试', async ({ page }) => {
+    let cutOff = true
+    await page.route('**/projects/state/**', (route) => (cutOff ? route.fulfill(CUT_OFF) : route.fallback()))
+    await page.goto('/phone/app/projectMag/proDel')
+    await expect(page.locator('[data-list-state="error"]')).toContainText('获取数据失败，请重试')
+    await expect(page.getByText('暂无已删除的项目')).toHaveCount(0)
+    cutOff = false
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('[data-project="3"]')).toBeVisible()
+  })
+
   test('a 401 on the BOM view ends the session once', async ({ page }) => {
     await page.route('**/order/project-bom/by-project/**', (route) =>
       route.fulfill({ status: 401, json: { detail: '认证令牌无效' } }),

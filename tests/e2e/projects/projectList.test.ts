@@ -152,6 +152,16 @@ test.describe('project list', () => {
     await expect(page.locator('.el-message')).toHaveCount(1)
   })
 
+  test('a cut-off answer on HTTP 200 is a failed load with "重试", not an empty list', async ({ page }) => {
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.route('**/order/projects/team/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[{"id' }),
+    )
+    await page.goto(LIST)
+    await expect(listState(page).getByRole('alert')).toContainText('获取数据失败，请重试')
+    await expect(listState(page)).toHaveAttribute('data-list-state', 'error')
+  })
+
   test('without a usable team id the toast shows and nothing is asked', async ({ page }) => {
     await signedIn(page, { ...DEMO_USERS.buyerOwner, teamId: 'null' })
     await page.goto(LIST)
