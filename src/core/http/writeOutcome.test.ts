@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestFailure, type PreparedRequest } from './httpTypes'
 import { RequestHeaders } from './requestHeaders'
 import { AnswerRefusal, unknownResultText } from './requestFailure'
-import { settleWrite, showWriteFailure } from './writeOutcome'
+import { showWriteFailure, writeFailureOf } from './writeOutcome'
 import { feedbackLog } from '@/core/testing/feedbackFake'
 
 const config: PreparedRequest = { url: '/order/x/', method: 'post', headers: new RequestHeaders() }
@@ -14,7 +14,7 @@ function answered(status: number, body?: unknown): RequestFailure {
 
 const TEXTS = { fallback: '保存失败' }
 
-describe('settleWrite', () => {
+describe('writeFailureOf', () => {
   it.each([
     ['a refusal with the answer text', answered(409, { message: '名称已存在' }), 'refused', '名称已存在'],
     ['a server fault', answered(500), 'refused', '服务器错误，请稍后重试'],
@@ -26,26 +26,23 @@ describe('settleWrite', () => {
       'unknown',
       unknownResultText(),
     ],
-  ])('%s', async (_, error, kind, text) => {
-    const outcome = await settleWrite(() => Promise.reject(error), TEXTS)
-    expect(outcome).toMatchObject({ kind, text })
+  ])('%s', (_, error, kind, text) => {
+    expect(writeFailureOf(error, TEXTS)).toMatchObject({ kind, text })
   })
 
-  it('a 401 and a cancellation say nothing; a success carries its value', async () => {
+  it('a 401 and a cancellation say nothing', () => {
     const cancelled = new RequestFailure('canceled', 'ERR_CANCELED', config, {})
     for (const error of [answered(401), cancelled]) {
-      const outcome = await settleWrite(() => Promise.reject(error), TEXTS)
+      const outcome = writeFailureOf(error, TEXTS)
       expect(outcome.kind).toBe('silent')
-      if (outcome.kind !== 'done') showWriteFailure(outcome)
+      showWriteFailure(outcome)
     }
     expect(feedbackLog).toEqual([])
-    expect(await settleWrite(() => Promise.resolve(7), TEXTS)).toEqual({ kind: 'done', value: 7 })
   })
 
-  it('one toast per failure: an error for a refusal, a warning for an unknown result', async () => {
+  it('one toast per failure: an error for a refusal, a warning for an unknown result', () => {
     for (const error of [answered(500), new RequestFailure('Network Error', 'ERR_NETWORK', config, {})]) {
-      const outcome = await settleWrite(() => Promise.reject(error), TEXTS)
-      if (outcome.kind !== 'done') showWriteFailure(outcome)
+      showWriteFailure(writeFailureOf(error, TEXTS))
     }
     expect(feedbackLog.map(({ type, text }) => [type, text])).toEqual([
       ['error', '服务器错误，请稍后重试'],

@@ -1,16 +1,12 @@
-// What became of a write, judged from its answer: done, refused (the backend said no, or answered with a
+// What became of a failed write, judged from its answer: refused (the backend said no, or answered with a
 // body that cannot be read), unknown (the request went out and no answer came: it may have happened) or
 // silent (a 401 ended the session, or the caller cancelled). Nothing here sends a write again.
 import { ElMessage } from '@/core/ui/feedback'
 import { failureStatus, isAnswerLost, failureMessage, unknownResultText } from './requestFailure'
 import { isCancelled } from './httpTypes'
 
-export type WriteOutcome<T> =
-  | { kind: 'done'; value: T }
-  | { kind: 'refused' | 'unknown'; text: string; error: unknown }
-  | { kind: 'silent'; error: unknown }
-
-export type WriteFailure = Exclude<WriteOutcome<never>, { kind: 'done' }>
+export type WriteFailure =
+  { kind: 'refused' | 'unknown'; text: string; error: unknown } | { kind: 'silent'; error: unknown }
 
 export interface WriteTexts {
   /** The text of a refusal that carries none of its own. */
@@ -24,15 +20,6 @@ export function writeFailureOf(error: unknown, texts: WriteTexts): WriteFailure 
   if (failureStatus(error) === 401 || isCancelled(error)) return { kind: 'silent', error }
   if (isAnswerLost(error)) return { kind: 'unknown', text: unknownResultText(texts.howToCheck), error }
   return { kind: 'refused', text: failureMessage(error, texts.fallback), error }
-}
-
-/** Sends the write once and tells what became of it; it never throws. */
-export async function settleWrite<T>(send: () => Promise<T>, texts: WriteTexts): Promise<WriteOutcome<T>> {
-  try {
-    return { kind: 'done', value: await send() }
-  } catch (error) {
-    return writeFailureOf(error, texts)
-  }
 }
 
 /** The one toast of a failed write: an error for a refusal, a warning for an unknown result. */
