@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ElSelect } from 'element-plus'
 import ListPager from './ListPager.vue'
 import ListState from './ListState.vue'
 import ScreenHeader from './ScreenHeader.vue'
@@ -87,11 +86,27 @@ describe('ListPager', () => {
     ])
   })
 
-  it('offers the given page sizes and passes a choice on', async () => {
-    const pager = bar({ sizes: [12, 24] })
-    const select = pager.findComponent(ElSelect)
-    expect(select.props('modelValue')).toBe(10)
-    select.vm.$emit('update:modelValue', 24)
+  it('offers the given page sizes and passes a choice on, showing the size the list has', async () => {
+    const pager = bar({ sizes: [12, 24], pageSize: 12 })
+    const select = pager.find('select[aria-label="每页条数"]')
+    const shown = () => (select.element as HTMLSelectElement).value
+    expect(select.findAll('option').map((option) => option.text())).toEqual(['12条', '24条'])
+    expect(shown()).toBe('12')
+    await select.setValue('24')
     expect(pager.emitted('pageSizeChange')).toEqual([[24]])
+    // Until the list takes the size, the picker keeps the one it has.
+    expect(shown()).toBe('12')
+    await pager.setProps({ pageSize: 24 })
+    expect(shown()).toBe('24')
+  })
+
+  it('shows a size the list has but does not offer, which cannot be chosen', () => {
+    const select = bar({ sizes: [10, 20, 30], pageSize: 12 }).find('select')
+    expect((select.element as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('12条')
+    expect(select.findAll('option:not([hidden])').map((option) => option.text())).toEqual([
+      '10条',
+      '20条',
+      '30条',
+    ])
   })
 })

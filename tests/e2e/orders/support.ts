@@ -26,8 +26,7 @@ export async function tick(card: Locator): Promise<void> {
 
 /** Chooses a page size in the pager. */
 export async function choosePageSize(page: Page, size: number): Promise<void> {
-  await page.locator('.list-pager__size').click()
-  await page.getByRole('option', { name: `${size}条` }).click()
+  await page.getByLabel('每页条数').selectOption({ label: `${size}条` })
 }
 
 export function permissionBox(page: Page) {

@@ -5,6 +5,7 @@ import {
   expectToast,
   settleAnimations,
   signedIn,
+  screenshot,
   standinLog,
   test,
 } from '../support/fixtures'
@@ -67,8 +68,10 @@ test.describe('project list', () => {
     await expect(cards(page).first()).toContainText('批量支架17')
     await expect(cards(page).first().locator('span').first()).toHaveText('1')
 
-    await page.getByRole('navigation', { name: '分页' }).getByText('20条').click()
-    await page.getByRole('option', { name: '10条' }).click()
+    const size = page.getByRole('navigation', { name: '分页' }).getByLabel('每页条数')
+    await expect(size).toHaveValue('20')
+    await screenshot(page, 'project-list-pager')
+    await size.selectOption({ label: '10条' })
     await expect(page.getByText('1/3')).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
     await page.getByRole('button', { name: '下一页' }).click()

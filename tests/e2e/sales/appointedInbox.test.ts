@@ -41,7 +41,8 @@ test.describe('appointed-order inbox', () => {
     await expect(first).toContainText('交期: 2025-11-01')
     await expect(page.getByRole('navigation', { name: '分页' })).toContainText('3条')
     await expect(page.getByRole('navigation', { name: '分页' })).toContainText('1/1')
-    await expect(page.locator('.list-pager__size')).toContainText('10条')
+    await expect(page.getByLabel('每页条数')).toHaveValue('10')
+    await expect(page.getByLabel('每页条数').locator('option:checked')).toHaveText('10条')
     const asked = (await standinLog()).filter((entry) => entry.path === INBOX_PATH)
     expect(asked.map((entry) => entry.query)).toEqual([
       expect.objectContaining({ page: '1', page_size: '10', appoint: '1' }),

@@ -69,8 +69,7 @@ test.describe('deleted customer order records', () => {
     await expect(next).toBeDisabled()
     await expect(previous).toBeEnabled()
 
-    await pager(page).locator('.el-select').click()
-    await page.getByRole('option', { name: '20条' }).click()
+    await pager(page).getByLabel('每页条数').selectOption({ label: '20条' })
     await expect(pager(page)).toContainText('1/2')
     await expect(cards(page)).toHaveCount(20)
     expect((await standinLog()).filter((entry) => entry.path === '/order/deleted/')).toHaveLength(1)

@@ -81,14 +81,13 @@ test.describe('inquiry inbox', () => {
 
   test('the chosen page size is stored and used after a reload', async ({ page }) => {
     await openInbox(page)
-    await page.locator('.list-pager__size').click()
-    await page.getByRole('option', { name: '20条' }).click()
+    await page.getByLabel('每页条数').selectOption({ label: '20条' })
     await expect(cards(page)).toHaveCount(13)
     expect(await page.evaluate(() => localStorage.getItem('preferred_page_size'))).toBe('20')
     await page.reload()
     await expect(cards(page)).toHaveCount(13)
     await expect(page.getByRole('navigation', { name: '分页' })).toContainText('1/1')
-    await expect(page.locator('.list-pager__size')).toContainText('20条')
+    await expect(page.getByLabel('每页条数')).toHaveValue('20')
     expect((await inboxRequests()).at(-1)).toMatchObject({ page: '1', page_size: '20', appoint: '' })
   })
 

@@ -267,8 +267,7 @@ test.describe('inbound records', () => {
     await expect(cards(page).first()).toContainText('零件41')
     await expect(pager.getByRole('button', { name: '下一页' })).toBeDisabled()
 
-    await pager.locator('.el-select').click()
-    await page.getByRole('option', { name: '10条' }).click()
+    await pager.getByLabel('每页条数').selectOption({ label: '10条' })
     await expect(pagerLine(page)).toHaveText('共 45 条，每页 10 条，当前 1/5 页')
     expect(await page.evaluate(() => localStorage.getItem('inbound_preferred_page_size'))).toBe('10')
     await screenshot(page, 'inbound-pager')

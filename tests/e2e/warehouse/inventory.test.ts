@@ -249,8 +249,7 @@ test.describe('inventory on a wide screen', () => {
     await expect(rows.last().locator('td').first()).toHaveText('20')
     await expect(rows.last()).toContainText('零件40')
 
-    await pager.locator('.el-select').click()
-    await page.getByRole('option', { name: '50条' }).click()
+    await pager.getByLabel('每页条数').selectOption({ label: '50条' })
     await expect(pagerLine(page)).toHaveText('共 45 条，每页 50 条，当前 1/1 页')
     expect(await page.evaluate(() => localStorage.getItem('inventory_preferred_page_size'))).toBe('50')
     await page.reload()
