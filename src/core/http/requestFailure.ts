@@ -149,7 +149,7 @@ export function writeFailureMessage(error: unknown, fallback: string, howToCheck
 }
 
 /** How a screen that reloads after a lost answer tells the user to check. */
-export const RELOADED_TO_CHECK = '已重新加载，请查看是否已生效'
+const RELOADED_TO_CHECK = '已重新加载，请查看是否已生效'
 
 /** The toast of a write whose answer was lost: the result is unknown, and how to check it. */
 export function unknownResultText(howToCheck: string = RELOADED_TO_CHECK): string {

@@ -9,12 +9,7 @@ import { useOrderStore } from '../stores/orderStore'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { firstQueryText } from '@/core/router/routeQuery'
 import { isAnswerSuccess, readList } from '@/core/http/answerReader'
-import {
-  RELOADED_TO_CHECK,
-  failureMessage,
-  isAnswerLost,
-  unknownResultText,
-} from '@/core/http/requestFailure'
+import { failureMessage, isAnswerLost, unknownResultText } from '@/core/http/requestFailure'
 import { fetchPartTypes } from '../api'
 import { bomViewPath, PROJECT_LIST_PATH } from '../navigation'
 import {
@@ -264,7 +259,7 @@ export function usePartForm(validate: () => Promise<boolean>) {
     } catch (error) {
       if (!isAnswerLost(error)) return void ElMessage.error(failureMessage(error, '') || '删除失败，请重试')
       // The part may be gone: the BOM view, read afresh, shows what became of it.
-      ElMessage.warning(unknownResultText(RELOADED_TO_CHECK))
+      ElMessage.warning(unknownResultText())
       remove.hold()
       store.clearBOMCache()
       backToBom()

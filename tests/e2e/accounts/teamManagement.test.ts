@@ -76,6 +76,12 @@ test.describe('team management and member permissions', () => {
     )
     await memberPage.goto('/phone/app/user')
     await loaded
+    // The loaded rights are kept on the device before the next page reads them.
+    await memberPage.waitForFunction(
+      () =>
+        (JSON.parse(localStorage.getItem('userPermissions_13800000002') ?? '{}') as Record<string, unknown>)
+          .can_edit_company_roster === true,
+    )
     await memberPage.goto('/phone/app/user/directory')
     await expect(memberPage.getByRole('button', { name: '新增' })).toBeVisible()
     await memberContext.close()

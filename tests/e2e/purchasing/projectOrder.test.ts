@@ -1,5 +1,13 @@
 import type { Page, Request } from '@playwright/test'
-import { DEMO_USERS, expect, expectToast, settleAnimations, signedIn, test } from '../support/fixtures'
+import {
+  DEMO_USERS,
+  expect,
+  expectToast,
+  settleAnimations,
+  signedIn,
+  test,
+  toasts,
+} from '../support/fixtures'
 
 const SHOTS = '/tmp/i15'
 const ADDRESS = '/phone/app/Layout/components/OrderlistCreate?project_id=4'
@@ -75,6 +83,26 @@ test.describe('an order from a whole project', () => {
     await page.screenshot({ path: `${SHOTS}/project-order-summary.png`, fullPage: true })
     await page.getByRole('button', { name: '返回项目列表' }).click()
     await expect(page).toHaveURL(/\/phone\/app\/Layout\/OrderCreate$/)
+  })
+
+  test('an order whose answer is lost says so once, keeps the form and is not sent again', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    const posts = orderPosts(page)
+    await openOrder(page)
+    await chooseBuyerCompany(page)
+    await page.route('**/create-with-all-boms/', async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    })
+    await page.getByRole('button', { name: '提交生成' }).click()
+    await expectToast(page, '未收到服务器答复，操作结果未知，请到"报价采购订单"中查看是否已生成')
+    await expect(toasts(page, 'error')).toHaveCount(0)
+    await expect(page.locator('[data-order-summary]')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '提交生成' })).toBeVisible()
+    await page.waitForTimeout(1000)
+    expect(posts).toHaveLength(1)
   })
 
   test('a duplicate asks first: "继续提交" resends once, "取消" sends nothing more', async ({ page }) => {

@@ -8,7 +8,9 @@ import {
   navigateInApp,
   settleAnimations,
   signedIn,
+  standinLog,
   test,
+  toasts,
 } from '../support/fixtures'
 
 const SHOTS = '/tmp/i17'
@@ -288,6 +290,31 @@ test.describe('sub-contracting a received order', () => {
     await expect(details).toBeHidden()
     await expect(assignedCards(page)).toHaveCount(0)
     await expect(page.locator('.order-designation__status')).toContainText('有 4 项零件没有分配供应商')
+  })
+
+  test('a sub-report delete whose answer is lost says so, is sent once, and the parts show the truth', async ({
+    page,
+  }) => {
+    await seedSubContract([21])
+    await signedIn(page, DEMO_USERS.supplierOwner)
+    await page.goto(ORDER)
+    await expect(page.locator('.order-designation__status')).toContainText('有 3 项零件没有分配供应商')
+    await partCard(page, '方管横梁').getByRole('button', { name: '查看详情' }).click()
+    const details = page.locator('.el-dialog').filter({ hasText: '[方管横梁] 供应商详情' })
+    await page.route('**/order/purchase-report/delete/**', async (route) => {
+      await route.fetch()
+      await route.abort('internetdisconnected')
+    })
+    await details.locator('.el-table__body-wrapper tr').first().getByRole('button', { name: '删除' }).click()
+    await page.locator('.el-message-box').getByRole('button', { name: '删除' }).click()
+    await expectToast(page, '未收到服务器答复，操作结果未知，已重新加载，请查看是否已生效')
+    await expect(toasts(page, 'error')).toHaveCount(0)
+    await expect(details).toBeHidden()
+    await expect(page.locator('.order-designation__status')).toContainText('有 4 项零件没有分配供应商')
+    const deletes = (await standinLog()).filter((entry) =>
+      entry.path.startsWith('/order/purchase-report/delete/'),
+    )
+    expect(deletes).toHaveLength(1)
   })
 
   for (const path of [HOME, ORDER]) {
