@@ -59,6 +59,17 @@ describe('useServerList', () => {
     expect(state(list)).toEqual({ loading: false, error: null, empty: false, rows: ['a'] })
   })
 
+  it('a page the caller holds shows at once and drops an answer still due', async () => {
+    const { calls, load } = pendingLoader()
+    const { list } = inScope({ load })
+    list.showPage({ rows: ['kept'], total: 25 }, { page: 2, pageSize: 20 })
+    expect(state(list)).toEqual({ loading: false, error: null, empty: false, rows: ['kept'] })
+    expect([list.page.value, list.pageSize.value, list.totalPages.value]).toEqual([2, 20, 2])
+    calls[0]!.answer({ rows: ['late'], total: 1 })
+    await flush()
+    expect(list.rows.value).toEqual(['kept'])
+  })
+
   it('a quiet refresh keeps the rows on screen: no loading flag, and its failure is unsaid', async () => {
     const { calls, load } = pendingLoader()
     const onFailure = vi.fn()

@@ -73,6 +73,8 @@ export interface ServerList<T> {
   refresh: () => Promise<boolean>
   /** A background refresh: the loading flag stays off and a failure stays unsaid, the rows shown stay. */
   refreshQuietly: () => Promise<boolean>
+  /** Shows a page the caller holds already (kept from an earlier visit); an answer still due is dropped. */
+  showPage: (shown: ServerPage<T>, at: { page: number; pageSize: number }) => void
 }
 
 export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
@@ -148,6 +150,20 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
     }
   }
 
+  function showPage(shown: ServerPage<T>, at: { page: number; pageSize: number }): void {
+    latest += 1
+    controller?.abort()
+    loading.value = false
+    error.value = null
+    page.value = at.page
+    pageSize.value = at.pageSize
+    rows.value = shown.rows
+    total.value = shown.total ?? (at.page - 1) * at.pageSize + shown.rows.length
+    givenPages.value = shown.pages
+    mayContinue.value = shown.total === undefined && shown.rows.length >= at.pageSize
+    loaded.value = true
+  }
+
   function setPage(next: number): void {
     const target = Math.min(Math.max(1, Math.trunc(next) || 1), totalPages.value)
     if (target === page.value) return
@@ -204,5 +220,6 @@ export function useServerList<T>(options: ServerListOptions<T>): ServerList<T> {
     setPageSize,
     refresh: () => loadPage(),
     refreshQuietly: () => loadPage({ quiet: true }),
+    showPage,
   }
 }

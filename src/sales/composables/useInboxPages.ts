@@ -1,11 +1,13 @@
-// Paging of a received-report inbox over the order store: the page cache first, the backend otherwise,
-// with the network monitor, the return-to-screen hook and a single-flight refresh.
-import { computed, onBeforeUnmount, ref } from 'vue'
+// Paging of a received-report inbox over the shared server list: the page cache first, the order store
+// otherwise (which keeps the page for the screens that look a report up there), with the network monitor,
+// the return-to-screen hook and a single-flight refresh.
+import { onBeforeUnmount, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { useOrderStore } from '@/projects/stores/orderStore'
 import type { PaginationState } from '@/projects/types'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
+import { useServerList, type ServerPage, type ServerPageQuery } from '@/core/composables/useServerList'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { NetworkStatusMonitor } from '../networkStatus'
 import { ORDER_PAGE_TTL_MS, orderCacheManager } from '../orderCache'
@@ -22,37 +24,54 @@ export interface InboxPagesOptions {
 
 export const PAGE_SIZES = [10, 20, 30] as const
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : ''
-}
+const pageOf = (rows: InquiryReport[], pagination?: PaginationState | null): ServerPage<InquiryReport> => ({
+  rows,
+  total: pagination?.total ?? rows.length,
+})
 
 export function useInboxPages(options: InboxPagesOptions) {
   const store = useOrderStore()
   const router = useRouter()
   const route = useRoute()
-
-  const rows = computed<InquiryReport[]>(() => store.projects)
-  const loading = computed(() => store.loading)
-  const error = computed(() => store.error)
-  const currentPage = ref(1)
-  const pageSize = ref(options.initialPageSize)
-  const total = ref(0)
-  const totalPages = computed(() => Math.ceil(total.value / pageSize.value))
   const isOnline = ref(true)
-  /** Loads this screen started and that have not ended. */
-  const pendingLoads = ref(0)
+  /** The next load asks the backend past the page cache (a refresh). */
+  let pastCache = false
 
-  function takeStoreList(): void {
-    const pagination = store.pagination
-    total.value = pagination?.total ?? rows.value.length
-    currentPage.value = pagination?.currentPage || 1
-    pageSize.value = pagination?.pageSize || 10
+  const teamId = (): string => usableTeamId() ?? ''
+
+  async function loadPage({ page, pageSize }: ServerPageQuery): Promise<ServerPage<InquiryReport>> {
+    const team = teamId()
+    const skipCache = pastCache
+    pastCache = false
+    const cached = skipCache
+      ? undefined
+      : orderCacheManager.getCachedOrderData(team, options.appoint, { currentPage: page, pageSize })
+    if (cached && cached.data.length > 0) {
+      store.projects = cached.data
+      store.pagination = cached.pagination
+      store.projectsLoaded = true
+      store.error = null
+      return pageOf(cached.data, cached.pagination)
+    }
+    await store.fetchUsernameProjects(team, page, pageSize, options.appoint)
+    if (store.projects.length > 0 && store.pagination) {
+      orderCacheManager.cacheOrderData(team, options.appoint, store.projects, store.pagination, {
+        ttl: ORDER_PAGE_TTL_MS,
+      })
+    }
+    return pageOf(store.projects, store.pagination)
   }
 
-  function showPage(): void {
-    takeStoreList()
-    options.onPageShown?.(rows.value, store.pagination ?? pageState())
-  }
+  // A late answer of a page left behind is dropped by the list's request ticket.
+  const list = useServerList<InquiryReport>({
+    load: loadPage,
+    pageSize: options.initialPageSize,
+    failureText: '数据加载失败',
+    immediate: false,
+  })
+  const { rows, loading, error, total, totalPages } = list
+  const currentPage = list.page
+  const pageSize = list.pageSize
 
   function pageState(): PaginationState {
     return {
@@ -63,59 +82,21 @@ export function useInboxPages(options: InboxPagesOptions) {
     }
   }
 
-  const teamId = (): string => usableTeamId() ?? ''
+  watch(rows, (shown) => options.onPageShown?.(shown, store.pagination ?? pageState()))
 
-  async function loadPage(page: number, size: number, forced = false): Promise<void> {
-    const team = teamId()
-    if (!forced) {
-      const cached = orderCacheManager.getCachedOrderData(team, options.appoint, {
-        currentPage: page,
-        pageSize: size,
-      })
-      if (cached && cached.data.length > 0) {
-        store.projects = cached.data
-        store.pagination = cached.pagination
-        store.projectsLoaded = true
-        store.loading = false
-        store.error = null
-        showPage()
-        return
-      }
-    }
-    pendingLoads.value += 1
-    store.loading = true
-    try {
-      await store.fetchUsernameProjects(team, page, size, options.appoint)
-      if (store.projects.length > 0 && store.pagination) {
-        orderCacheManager.cacheOrderData(team, options.appoint, rows.value, store.pagination, {
-          ttl: ORDER_PAGE_TTL_MS,
-        })
-      }
-    } catch (failure) {
-      store.error = errorText(failure) || '数据加载失败'
-      store.loading = false
-      throw failure
-    } finally {
-      pendingLoads.value -= 1
-    }
-    showPage()
-  }
-
-  /** A load whose failure is already on screen as the error state. */
-  function loadQuietly(page: number, size: number): void {
-    loadPage(page, size).catch(() => undefined)
+  /** Loads the first page in this size, from the cache while it holds it. */
+  function loadFirstPage(size: number): void {
+    if (size !== pageSize.value) list.setPageSize(size)
+    else if (currentPage.value !== 1) list.setPage(1)
+    else void list.refresh()
   }
 
   function handlePageChange(page: number): void {
-    currentPage.value = page
-    loadQuietly(page, pageSize.value)
+    list.setPage(page)
   }
 
   function handleSizeChange(size: number): void {
-    pageSize.value = size
-    const pages = Math.ceil(total.value / size)
-    if (currentPage.value > pages) currentPage.value = pages || 1
-    loadQuietly(currentPage.value, size)
+    list.setPageSize(size)
   }
 
   const refresh = useSingleFlight(async (): Promise<boolean> => {
@@ -123,22 +104,25 @@ export function useInboxPages(options: InboxPagesOptions) {
       ElMessage.warning('当前网络已断开，无法刷新数据')
       return false
     }
-    if (pendingLoads.value > 0) return false
-    try {
-      await loadPage(currentPage.value, pageSize.value, true)
+    if (loading.value) return false
+    pastCache = true
+    if (await list.refresh()) {
       ElMessage.success('数据已刷新')
       return true
-    } catch {
-      ElMessage.error('刷新失败，请检查网络连接')
-      return false
     }
+    ElMessage.error('刷新失败，请检查网络连接')
+    return false
   })
 
   /** Shows the store's remembered page of this inbox; false when it remembers none. */
   function showRememberedPage(): boolean {
     const remembered = store.setCurrentAppoint(options.appoint)
     if (remembered.length === 0) return false
-    showPage()
+    const pagination = store.pagination
+    list.showPage(pageOf(remembered, pagination), {
+      page: pagination?.currentPage || 1,
+      pageSize: pagination?.pageSize || 10,
+    })
     return true
   }
 
@@ -151,13 +135,12 @@ export function useInboxPages(options: InboxPagesOptions) {
     let initializing = true
     monitor.initialize((online) => {
       isOnline.value = online
-      if (!initializing && online && store.error && route.path === options.path) reconnectLoad()
+      if (!initializing && online && error.value && route.path === options.path) reconnectLoad()
     })
     initializing = false
     removeHook = router.afterEach((to) => {
       if (to.path !== options.path) return
-      if (store.setCurrentAppoint(options.appoint).length > 0) takeStoreList()
-      else loadQuietly(currentPage.value, pageSize.value)
+      if (!showRememberedPage()) void list.refresh()
     })
     firstLoad()
   }
@@ -168,7 +151,6 @@ export function useInboxPages(options: InboxPagesOptions) {
   })
 
   return {
-    store,
     rows,
     loading,
     error,
@@ -177,8 +159,7 @@ export function useInboxPages(options: InboxPagesOptions) {
     total,
     totalPages,
     isOnline,
-    loadPage,
-    loadQuietly,
+    loadFirstPage,
     handlePageChange,
     handleSizeChange,
     refreshData: refresh.run,
