@@ -84,7 +84,12 @@ export default defineConfig({
           groups: [
             ...firstLoadGroups(ROOT, ENTRIES, [
               { name: 'login-route', screens: LOGIN_SCREENS, sharesThroughEntry: true },
-              { name: 'dashboard-route', screens: DASHBOARD_SCREENS },
+              // The signed-in shell's update check runs on every signed-in page shortly after it shows.
+              {
+                name: 'dashboard-route',
+                screens: DASHBOARD_SCREENS,
+                loadsSoon: ['src/core/update/updateService.ts'],
+              },
             ]),
             // Every other screen in its own chunk beside one shared chunk.
             ...lazyScreenGroups(ROOT, ENTRIES),

@@ -39,3 +39,27 @@ describe('firstLoadGroups', () => {
     expect(groupOf(id)).toBe(group)
   })
 })
+
+describe('firstLoadGroups with a module the route loads soon after it shows', () => {
+  const graph: Record<string, string[]> = {
+    '/p/src/main.ts': ['/p/src/app.ts'],
+    '/p/src/board.vue': ['/p/node_modules/kit.js'],
+    '/p/src/update.ts': ['/p/src/failureTexts.ts'],
+  }
+  const moduleGraph = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) }
+  const [, board] = firstLoadGroups(
+    '/p',
+    ['src/main.ts'],
+    [{ name: 'board-route', screens: ['src/board.vue'], loadsSoon: ['src/update.ts'] }],
+  )
+  const groupOf = (id: string) =>
+    typeof board?.name === 'function' ? board.name(id, moduleGraph as never) : null
+
+  it.each([
+    ['the module itself', '/p/src/update.ts'],
+    ['what it needs', '/p/src/failureTexts.ts'],
+    ["the route's own needs", '/p/node_modules/kit.js'],
+  ])('puts %s in the route group', (_case, id) => {
+    expect(groupOf(id)).toBe('board-route')
+  })
+})

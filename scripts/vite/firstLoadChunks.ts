@@ -10,6 +10,8 @@ export interface FirstLoadGroup {
   name: string
   /** The route's screen modules (paths from the project root). */
   screens: string[]
+  /** Modules the route loads on demand soon after it shows, whose code belongs with it (paths from the root). */
+  loadsSoon?: string[]
   /**
    * What the route shares with screens loaded later goes into the entry, so that those screens need not
    * fetch this route's chunk as well.
@@ -32,6 +34,7 @@ export function firstLoadGroups(
 ): CodeSplittingGroup[] {
   const entryIds = entries.map((entry) => resolve(root, entry))
   const screenFiles = groups.map(({ screens }) => new Set(screens.map((screen) => resolve(root, screen))))
+  const soonFiles = groups.map(({ loadsSoon = [] }) => loadsSoon.map((module) => resolve(root, module)))
   let plan: { startup: Set<string>; routeOf: Map<string, string> } | undefined
   const planned = (ctx: ModuleGraph) => {
     if (plan) return plan
@@ -39,7 +42,7 @@ export function firstLoadGroups(
     const startup = staticClosure([...entryIds, RUNTIME_MODULE_ID], ctx)
     const routesOf = new Map<string, string[]>()
     groups.forEach(({ name }, index) => {
-      for (const id of staticClosure([...(screenFiles[index] ?? [])], ctx)) {
+      for (const id of staticClosure([...(screenFiles[index] ?? []), ...(soonFiles[index] ?? [])], ctx)) {
         if (startup.has(id) || screenFiles[index]?.has(fileOf(id))) continue
         routesOf.set(id, [...(routesOf.get(id) ?? []), name])
       }
