@@ -1,5 +1,7 @@
 // The three screens that fetch the most beyond the dashboard, as the first-load benchmark and the size
 // report open them: by a deep link, and stepped to from a loaded dashboard.
+import type { Page } from '@playwright/test'
+
 export interface HeavyScreen {
   name: string
   /** The address, under the app's base. */
@@ -40,7 +42,7 @@ export const HEAVY_SCREENS: HeavyScreen[] = [
 export const HEAVY_SCREEN_MAX_FILES = 6
 
 /** Steps the page's app to an address under its base, as a menu tap does. */
-export async function stepInApp(page: import('@playwright/test').Page, path: string): Promise<void> {
+export async function stepInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(
     async (target) => {
       type AppHost = {

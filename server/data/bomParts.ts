@@ -171,7 +171,7 @@ function seedParts(): StandinBomPart[] {
   ]
 }
 
-/** The BOM items of the seeded purchase products (projects 71 to 76): material kind, specification, use. */
+/** The BOM items of the seeded purchase products (projects 71 to 76): material kind, size, use. */
 function seedPurchaseProductItems(): StandinBomPart[] {
   return [
     part({
