@@ -271,6 +271,8 @@ test.describe('raw-material plan quotations', () => {
     await expect(table(page).locator('thead th').filter({ hasText: '订单价格' })).toBeVisible()
     await expect.poll(async () => Math.round((await typeHeader.boundingBox())?.width ?? 0)).toBe(120)
     await expect(async () => {
+      // The mouse reaches only what the viewport shows: the table may start below the fold.
+      await typeHeader.scrollIntoViewIfNeeded()
       const box = await typeHeader.boundingBox()
       if (!box) throw new Error('no header cell')
       const y = box.y + box.height / 2
