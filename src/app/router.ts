@@ -3,6 +3,7 @@ import { routes } from './routes'
 import { fixContentScroll, runAt } from '@/core/layout/layoutFixes'
 import { ElMessage } from '@/core/ui/feedback'
 import { fetchUntokened } from '@/core/http/untokenedFetch'
+import { rememberNavigationTarget } from '@/core/router/navigationTarget'
 
 const CONTENT_SCROLL_FIX_DELAYS_MS = [0, 50, 100, 200, 500]
 
@@ -53,7 +54,8 @@ export function createAppRouter() {
     sensitive: false,
     strict: false,
   })
-  router.beforeEach(() => true)
+  // First of the global guards: a screen's loader sends its first reads for this target.
+  router.beforeEach(rememberNavigationTarget)
   // A screen whose code could not be fetched (offline, web host down) says so; the old screen stays. The
   // browser keeps a failed script import as failed, so once the file can be fetched again the screen's
   // address is loaded anew.

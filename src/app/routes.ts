@@ -1,5 +1,28 @@
 import type { RouteLocationNormalized, RouteRecordRaw, RouteRecordSingleView } from 'vue-router'
+import { navigationTarget } from '@/core/router/navigationTarget'
 import type { GateRuleId } from '@/shell/menuGates'
+import { isRefusedRoute } from '@/shell/refusedRoute'
+
+/** A screen's module; `startFirstReads` sends the screen's first reads for the route it is opened at. */
+interface ScreenModule {
+  default: unknown
+  startFirstReads?: (route: RouteLocationNormalized) => void
+}
+
+/**
+ * A screen's code on its way, for its loader (`() => withFirstReads(import(...))`): its first reads go out
+ * as the code arrives, for the navigation that loads it, before the screen is built. A screen the
+ * permission gate refused is not built, and a navigation another one has replaced by then builds nothing:
+ * neither reads.
+ */
+export function withFirstReads<M extends ScreenModule>(screenCode: Promise<M>): Promise<M> {
+  const target = navigationTarget()
+  const builds = target !== undefined && !isRefusedRoute(target.fullPath)
+  return screenCode.then((screen) => {
+    if (builds && target === navigationTarget()) screen.startFirstReads?.(target)
+    return screen
+  })
+}
 
 // Every screen is its own chunk, fetched on first use.
 const start = () => import('@/accounts/screens/StartScreen.vue')
@@ -15,12 +38,7 @@ const ScanQrCode = () => import('@/accounts/screens/ScanQrCode.vue')
 const compRegister = () => import('@/accounts/screens/CompanyRegistration.vue')
 
 const AppShell = () => import('@/shell/screens/AppShell.vue')
-// The dashboard's first reads go out as its code arrives, before the shell and the screen are built.
-const DashboardView = () =>
-  import('@/shell/screens/DashboardView.vue').then((screen) => {
-    screen.startFirstReads()
-    return screen
-  })
+const DashboardView = () => withFirstReads(import('@/shell/screens/DashboardView.vue'))
 const ExhibitionView = () => import('@/shell/screens/ExhibitionView.vue')
 const MessageCenter = () => import('@/shell/screens/MessageCenter.vue')
 const AppSettings = () => import('@/shell/screens/AppSettings.vue')
@@ -33,9 +51,9 @@ const PageNotFound = () => import('@/shell/screens/PageNotFound.vue')
 const CacheManagementView = () => import('@/core/screens/CacheManagementView.vue')
 
 const ProjectMagView = () => import('@/projects/screens/ProjectLayout.vue')
-const ProHoweNew = () => import('@/projects/screens/ProjectList.vue')
+const ProHoweNew = () => withFirstReads(import('@/projects/screens/ProjectList.vue'))
 const proDeleted = () => import('@/projects/screens/DeletedProjects.vue')
-const proBOM = () => import('@/projects/screens/ProjectBomView.vue')
+const proBOM = () => withFirstReads(import('@/projects/screens/ProjectBomView.vue'))
 const proCreateBom = () => import('@/projects/screens/BomPartForm.vue')
 const proCreateNew = () => import('@/projects/screens/NewProjectWithPart.vue')
 const proCreate = () => import('@/projects/screens/ProjectForm.vue')
@@ -54,7 +72,7 @@ const OrderlistCreate = () => import('@/purchasing/screens/ProjectOrderCreate.vu
 
 const LayoutHowe = () => import('@/sales/screens/InquiryInbox.vue')
 const LayoutHoweOrder = () => import('@/sales/screens/AppointedOrderInbox.vue')
-const OrderQuotation = () => import('@/sales/screens/OrderQuotation.vue')
+const OrderQuotation = () => withFirstReads(import('@/sales/screens/OrderQuotation.vue'))
 const ProQuotation = () => import('@/sales/screens/RawMaterialPlanQuotation.vue')
 const DucQuotation = () => import('@/sales/screens/StandardPartPlanQuotation.vue')
 const LayoutDeleted = () => import('@/sales/screens/DeletedOrderRecords.vue')

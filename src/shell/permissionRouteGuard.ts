@@ -3,7 +3,6 @@
 // the history or the page remembered for after the login. The router resolves redirects before this
 // guard, so the route checked is the one whose screen would mount. The backend still decides; this keeps
 // the screen from opening without the right.
-import { ref } from 'vue'
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { DEFAULT_MENU_DATA } from '@/core/menu'
 import {
@@ -14,14 +13,7 @@ import {
   type PermissionRule,
 } from './menuGates'
 import { holdsRight, showPermissionRefusal, whilePermissionsLoad } from './gateNotices'
-
-// The address whose screen the gate refused while the shell itself was opened (a page load or the way in
-// from the login): the shell stands, its content stays empty.
-const refusedPath = ref<string | null>(null)
-
-export function isRefusedRoute(fullPath: string): boolean {
-  return refusedPath.value === fullPath
-}
+import { setRefusedRoute } from './refusedRoute'
 
 function comparable(path: string): string {
   return path.replace(/\/+$/, '').toLowerCase()
@@ -66,7 +58,7 @@ export function admitNextNavigation(path: string): void {
 
 export function installPermissionRouteGuard(router: Router): void {
   router.beforeEach(async (to: RouteLocationNormalized, from: RouteLocationNormalized) => {
-    refusedPath.value = null
+    setRefusedRoute(null)
     const admitted = admittedPath !== null && admittedPath === comparable(to.path)
     admittedPath = null
     if (admitted) return true
@@ -75,7 +67,7 @@ export function installPermissionRouteGuard(router: Router): void {
     void showPermissionRefusal(rule)
     // Inside the shell the screen stays where it was; opening the shell shows it without the screen.
     if (from !== START_LOCATION && insideShell(from)) return false
-    refusedPath.value = to.fullPath
+    setRefusedRoute(to.fullPath)
     return true
   })
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sendEarly, takeEarlyRead } from './earlyReads'
+import type { RouteLocationNormalized } from 'vue-router'
+import { rememberNavigationTarget } from '@/core/router/navigationTarget'
+import { sendEarly, sendEarlyFor, takeEarlyRead } from './earlyReads'
 
 afterEach(() => vi.useRealTimers())
 
@@ -59,5 +61,21 @@ describe('early reads', () => {
     } finally {
       process.off('unhandledRejection', unhandled)
     }
+  })
+
+  it('hands a read sent for a navigation only to a take while that navigation is under way', async () => {
+    const navigation = (path: string) => ({ fullPath: path }) as RouteLocationNormalized
+    const { read, calls } = countingRead()
+    const first = navigation('/app/projectMag/proBOM/1')
+    rememberNavigationTarget(first)
+    sendEarlyFor(first, read, '1')
+    expect(await takeEarlyRead(read, '1')).toBe('1#1')
+
+    // Sent, but another navigation (back to the same address) came before the take.
+    sendEarlyFor(first, read, '1')
+    rememberNavigationTarget(navigation('/app/projectMag/proBOM/1'))
+    expect(await takeEarlyRead(read, '1')).toBe('1#3')
+    expect(await takeEarlyRead(read, '1')).toBe('1#4')
+    expect(calls).toHaveLength(4)
   })
 })

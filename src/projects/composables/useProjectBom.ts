@@ -1,6 +1,8 @@
 // The BOM view's loads: the parts from the order store, the header from the query or the backend.
 import { ref } from 'vue'
+import type { RouteLocationNormalized } from 'vue-router'
 import { readRecord } from '@/core/http/answerReader'
+import { firstQueryText } from '@/core/router/routeQuery'
 import { useOrderStore } from '../stores/orderStore'
 import { fetchProjectRecord } from '../api'
 import type { BomPart, Project } from '../types'
@@ -11,6 +13,19 @@ export interface BomHeader {
 }
 
 export const QUERY_RELOAD_AFTER_MS = 2000
+
+/** The project id the BOM view's address names (its "id" param); 0 or NaN when it names none. */
+export function bomProjectId(idParam: unknown): number {
+  return Number(firstQueryText(idParam) ?? '')
+}
+
+const namesProject = (id: number): boolean => Number.isFinite(id) && id !== 0
+
+/** The view's first read of the parts, sent as its code arrives when the view's first load will send it. */
+export function startBomFirstReads(route: RouteLocationNormalized): void {
+  const id = bomProjectId(route.params.id)
+  if (namesProject(id) && localStorage.getItem('token')) useOrderStore().sendProjectBomEarly(route, id)
+}
 
 export function useProjectBom(projectId: () => number, headerQuery: () => BomHeader) {
   const store = useOrderStore()
@@ -42,7 +57,7 @@ export function useProjectBom(projectId: () => number, headerQuery: () => BomHea
   /** Resolves true when the parts arrived as a list. */
   async function load(force = false): Promise<boolean> {
     const id = projectId()
-    if (!Number.isFinite(id) || id === 0) {
+    if (!namesProject(id)) {
       error.value = '项目ID无效'
       loading.value = false
       return false

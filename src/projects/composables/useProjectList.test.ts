@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { apiClient } from '@/core/http/apiClient'
 import { requestCache } from '@/core/http/requestCache'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
+import { navigatedRouter, visitAgain } from '@/core/testing/navigatedRouter'
 import { useAuthStore } from '@/core/session/authStore'
 import { useOrderStore } from '../stores/orderStore'
 import { announceProjectSaved, projectEventBus, takeUnreadAnnouncement } from '../projectEvents'
-import { useProjectList } from './useProjectList'
+import { startProjectListFirstReads, useProjectList } from './useProjectList'
 
 const standin = useUnitStandinForEachTest()
 
@@ -32,15 +33,14 @@ function listRequests(): number {
   return standin.log().filter((entry) => entry.path.startsWith('/order/projects/team/')).length
 }
 
-async function mountList(path = '/app/projectMag') {
-  const router: Router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/app/projectMag', component: { render: () => null } },
-      { path: '/app/Layout/OrderCreate', component: { render: () => null } },
-    ],
-  })
-  await router.push(path)
+/** The list mounted at the address; with `codeArrived`, its first reads were sent as its code arrived. */
+async function mountList(path = '/app/projectMag', { codeArrived = false } = {}) {
+  const router = await navigatedRouter(['/app/projectMag', '/app/Layout/OrderCreate'], path)
+  return mountAt(router, codeArrived)
+}
+
+async function mountAt(router: Router, codeArrived: boolean) {
+  if (codeArrived) startProjectListFirstReads(router.currentRoute.value)
   let state!: ReturnType<typeof useProjectList>
   const wrapper = mount(
     defineComponent({
@@ -150,10 +150,27 @@ describe('the project list state', () => {
     expect(state.list.pageRows.value.map((row) => row.id)).toContain(target.id)
   }, 20000)
 
+  it.each(['/app/projectMag', '/app/projectMag?refresh=true', '/app/Layout/OrderCreate'])(
+    'at %s the first load takes the list read sent as the code arrived',
+    async (path) => {
+      const { state } = await mountList(path, { codeArrived: true })
+      expect(state.rows.value.map((row) => row.id)).toEqual([1, 2, 6, 7])
+      expect(listRequests()).toBe(1)
+    },
+  )
+
+  it('a list read sent for a navigation whose list was not built is not taken by the next visit', async () => {
+    const router = await navigatedRouter(['/app/projectMag', '/app/message'], '/app/projectMag')
+    startProjectListFirstReads(router.currentRoute.value)
+    await visitAgain(router, '/app/message')
+    await mountAt(router, false)
+    expect(listRequests()).toBe(2)
+  })
+
   it('stops before any request without a usable team id', async () => {
     useAuthStore().teamId = 'null'
     localStorage.setItem('teamId', 'null')
-    const { state } = await mountList()
+    const { state } = await mountList('/app/projectMag', { codeArrived: true })
     await nextTick()
     expect(errorToast).toHaveBeenCalledWith('无法获取有效的团队ID，请重新登录')
     expect(listRequests()).toBe(0)

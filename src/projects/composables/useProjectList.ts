@@ -1,9 +1,10 @@
 // The project list's state: the team's live projects, loads (cached or forced), saves announced by the
 // project forms, and the highlight of a project just saved or named by the address.
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
-import { useRoute, useRouter, type LocationQuery } from 'vue-router'
+import { useRoute, useRouter, type LocationQuery, type RouteLocationNormalized } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
 import { answerCode, answerText, isPlainObject, readAt, readList } from '@/core/http/answerReader'
+import { sendEarlyFor, takeEarlyRead } from '@/core/http/earlyReads'
 import { usableTeamId } from '@/core/lists/listHelpers'
 import { useClientList, type ClientList } from '@/core/composables/useClientList'
 import { useOrderStore } from '../stores/orderStore'
@@ -36,6 +37,12 @@ let carriedHighlight: { id: string; until: number } | null = null
 
 function wantsRefresh(query: LocationQuery): boolean {
   return query.refresh === 'true' || (query.projectId !== undefined && query.projectId !== null)
+}
+
+/** The list's first read (every first load asks anew), sent as its code arrives. */
+export function startProjectListFirstReads(route: RouteLocationNormalized): void {
+  const teamId = usableTeamId()
+  if (teamId !== null && localStorage.getItem('token')) sendEarlyFor(route, fetchTeamProjectListFresh, teamId)
 }
 
 export function useProjectList() {
@@ -89,7 +96,9 @@ export function useProjectList() {
         ElMessage.error('无法获取有效的团队ID，请重新登录')
         return
       }
-      const body = forced ? await fetchTeamProjectListFresh(teamId) : await fetchTeamProjectList(teamId)
+      const body = forced
+        ? await takeEarlyRead(fetchTeamProjectListFresh, teamId)
+        : await fetchTeamProjectList(teamId)
       const code = answerCode(body)
       // A refusing code, or an answer that is no JSON object (cut off, an HTML page), is a failed load.
       if (!isPlainObject(body) || (code !== undefined && code !== 200)) {

@@ -2,9 +2,11 @@
 // page of its inquiry reports) and the BOM of one project, with reuse windows and joined requests.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import type { RouteLocationNormalized } from 'vue-router'
 import { registerOrderStoreReset } from '@/core/stores/orderStoreReset'
 import { ElMessage } from '@/core/ui/feedback'
 import type { ApiResponse } from '@/core/http/apiClient'
+import { sendEarlyFor, takeEarlyRead } from '@/core/http/earlyReads'
 import { answerText, isPlainObject, readAt, readList, readNumber, readRecord } from '@/core/http/answerReader'
 import { transportFailureKind } from '@/core/http/plainSend'
 import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
@@ -231,6 +233,21 @@ export const useOrderStore = defineStore('order', () => {
 
   // Project pages -----------------------------------------------------------------------------------
 
+  const usernamePageKey = (teamId: TeamId, page: number, pageSize: number, appoint: string | null) =>
+    `username_${teamId}_${page}_${pageSize}_${appoint ?? 'null'}`
+
+  /** Sends the request that the next `fetchUsernameProjects` with these arguments in this navigation takes. */
+  function sendUsernameProjectsEarly(
+    navigation: RouteLocationNormalized,
+    teamId: TeamId,
+    page = 1,
+    pageSize = 10,
+    appoint: string | null = null,
+  ): void {
+    if (isEmptyId(teamId) || inFlight.has(usernamePageKey(teamId, page, pageSize, appoint))) return
+    sendEarlyFor(navigation, fetchUsernameReportsByAppoint, teamId, page, pageSize, appoint)
+  }
+
   function fetchUsernameProjects(
     teamId: TeamId,
     page = 1,
@@ -238,7 +255,7 @@ export const useOrderStore = defineStore('order', () => {
     appoint: string | null = null,
     quiet = false,
   ): Promise<InquiryReport[]> {
-    const key = `username_${teamId}_${page}_${pageSize}_${appoint ?? 'null'}`
+    const key = usernamePageKey(teamId, page, pageSize, appoint)
     const running = inFlight.get(key)
     if (running) return running
     if (!quiet) loading.value = true
@@ -250,7 +267,7 @@ export const useOrderStore = defineStore('order', () => {
     }
     return joinOrStart(key, async () => {
       try {
-        const answer = await fetchUsernameReportsByAppoint(teamId, page, pageSize, appoint)
+        const answer = await takeEarlyRead(fetchUsernameReportsByAppoint, teamId, page, pageSize, appoint)
         keepProjectPage(answer, page, pageSize, appoint ?? '')
         projectsLoaded.value = true
         lastTeamId.value = teamId
@@ -357,19 +374,30 @@ export const useOrderStore = defineStore('order', () => {
 
   // BOM ---------------------------------------------------------------------------------------------
 
-  async function fetchProjectBOM(projectId: TeamId): Promise<BomPart[]> {
-    const fresh =
+  /** Whether the BOM held is this project's and recent enough to be shown without a request. */
+  function bomReusable(projectId: TeamId): boolean {
+    return (
       bomLoaded.value &&
       lastProjectId.value === projectId &&
       bomList.value.length > 0 &&
       bomLastUpdated.value !== null &&
       Date.now() - bomLastUpdated.value < BOM_REUSE_MS
-    if (fresh) return bomList.value
+    )
+  }
+
+  /** Sends the request that the next `fetchProjectBOM(projectId)` in this navigation takes, if it sends one. */
+  function sendProjectBomEarly(navigation: RouteLocationNormalized, projectId: TeamId): void {
+    if (!isEmptyId(projectId) && !bomReusable(projectId))
+      sendEarlyFor(navigation, fetchProjectBomItems, projectId)
+  }
+
+  async function fetchProjectBOM(projectId: TeamId): Promise<BomPart[]> {
+    if (bomReusable(projectId)) return bomList.value
     loading.value = true
     error.value = null
     try {
       if (isEmptyId(projectId)) throw new Error('项目ID不能为空')
-      const { status, body } = await fetchProjectBomItems(projectId)
+      const { status, body } = await takeEarlyRead(fetchProjectBomItems, projectId)
       const list = bomRowsOf(body, status)
       bomList.value = list
       bomLoaded.value = true
@@ -685,9 +713,11 @@ export const useOrderStore = defineStore('order', () => {
     fetchUserOrders,
     fetchFirmOrders,
     fetchTeamProjects,
+    sendUsernameProjectsEarly,
     fetchUsernameProjects,
     getProjectsByAppoint,
     setCurrentAppoint,
+    sendProjectBomEarly,
     fetchProjectBOM,
     createProjectBOM,
     updateProjectBOM,

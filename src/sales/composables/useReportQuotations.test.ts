@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { ElMessage } from '@/core/ui/feedback'
 import { useUnitStandinForEachTest } from '@/core/testing/standin'
+import { navigatedRouter } from '@/core/testing/navigatedRouter'
+import { apiClient } from '@/core/http/apiClient'
+import { NETWORK_CODE, RequestFailure } from '@/core/http/httpTypes'
+import { sendRequest } from '@/core/http/fetchTransport'
 import { useAuthStore } from '@/core/session/authStore'
 import { useOrderStore } from '@/projects/stores/orderStore'
 import type { Project } from '@/projects/types'
-import { useReportQuotations } from './useReportQuotations'
+import { startQuotationFirstReads, useReportQuotations } from './useReportQuotations'
 
 // Paths stay relative, so the shared client sends them to the unit stand-in.
 vi.mock('@/core/http/apiClient', async (original) => ({
@@ -79,5 +83,59 @@ describe('the report named by the address', () => {
     await screen.loadInquiryFromRoute('501')
     expect(errorTexts()).toEqual(['加载项目数据失败'])
     expect(requestsTo('/bom-quotations/')).toHaveLength(0)
+  })
+})
+
+describe('the first reads sent as the code arrives', () => {
+  const SCREEN = '/app/Layout/OrderQuotation'
+
+  /** The screen's first load at the address, after its code's arrival sent its first reads. */
+  async function openedAt(address: string) {
+    const screen = await signedInSupplier()
+    const route = (await navigatedRouter([SCREEN], address)).currentRoute.value
+    startQuotationFirstReads(route)
+    await screen.loadInquiryFromRoute(route.query.purchase_plan_report_id)
+    await vi.waitFor(() => expect(screen.linesLoading.value).toBe(false))
+    return screen
+  }
+
+  it('the report list and the lines of the report the address names, each taken by the first load', async () => {
+    const screen = await openedAt(`${SCREEN}?purchase_plan_report_id=501&_t=1`)
+    expect(screen.selectedReport.value?.proName).toBe('数控机床防护罩')
+    expect(screen.reportData.value?.bom_items).toHaveLength(3)
+    expect(requestsTo('/username-reports/')).toHaveLength(1)
+    expect(requestsTo('/report/501/bom-quotations/')).toHaveLength(1)
+  })
+
+  it('nothing while the store holds the report list', async () => {
+    const held = [{ purchase_plan_report_id: 501, proName: '已有的报告' }] as unknown as Project[]
+    const screen = await signedInSupplier()
+    useOrderStore().projects = held
+    const route = (await navigatedRouter([SCREEN], `${SCREEN}?purchase_plan_report_id=501`)).currentRoute
+      .value
+    startQuotationFirstReads(route)
+    await screen.loadInquiryFromRoute(route.query.purchase_plan_report_id)
+    await vi.waitFor(() => expect(screen.reportData.value?.bom_items).toHaveLength(3))
+    expect(requestsTo('/username-reports/')).toHaveLength(0)
+    expect(requestsTo('/bom-quotations/')).toHaveLength(1)
+  })
+
+  it('lines that got no answer show the failure banner and one toast, and are not asked for again', async () => {
+    const previous = apiClient.defaults.adapter
+    const linesSent = vi.fn()
+    apiClient.defaults.adapter = async (config) => {
+      if (!String(config.url).includes('/bom-quotations/')) return sendRequest(config)
+      linesSent()
+      throw new RequestFailure('Network Error', NETWORK_CODE, config, {})
+    }
+    try {
+      const screen = await openedAt(`${SCREEN}?purchase_plan_report_id=501`)
+      expect(screen.selectedReport.value?.proName).toBe('数控机床防护罩')
+      expect(screen.linesError.value).toBe('获取零件列表失败，请稍后重试')
+    } finally {
+      apiClient.defaults.adapter = previous
+    }
+    expect(linesSent).toHaveBeenCalledTimes(1)
+    expect(errorTexts().filter((text) => text === '获取零件列表失败')).toHaveLength(1)
   })
 })

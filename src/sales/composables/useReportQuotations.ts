@@ -1,8 +1,9 @@
 // The inquiry report shown by the quotation screen, its part lines, and the quote changes, shown once the
 // backend has taken them.
 import { ref, watch } from 'vue'
-import type { LocationQuery } from 'vue-router'
+import type { LocationQuery, RouteLocationNormalized } from 'vue-router'
 import { ElMessage } from '@/core/ui/feedback'
+import { sendEarlyFor, takeEarlyRead } from '@/core/http/earlyReads'
 import { useOrderStore } from '@/projects/stores/orderStore'
 import { answerCode, answerText } from '@/core/http/answerReader'
 import {
@@ -39,6 +40,29 @@ export interface QuotationFields {
   SingletonPrice: string
   OrderPrince: string
   state: string
+}
+
+/** The report the address names by its "purchase_plan_report_id": a number other than 0; none otherwise. */
+function addressedReportId(queryValue: LocationQuery[string] | undefined): number | null {
+  const value = firstQueryText(queryValue)
+  if (isEmptyValue(value)) return null
+  const id = Number(value)
+  return Number.isNaN(id) || id === 0 ? null : id
+}
+
+/** The first page of the team's inquiry reports, the list the screen finds the report in. */
+const REPORT_LIST_PAGE = [1, 10] as const
+
+/**
+ * The screen's first reads, sent as its code arrives: without the report list in the store, the list and
+ * the lines of the report the address names.
+ */
+export function startQuotationFirstReads(route: RouteLocationNormalized): void {
+  const id = addressedReportId(route.query.purchase_plan_report_id)
+  const orderStore = useOrderStore()
+  if (id === null || !localStorage.getItem('token') || orderStore.projects.length > 0) return
+  sendEarlyFor(route, fetchReportBomQuotations, id)
+  orderStore.sendUsernameProjectsEarly(route, resolveTeamId() ?? '', ...REPORT_LIST_PAGE)
 }
 
 export function useReportQuotations() {
@@ -115,19 +139,20 @@ export function useReportQuotations() {
 
   async function loadInquiryFromRoute(queryValue: LocationQuery[string] | undefined): Promise<void> {
     try {
-      const value = firstQueryText(queryValue)
-      if (isEmptyValue(value)) throw new AnswerRefusal('未提供项目ID参数', undefined)
-      const id = Number(value)
-      if (Number.isNaN(id) || id === 0) throw new AnswerRefusal('无效的项目ID参数', undefined)
+      const id = addressedReportId(queryValue)
+      if (id === null) {
+        const named = !isEmptyValue(firstQueryText(queryValue))
+        throw new AnswerRefusal(named ? '无效的项目ID参数' : '未提供项目ID参数', undefined)
+      }
       reportError.value = null
       // Without the report list, the lines of the report the address names are asked for beside it; they
       // show once the list holds the report.
       const listed = storeReports().length > 0
-      const lines = listed ? undefined : fetchReportBomQuotations(id)
+      const lines = listed ? undefined : takeEarlyRead(fetchReportBomQuotations, id)
       lines?.catch(() => undefined)
       if (!listed) {
         try {
-          await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', 1, 10)
+          await orderStore.fetchUsernameProjects(resolveTeamId() ?? '', ...REPORT_LIST_PAGE)
           if (orderStore.error) throw new AnswerRefusal(orderStore.error, undefined)
         } catch (failure) {
           reportError.value = '加载项目数据失败'
