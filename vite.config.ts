@@ -13,7 +13,7 @@ import { kitLocale } from './scripts/vite/kitLocale.ts'
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { appRoutePreloads } from './scripts/vite/appRoutes.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
-import { lazyScreenGroups } from './scripts/vite/lazyChunks.ts'
+import { lazyScreenGroups, SHARED_CHUNK } from './scripts/vite/lazyChunks.ts'
 import { FIRST_PAINT_FILE, fillSettings } from './scripts/firstPaintMarkup.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
@@ -25,7 +25,9 @@ const ENTRIES = ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts']
 // The screens of the two first loads; a renamed screen must be renamed here too, or the build stops.
 const LOGIN_SCREENS = ['src/accounts/screens/LoginScreen.vue']
 const DASHBOARD_SCREENS = ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue']
-for (const screen of [...LOGIN_SCREENS, ...DASHBOARD_SCREENS]) {
+// A signed-in page reads at once, through the HTTP client.
+const SIGNED_IN_MODULES = ['src/core/http/fetchTransport.ts']
+for (const screen of [...LOGIN_SCREENS, ...DASHBOARD_SCREENS, ...SIGNED_IN_MODULES]) {
   if (!existsSync(resolve(ROOT, screen))) throw new Error(`first-load screen not found: ${screen}`)
 }
 
@@ -56,13 +58,16 @@ export default defineConfig({
         },
         {
           screens: DASHBOARD_SCREENS,
-          // Its figures are read at once, through the HTTP client.
-          modules: ['src/core/http/fetchTransport.ts'],
+          modules: SIGNED_IN_MODULES,
           when: "signedIn && path === '/phone/app'",
         },
       ],
-      // Every other signed-in screen: its files, as the route table names its screens.
-      (mode) => appRoutePreloads(ROOT, mode),
+      // Every other signed-in screen: its files, as the route table names its screens; and once a
+      // signed-in page is idle, the chunk that the later screens share.
+      {
+        moreRoutes: (mode) => appRoutePreloads(ROOT, mode, SIGNED_IN_MODULES),
+        prefetchWhenIdle: [SHARED_CHUNK],
+      },
     ),
   ],
   resolve: {

@@ -90,8 +90,8 @@ async function throttledPage(
   }, watch)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  // A fresh context starts with an empty cache; within the page the cache works, as on a phone.
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency,

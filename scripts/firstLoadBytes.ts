@@ -1,4 +1,5 @@
-// What a first load of a page fetches in scripts and style sheets, in gzip bytes of the bodies.
+// What a first load of a page fetches in scripts and style sheets, in gzip bytes of the bodies; what it
+// fetches into the cache for later (a prefetch) is listed apart.
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from '@playwright/test'
 
@@ -7,6 +8,8 @@ export interface FirstLoadBytes {
   css: number
   total: number
   files: Array<{ url: string; kind: 'js' | 'css'; gzipBytes: number }>
+  /** Fetched into the cache for later screens, not counted above. */
+  prefetched: string[]
 }
 
 function kindOf(response: Response): 'js' | 'css' | null {
@@ -20,9 +23,14 @@ function kindOf(response: Response): 'js' | 'css' | null {
 /** Sums the gzip size of every script and style sheet the page fetches while `act` runs and settles. */
 export async function measureFetches(page: Page, act: () => Promise<unknown>): Promise<FirstLoadBytes> {
   const pending: Array<Promise<FirstLoadBytes['files'][number] | null>> = []
+  const prefetched: string[] = []
   const record = (response: Response) => {
     const kind = kindOf(response)
     if (!kind || response.status() >= 300) return
+    if (response.request().headers()['sec-purpose']?.includes('prefetch')) {
+      prefetched.push(response.url())
+      return
+    }
     pending.push(
       response
         .body()
@@ -37,7 +45,7 @@ export async function measureFetches(page: Page, act: () => Promise<unknown>): P
   const files = (await Promise.all(pending)).filter((file) => file !== null)
   const sum = (kind: 'js' | 'css') =>
     files.filter((file) => file.kind === kind).reduce((total, file) => total + file.gzipBytes, 0)
-  return { js: sum('js'), css: sum('css'), total: sum('js') + sum('css'), files }
+  return { js: sum('js'), css: sum('css'), total: sum('js') + sum('css'), files, prefetched }
 }
 
 /** Loads the address in a fresh page and sums the gzip size of every script and style sheet it fetched. */

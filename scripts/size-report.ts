@@ -1,8 +1,9 @@
 // Prints the gzip bytes and file counts of JS and CSS that a first load of /phone/login and of a signed-in
 // /phone/app fetches from the built app in dist/ (`npm run size` builds it first), and fails past the
-// budgets of scripts/firstLoadBudgets.ts. The signed-in load uses the storage a real login left, served by
-// the stand-in on API_PORT; only the app's own files count. It then prints what each heavy screen fetches
-// when stepped to from a loaded dashboard, and fails past HEAVY_SCREEN_MAX_FILES. `--files` lists them.
+// budgets of scripts/firstLoadBudgets.ts; what a page fetches into the cache once idle is named apart. The
+// signed-in load uses the storage a real login left, served by the stand-in on API_PORT; only the app's own
+// files count. It then prints what each heavy screen fetches (from the network or the cache) when stepped
+// to from a loaded dashboard, and fails past HEAVY_SCREEN_MAX_FILES. `--files` lists them.
 import type { Browser } from '@playwright/test'
 import { measureFetches, measureFirstLoad, type FirstLoadBytes } from './firstLoadBytes'
 import { budgetBreaches, LOGIN_PAGE_BUDGET, SIGNED_IN_APP_BUDGET } from './firstLoadBudgets'
@@ -61,6 +62,10 @@ async function main(): Promise<number> {
           `budget ${kilobytes(budget.maxBytes)}${budget.maxFiles ? ` in ${budget.maxFiles} files` : ''})`,
       )
       printFiles(bytes)
+      if (bytes.prefetched.length > 0)
+        console.log(
+          `  then, once idle, into the cache: ${bytes.prefetched.map((url) => new URL(url).pathname).join(', ')}`,
+        )
       breaches.push(...budgetBreaches(budget, bytes.total, files))
       await context.close()
     }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -16,5 +16,18 @@ describe('web host', () => {
     expect(sound.headers.get('content-type')).toBe('audio/mpeg')
     expect(new Uint8Array(await sound.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xf3, 0x44, 0xc4]))
     expect((await host.request('/other.mp3')).status).toBe(404)
+  })
+
+  it('lets a browser keep the built files, whose names carry their hash, and nothing else', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'web-host-'))
+    await mkdir(join(dist, 'assets'))
+    await writeFile(join(dist, 'assets', 'index-Ab12Cd34.js'), 'export {}')
+    await writeFile(join(dist, 'index.html'), '<!doctype html>')
+    const host = createWebHost(dist)
+    const built = await host.request('/phone/assets/index-Ab12Cd34.js')
+    expect(built.status).toBe(200)
+    expect(built.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    for (const path of ['/phone/assets/missing-Ab12Cd34.js', '/phone/app', '/phone/'])
+      expect((await host.request(path)).headers.get('cache-control')).toBeNull()
   })
 })

@@ -19,6 +19,11 @@ export function createWebHost(distDir: string, options: WebHostOptions = {}): Ho
   host.use('/images/*', serveStatic({ root: distDir }))
   // The inboxes' new-order sound is fetched from the site root.
   host.get('/notification.mp3', serveStatic({ root: distDir }))
+  // Built files carry their content's hash in their names: a browser may keep them.
+  host.use('/phone/assets/*', async (c, next) => {
+    await next()
+    if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable')
+  })
   host.use(
     '/phone/*',
     serveStatic({ root: distDir, rewriteRequestPath: (path) => path.replace(/^\/phone/, '') }),

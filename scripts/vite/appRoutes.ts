@@ -39,8 +39,15 @@ export function signedInRoutes(
   })
 }
 
-/** The preload choices of every signed-in address but the dashboard, static addresses first. */
-export async function appRoutePreloads(root: string, mode: string): Promise<FirstRoute[]> {
+/**
+ * The preload choices of every signed-in address but the dashboard, static addresses first; each also
+ * preloads `modules` (paths from the root).
+ */
+export async function appRoutePreloads(
+  root: string,
+  mode: string,
+  modules: string[] = [],
+): Promise<FirstRoute[]> {
   const server = await createServer({
     configFile: false,
     root,
@@ -55,7 +62,11 @@ export async function appRoutePreloads(root: string, mode: string): Promise<Firs
     const { routes } = (await server.ssrLoadModule('/src/app/routes.ts')) as { routes: RouteRecordRaw[] }
     return signedInRoutes(routes)
       .sort((a, b) => Number(a.path.includes(':')) - Number(b.path.includes(':')))
-      .map(({ path, screens }) => ({ screens, when: `signedIn && /${addressPattern(path)}/.test(path)` }))
+      .map(({ path, screens }) => ({
+        screens,
+        modules,
+        when: `signedIn && /${addressPattern(path)}/.test(path)`,
+      }))
   } finally {
     await server.close()
   }

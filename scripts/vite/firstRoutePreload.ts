@@ -22,42 +22,84 @@ export interface FirstRoute {
 interface OutputChunkLike {
   type: 'chunk'
   fileName: string
+  name?: string
   isEntry: boolean
   facadeModuleId: string | null
   imports: string[]
+  code?: string
   viteMetadata?: { importedCss: Set<string> }
 }
 
-type BundleLike = Record<string, OutputChunkLike | { type: 'asset' }>
+type BundleLike = Record<string, OutputChunkLike | { type: 'asset'; source?: string | Uint8Array }>
+
+/** Larger files first, so that the small ones wait for a free connection while the large ones still load. */
+function largestFirst(bundle: BundleLike, files: string[]): string[] {
+  const size = (file: string) => {
+    const item = bundle[file]
+    if (!item) return 0
+    return item.type === 'chunk' ? (item.code?.length ?? 0) : (item.source?.length ?? 0)
+  }
+  return [...files].sort((a, b) => size(b) - size(a))
+}
+
+/** The chunks and their static imports, recursively. */
+function withImports(chunks: OutputChunkLike[], roots: OutputChunkLike[]): Set<string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const into = new Set<string>()
+  const walk = (fileName: string) => {
+    if (into.has(fileName)) return
+    into.add(fileName)
+    for (const imported of byFile.get(fileName)?.imports ?? []) walk(imported)
+  }
+  for (const root of roots) walk(root.fileName)
+  return into
+}
+
+/** The scripts, larger first, and their style sheets. */
+function filesOf(bundle: BundleLike, chunks: OutputChunkLike[], scripts: string[]) {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
+  return { scripts: largestFirst(bundle, scripts), styles: largestFirst(bundle, styles) }
+}
+
+const chunksOf = (bundle: BundleLike) =>
+  Object.values(bundle).filter((item): item is OutputChunkLike => item.type === 'chunk')
+
+/** What the page's entries load at start: their scripts and style sheets. */
+export function entryFiles(bundle: BundleLike): { scripts: string[]; styles: string[] } {
+  const chunks = chunksOf(bundle)
+  const entries = chunks.filter((chunk) => chunk.isEntry)
+  return filesOf(bundle, chunks, [...withImports(chunks, entries)])
+}
 
 /** The route's files beyond what the entry loads: scripts (static imports, recursively) and style sheets. */
 export function routeFiles(bundle: BundleLike, screenIds: string[]): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunkLike => item.type === 'chunk')
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const loadedByEntry = new Set<string>()
-  const walk = (fileName: string, into: Set<string>) => {
-    if (into.has(fileName)) return
-    into.add(fileName)
-    for (const imported of byFile.get(fileName)?.imports ?? []) walk(imported, into)
-  }
-  for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, loadedByEntry)
-  const route = new Set<string>()
-  for (const chunk of chunks)
-    if (chunk.facadeModuleId && screenIds.includes(chunk.facadeModuleId)) walk(chunk.fileName, route)
-  const scripts = [...route].filter((file) => !loadedByEntry.has(file))
-  const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
-  return { scripts, styles }
+  const chunks = chunksOf(bundle)
+  const loadedByEntry = withImports(
+    chunks,
+    chunks.filter((chunk) => chunk.isEntry),
+  )
+  const screens = chunks.filter((chunk) => chunk.facadeModuleId && screenIds.includes(chunk.facadeModuleId))
+  const scripts = [...withImports(chunks, screens)].filter((file) => !loadedByEntry.has(file))
+  return filesOf(bundle, chunks, scripts)
 }
 
-/**
- * `routes` are tried in order; `moreRoutes` (given the build's mode) adds further choices after them, with
- * no first paint.
- */
+export interface LaterRoutes {
+  /** Further choices after the given routes, with no first paint (given the build's mode). */
+  moreRoutes?: (mode: string) => Promise<FirstRoute[]>
+  /**
+   * Chunks (by name) that the screens after the first one share: a signed-in page fetches them into the
+   * cache once it has loaded and is idle, so that a step to the next screen does not wait for them.
+   */
+  prefetchWhenIdle?: string[]
+}
+
+/** `routes` are tried in order, then `later.moreRoutes`. */
 export function firstRoutePreload(
   root: string,
   base: string,
   routes: FirstRoute[],
-  moreRoutes?: (mode: string) => Promise<FirstRoute[]>,
+  { moreRoutes, prefetchWhenIdle = [] }: LaterRoutes = {},
 ): Plugin {
   let mode = 'production'
   return {
@@ -70,10 +112,11 @@ export function firstRoutePreload(
       order: 'post',
       async handler(html, context) {
         if (!context.bundle) return html
+        const bundle = context.bundle as unknown as BundleLike
         const later = moreRoutes ? await moreRoutes(mode) : []
         const choices = [...routes, ...later].map(({ screens, modules = [], when, firstPaint }) => {
           const ids = [...screens, ...modules].map((module) => resolve(root, module))
-          const files = routeFiles(context.bundle as unknown as BundleLike, ids)
+          const files = routeFiles(bundle, ids)
           return {
             when,
             paintsFirst: firstPaint?.markup ? `(${firstPaint.when})` : 'false',
@@ -87,6 +130,21 @@ export function firstRoutePreload(
           if (!table.includes(href)) table.push(href)
           return table.indexOf(href)
         }
+        const entry = entryFiles(bundle)
+        const entryIndices = JSON.stringify([
+          entry.scripts.map((file) => indexOf(base + file)),
+          entry.styles.map((file) => indexOf(base + file)),
+        ])
+        const idle = filesOf(
+          bundle,
+          chunksOf(bundle),
+          chunksOf(bundle)
+            .filter((chunk) => chunk.name && prefetchWhenIdle.includes(chunk.name))
+            .map((chunk) => chunk.fileName),
+        )
+        const idleIndices = JSON.stringify(
+          [...idle.scripts, ...idle.styles].map((file) => indexOf(base + file)),
+        )
         const branches = choices
           .map(
             ({ when, paintsFirst, scripts, styles }) =>
@@ -104,6 +162,23 @@ export function firstRoutePreload(
         var signedIn = false
         try { signedIn = Boolean(localStorage.getItem('token')) } catch (error) {}
         var table = ${JSON.stringify(table)}
+        // Signed in, what the next screens share comes into the cache once the page is idle.
+        if (signedIn) window.addEventListener('load', function () {
+          var idle = window.requestIdleCallback || function (run) { setTimeout(run, 1) }
+          idle(function () {
+            ${idleIndices}.forEach(function (index) {
+              var href = table[index]
+              if (performance.getEntriesByName(new URL(href, location.href).href).length) return
+              var link = document.createElement('link')
+              link.rel = 'prefetch'
+              link.crossOrigin = ''
+              link.href = href
+              // Gone once fetched, so that the screen that needs it preloads it (from the cache).
+              link.onload = link.onerror = function () { link.remove() }
+              document.head.appendChild(link)
+            })
+          }, { timeout: 2000 })
+        })
         var files = (function () {
         ${branches}
         return null
@@ -112,17 +187,21 @@ export function firstRoutePreload(
         var byIndex = function (index) { return table[index] }
         files[0] = files[0].map(byIndex)
         files[1] = files[1].map(byIndex)
-        function add(rel, href, as) {
+        function add(rel, href, as, urgent) {
           var link = document.createElement('link')
           link.rel = rel
           if (as) link.as = as
           link.crossOrigin = ''
           // Preloads wait for the entry, which has to run first; the first paint's style sheets do not.
-          if (rel !== 'stylesheet') link.fetchPriority = 'low'
+          if (rel !== 'stylesheet' && !urgent) link.fetchPriority = 'low'
           link.href = href
           document.head.appendChild(link)
           return link
         }
+        // The entry's own files are asked for first: the connections go to the first requests.
+        var entry = ${entryIndices}
+        entry[0].forEach(function (index) { add('modulepreload', table[index], null, true) })
+        entry[1].forEach(function (index) { add('preload', table[index], 'style', true) })
         files[0].forEach(function (href) { add('modulepreload', href) })
         if (!files[2]) {
           files[1].forEach(function (href) { add('preload', href, 'style') })

@@ -42,6 +42,30 @@ describe('lazyScreenGroups', () => {
     expect(chunkOf('/p/node_modules/date-part.js')).toBe(chunk)
   })
 
+  it('puts a shared module that imports a large piece of a few screens with that piece', () => {
+    // b and d share a small dialog that uses the date panel, which c uses too.
+    const withDialog: typeof GRAPH = {
+      ...GRAPH,
+      '/p/src/app.ts': {
+        importedIds: ['/p/node_modules/vue.js'],
+        dynamicallyImportedIds: ['/p/src/a.vue', '/p/src/b.vue', '/p/src/c.vue', '/p/src/d.vue'],
+      },
+      '/p/src/b.vue': { importedIds: ['/p/node_modules/table.js', '/p/src/dialog.ts'] },
+      '/p/src/d.vue': { importedIds: ['/p/src/dialog.ts'] },
+      '/p/src/dialog.ts': { importedIds: ['/p/node_modules/date.js', '/p/node_modules/table.js'] },
+    }
+    const [fresh] = lazyScreenGroups('/p', ['src/main.ts'])
+    const graph = {
+      getModuleInfo: (id: string) => ({ dynamicallyImportedIds: [], code: '', ...withDialog[id] }),
+    }
+    const chunkIn = (id: string) =>
+      typeof fresh?.name === 'function' ? fresh.name(id, graph as never) : null
+    const date = chunkIn('/p/node_modules/date.js')
+    expect(date).toMatch(/^shared-b-/)
+    expect(chunkIn('/p/src/dialog.ts')).toBe(date)
+    expect(chunkIn('/p/node_modules/table.js')).toBe('app-shared')
+  })
+
   it('keeps what the shared chunk imports in the shared chunk, so no two chunks import each other', () => {
     const withCycle: typeof GRAPH = {
       ...GRAPH,

@@ -43,7 +43,7 @@ export function lazyScreenGroups(root: string, entries: string[]): CodeSplitting
         if (startup.has(id)) continue
         usersOf.set(id, [...(usersOf.get(id) ?? []), lazyRoot])
       }
-    plan = new Map()
+    const chosen = new Map<string, string>()
     // Modules that the same few screens share form a chunk of their own when they are large together
     // (a date picker, say); the rest go into the shared chunk.
     const setOf = (users: readonly string[]) => {
@@ -59,19 +59,37 @@ export function lazyScreenGroups(root: string, entries: string[]): CodeSplitting
     for (const [id, users] of usersOf) {
       const [only] = users
       const set = setOf(users)
-      if (users.length === 1 && only) plan.set(id, names.get(only) ?? SHARED_CHUNK)
-      else plan.set(id, (setBytes.get(set) ?? 0) >= OWN_CHUNK_BYTES ? set : SHARED_CHUNK)
+      if (users.length === 1 && only) chosen.set(id, names.get(only) ?? SHARED_CHUNK)
+      else chosen.set(id, (setBytes.get(set) ?? 0) >= OWN_CHUNK_BYTES ? set : SHARED_CHUNK)
+    }
+    // A shared module that imports what one chunk of a few screens holds goes with it (its screens are
+    // among that chunk's), so that chunk's code stays out of the shared chunk.
+    const isSet = (name: string | undefined) => Boolean(name?.startsWith('shared-'))
+    for (let moved = true; moved;) {
+      moved = false
+      for (const [id, name] of chosen) {
+        if (name !== SHARED_CHUNK) continue
+        const sets = new Set(
+          (ctx.getModuleInfo(id)?.importedIds ?? []).map((imported) => chosen.get(imported)).filter(isSet),
+        )
+        const [only] = sets
+        if (sets.size === 1 && only) {
+          chosen.set(id, only)
+          moved = true
+        }
+      }
     }
     // What the shared chunk imports is shared too, so no chunk imports one that imports it back.
-    const pending = [...plan].filter(([, name]) => name === SHARED_CHUNK).map(([id]) => id)
+    const pending = [...chosen].filter(([, name]) => name === SHARED_CHUNK).map(([id]) => id)
     while (pending.length > 0) {
       const id = pending.pop() as string
       for (const imported of ctx.getModuleInfo(id)?.importedIds ?? [])
-        if (plan.has(imported) && plan.get(imported) !== SHARED_CHUNK) {
-          plan.set(imported, SHARED_CHUNK)
+        if (chosen.has(imported) && chosen.get(imported) !== SHARED_CHUNK) {
+          chosen.set(imported, SHARED_CHUNK)
           pending.push(imported)
         }
     }
+    plan = chosen
     return plan
   }
   return [
