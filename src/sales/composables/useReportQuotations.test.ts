@@ -9,6 +9,7 @@ import { sendRequest } from '@/core/http/fetchTransport'
 import { useAuthStore } from '@/core/session/authStore'
 import { useOrderStore } from '@/projects/stores/orderStore'
 import type { Project } from '@/projects/types'
+import { fetchReportBomQuotations } from '../api'
 import { startQuotationFirstReads, useReportQuotations } from './useReportQuotations'
 
 // Paths stay relative, so the shared client sends them to the unit stand-in.
@@ -16,6 +17,12 @@ vi.mock('@/core/http/apiClient', async (original) => ({
   ...(await original<typeof import('@/core/http/apiClient')>()),
   buildApiUrl: (path: string) => path,
 }))
+
+// The lines read itself, counted where it is called.
+vi.mock('../api', async (original) => {
+  const api = await original<typeof import('../api')>()
+  return { ...api, fetchReportBomQuotations: vi.fn(api.fetchReportBomQuotations) }
+})
 
 const standin = useUnitStandinForEachTest()
 
@@ -107,17 +114,22 @@ describe('the first reads sent as the code arrives', () => {
     expect(requestsTo('/report/501/bom-quotations/')).toHaveLength(1)
   })
 
-  it('nothing while the store holds the report list', async () => {
+  it.each([
+    ['the lines of a report it holds, taken by the first load', 501, 1],
+    ['nothing for a report it does not hold', 999, 0],
+  ])('with the report list in the store: %s', async (_case, id, linesRead) => {
     const held = [{ purchase_plan_report_id: 501, proName: '已有的报告' }] as unknown as Project[]
     const screen = await signedInSupplier()
+    vi.mocked(fetchReportBomQuotations).mockClear()
     useOrderStore().projects = held
-    const route = (await navigatedRouter([SCREEN], `${SCREEN}?purchase_plan_report_id=501`)).currentRoute
+    const route = (await navigatedRouter([SCREEN], `${SCREEN}?purchase_plan_report_id=${id}`)).currentRoute
       .value
     startQuotationFirstReads(route)
     await screen.loadInquiryFromRoute(route.query.purchase_plan_report_id)
-    await vi.waitFor(() => expect(screen.reportData.value?.bom_items).toHaveLength(3))
+    await vi.waitFor(() => expect(screen.linesLoading.value).toBe(false))
+    expect(screen.reportData.value?.bom_items?.length ?? 0).toBe(linesRead ? 3 : 0)
     expect(requestsTo('/username-reports/')).toHaveLength(0)
-    expect(requestsTo('/bom-quotations/')).toHaveLength(1)
+    expect(fetchReportBomQuotations).toHaveBeenCalledTimes(linesRead)
   })
 
   it('lines that got no answer show the failure banner and one toast, and are not asked for again', async () => {

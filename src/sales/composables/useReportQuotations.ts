@@ -53,14 +53,22 @@ function addressedReportId(queryValue: LocationQuery[string] | undefined): numbe
 /** The first page of the team's inquiry reports, the list the screen finds the report in. */
 const REPORT_LIST_PAGE = [1, 10] as const
 
+/** The id the lines of a report are asked for under: its own, else the one it was found by. */
+const linesIdOf = (report: InquiryReport, foundBy: number): RowId => reportIdOf(report) ?? foundBy
+
 /**
- * The screen's first reads, sent as its code arrives: without the report list in the store, the list and
- * the lines of the report the address names.
+ * The screen's first reads, sent as its code arrives: the lines of the report the address names and,
+ * without the report list in the store, that list; with the list, the lines only when it holds the report.
  */
 export function startQuotationFirstReads(route: RouteLocationNormalized): void {
   const id = addressedReportId(route.query.purchase_plan_report_id)
+  if (id === null || !localStorage.getItem('token')) return
   const orderStore = useOrderStore()
-  if (id === null || !localStorage.getItem('token') || orderStore.projects.length > 0) return
+  if (orderStore.projects.length > 0) {
+    const report = orderStore.projects.find((row) => isReportOf(row, id))
+    if (report) sendEarlyFor(route, fetchReportBomQuotations, linesIdOf(report, id))
+    return
+  }
   sendEarlyFor(route, fetchReportBomQuotations, id)
   orderStore.sendUsernameProjectsEarly(route, resolveTeamId() ?? '', ...REPORT_LIST_PAGE)
 }
@@ -101,7 +109,7 @@ export function useReportQuotations() {
     linesLoading.value = true
     linesError.value = null
     try {
-      const lines = await (sent ?? fetchReportBomQuotations(reportId))
+      const lines = await (sent ?? takeEarlyRead(fetchReportBomQuotations, reportId))
       if (request !== linesRequest) return
       reportData.value = { bom_items: lines }
     } catch (error) {
@@ -133,7 +141,7 @@ export function useReportQuotations() {
     selectedReportId.value = number
     selectedReport.value = found
     reportData.value = null
-    const reportId = reportIdOf(found) ?? number
+    const reportId = linesIdOf(found, number)
     void loadReportQuotations(reportId, sameId(reportId, number) ? linesOfId : undefined)
   }
 
