@@ -168,7 +168,9 @@ export function firstRoutePreload(
           idle(function () {
             ${idleIndices}.forEach(function (index) {
               var href = table[index]
+              // Not what the page has already fetched, or is fetching.
               if (performance.getEntriesByName(new URL(href, location.href).href).length) return
+              if (document.querySelector('link[href="' + href + '"]')) return
               var link = document.createElement('link')
               link.rel = 'prefetch'
               link.crossOrigin = ''
