@@ -24,7 +24,9 @@ const ENTRIES = ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts']
 
 // The screens of the two first loads; a renamed screen must be renamed here too, or the build stops.
 const LOGIN_SCREENS = ['src/accounts/screens/LoginScreen.vue']
-const DASHBOARD_SCREENS = ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue']
+const SHELL_SCREEN = 'src/shell/screens/AppShell.vue'
+const DASHBOARD_SCREEN = 'src/shell/screens/DashboardView.vue'
+const DASHBOARD_SCREENS = [SHELL_SCREEN, DASHBOARD_SCREEN]
 // A signed-in page reads at once, through the HTTP client.
 const SIGNED_IN_MODULES = ['src/core/http/fetchTransport.ts']
 for (const screen of [...LOGIN_SCREENS, ...DASHBOARD_SCREENS, ...SIGNED_IN_MODULES]) {
@@ -89,12 +91,14 @@ export default defineConfig({
           groups: [
             ...firstLoadGroups(ROOT, ENTRIES, [
               { name: 'login-route', screens: LOGIN_SCREENS, sharesThroughEntry: true },
-              // The signed-in shell's update check runs on every signed-in page shortly after it shows.
+              // The signed-in shell, which every signed-in screen shows in; its update check runs on every
+              // signed-in page shortly after it shows.
               {
-                name: 'dashboard-route',
-                screens: DASHBOARD_SCREENS,
+                name: 'shell-route',
+                screens: [SHELL_SCREEN],
                 loadsSoon: ['src/core/update/updateService.ts'],
               },
+              { name: 'dashboard-route', screens: [DASHBOARD_SCREEN], within: 'shell-route' },
             ]),
             // Every other screen in its own chunk beside one shared chunk.
             ...lazyScreenGroups(ROOT, ENTRIES),

@@ -63,3 +63,43 @@ describe('firstLoadGroups with a module the route loads soon after it shows', ()
     expect(groupOf(id)).toBe('board-route')
   })
 })
+
+describe('firstLoadGroups with a route shown within another', () => {
+  // The shell is shown with every signed-in screen; the board is one of them.
+  const graph: Record<string, string[]> = {
+    '/p/src/main.ts': ['/p/src/app.ts'],
+    '/p/src/shell.vue': ['/p/node_modules/menu.js'],
+    '/p/src/app.ts': ['/p/src/routes.ts'],
+    '/p/src/board.vue': ['/p/node_modules/menu.js', '/p/src/figures.ts', '/p/src/dates.ts'],
+    '/p/src/list.vue': ['/p/src/dates.ts'],
+  }
+  const dynamic: Record<string, string[]> = {
+    '/p/src/routes.ts': ['/p/src/shell.vue', '/p/src/board.vue', '/p/src/list.vue'],
+  }
+  const moduleGraph = {
+    getModuleInfo: (id: string) => ({
+      importedIds: graph[id] ?? [],
+      dynamicallyImportedIds: dynamic[id] ?? [],
+    }),
+  }
+  const groups = firstLoadGroups(
+    '/p',
+    ['src/main.ts'],
+    [
+      { name: 'shell-route', screens: ['src/shell.vue'] },
+      { name: 'board-route', screens: ['src/board.vue'], within: 'shell-route' },
+    ],
+  )
+  const groupOf = (id: string) =>
+    groups
+      .map((group) => (typeof group.name === 'function' ? group.name(id, moduleGraph as never) : null))
+      .find(Boolean) ?? null
+
+  it.each([
+    ['what both need, in the outer group rather than the entry', '/p/node_modules/menu.js', 'shell-route'],
+    ['what only the inner route needs', '/p/src/figures.ts', 'board-route'],
+    ['what the inner route shares with a later screen', '/p/src/dates.ts', 'shell-route'],
+  ])('puts %s', (_case, id, group) => {
+    expect(groupOf(id)).toBe(group)
+  })
+})
