@@ -24,9 +24,7 @@ const ENTRIES = ['src/main.ts', 'src/core/bridge/mainPageBackButton.ts']
 
 // The screens of the two first loads; a renamed screen must be renamed here too, or the build stops.
 const LOGIN_SCREENS = ['src/accounts/screens/LoginScreen.vue']
-const SHELL_SCREEN = 'src/shell/screens/AppShell.vue'
-const DASHBOARD_SCREEN = 'src/shell/screens/DashboardView.vue'
-const DASHBOARD_SCREENS = [SHELL_SCREEN, DASHBOARD_SCREEN]
+const DASHBOARD_SCREENS = ['src/shell/screens/AppShell.vue', 'src/shell/screens/DashboardView.vue']
 // A signed-in page reads at once, through the HTTP client.
 const SIGNED_IN_MODULES = ['src/core/http/fetchTransport.ts']
 for (const screen of [...LOGIN_SCREENS, ...DASHBOARD_SCREENS, ...SIGNED_IN_MODULES]) {
@@ -91,14 +89,12 @@ export default defineConfig({
           groups: [
             ...firstLoadGroups(ROOT, ENTRIES, [
               { name: 'login-route', screens: LOGIN_SCREENS, sharesThroughEntry: true },
-              // The signed-in shell, which every signed-in screen shows in; its update check runs on every
-              // signed-in page shortly after it shows.
+              // The signed-in shell's update check runs on every signed-in page shortly after it shows.
               {
-                name: 'shell-route',
-                screens: [SHELL_SCREEN],
+                name: 'dashboard-route',
+                screens: DASHBOARD_SCREENS,
                 loadsSoon: ['src/core/update/updateService.ts'],
               },
-              { name: 'dashboard-route', screens: [DASHBOARD_SCREEN], within: 'shell-route' },
             ]),
             // Every other screen in its own chunk beside one shared chunk.
             ...lazyScreenGroups(ROOT, ENTRIES),

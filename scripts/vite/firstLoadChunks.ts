@@ -17,12 +17,6 @@ export interface FirstLoadGroup {
    * fetch this route's chunk as well.
    */
   sharesThroughEntry?: boolean
-  /**
-   * A group this route always loads with it (the shell it shows in): what that group needs stays there,
-   * and so does what this route shares with screens loaded later, so that the other routes shown in it
-   * need not fetch this route's code.
-   */
-  within?: string
 }
 
 /** The module's file without its query ("x.vue?vue&type=style..." belongs to "x.vue"). */
@@ -47,13 +41,9 @@ export function firstLoadGroups(
     // The bundler's own helpers run first of all: they belong to the entry too.
     const startup = staticClosure([...entryIds, RUNTIME_MODULE_ID], ctx)
     const routesOf = new Map<string, string[]>()
-    const closures = groups.map((_, index) =>
-      staticClosure([...(screenFiles[index] ?? []), ...(soonFiles[index] ?? [])], ctx),
-    )
-    groups.forEach(({ name, within }, index) => {
-      const outer = closures[groups.findIndex((group) => group.name === within)]
-      for (const id of closures[index] ?? []) {
-        if (startup.has(id) || screenFiles[index]?.has(fileOf(id)) || outer?.has(id)) continue
+    groups.forEach(({ name }, index) => {
+      for (const id of staticClosure([...(screenFiles[index] ?? []), ...(soonFiles[index] ?? [])], ctx)) {
+        if (startup.has(id) || screenFiles[index]?.has(fileOf(id))) continue
         routesOf.set(id, [...(routesOf.get(id) ?? []), name])
       }
     })
@@ -65,11 +55,7 @@ export function firstLoadGroups(
     for (const [id, names] of routesOf) {
       if (names.some((name) => throughEntry.has(name)) && neededLater.has(id)) names.push('later')
       if (names.length > 1) startup.add(id)
-      else if (names[0]) {
-        // What a route shown within another shares with later screens comes with the outer route.
-        const outer = groups.find((group) => group.name === names[0])?.within
-        routeOf.set(id, outer && neededLater.has(id) ? outer : names[0])
-      }
+      else if (names[0]) routeOf.set(id, names[0])
     }
     plan = { startup, routeOf }
     return plan
