@@ -66,6 +66,28 @@ test.describe('payment records ("付款记录")', () => {
     await expect(dialog.getByLabel('付款金额')).toHaveValue('')
   })
 
+  test("the entry dialog's code is fetched when it is first opened, not with the screen", async ({
+    page,
+  }) => {
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      if (/\/PaymentEntryDialog-[^/]*\.js$/.test(request.url())) fetched.push(request.url())
+    })
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto(PAYMENTS)
+    await expect(cards(page).first()).toContainText('1')
+    expect(fetched).toHaveLength(0)
+    await page.getByRole('button', { name: '新增付款记录' }).click()
+    const dialog = page.getByRole('dialog', { name: '创建付款' })
+    await expect(dialog).toContainText('如不选择，则为无票付款')
+    expect(fetched).toHaveLength(1)
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await page.getByRole('button', { name: '新增付款记录' }).click()
+    await expect(dialog).toBeVisible()
+    expect(fetched).toHaveLength(1)
+  })
+
   test('a record without invoice goes with invoice_id null; deleting asks first and lowers the paid amount', async ({
     page,
   }) => {
