@@ -72,13 +72,21 @@ export function entryFiles(bundle: BundleLike): { scripts: string[]; styles: str
   return filesOf(bundle, chunks, [...withImports(chunks, entries)])
 }
 
+/** The named chunks' scripts and style sheets. */
+function namedChunkFiles(bundle: BundleLike, names: string[]): { scripts: string[]; styles: string[] } {
+  const chunks = chunksOf(bundle)
+  const named = chunks.filter((chunk) => chunk.name && names.includes(chunk.name))
+  return filesOf(
+    bundle,
+    chunks,
+    named.map((chunk) => chunk.fileName),
+  )
+}
+
 /** The route's files beyond what the entry loads: scripts (static imports, recursively) and style sheets. */
 export function routeFiles(bundle: BundleLike, screenIds: string[]): { scripts: string[]; styles: string[] } {
   const chunks = chunksOf(bundle)
-  const loadedByEntry = withImports(
-    chunks,
-    chunks.filter((chunk) => chunk.isEntry),
-  )
+  const loadedByEntry = new Set(entryFiles(bundle).scripts)
   const screens = chunks.filter((chunk) => chunk.facadeModuleId && screenIds.includes(chunk.facadeModuleId))
   const scripts = [...withImports(chunks, screens)].filter((file) => !loadedByEntry.has(file))
   return filesOf(bundle, chunks, scripts)
@@ -135,13 +143,7 @@ export function firstRoutePreload(
           entry.scripts.map((file) => indexOf(base + file)),
           entry.styles.map((file) => indexOf(base + file)),
         ])
-        const idle = filesOf(
-          bundle,
-          chunksOf(bundle),
-          chunksOf(bundle)
-            .filter((chunk) => chunk.name && prefetchWhenIdle.includes(chunk.name))
-            .map((chunk) => chunk.fileName),
-        )
+        const idle = namedChunkFiles(bundle, prefetchWhenIdle)
         const idleIndices = JSON.stringify(
           [...idle.scripts, ...idle.styles].map((file) => indexOf(base + file)),
         )
@@ -171,13 +173,9 @@ export function firstRoutePreload(
               // Not what the page has already fetched, or is fetching.
               if (performance.getEntriesByName(new URL(href, location.href).href).length) return
               if (document.querySelector('link[href="' + href + '"]')) return
-              var link = document.createElement('link')
-              link.rel = 'prefetch'
-              link.crossOrigin = ''
-              link.href = href
+              var link = add('prefetch', href, null, true)
               // Gone once fetched, so that the screen that needs it preloads it (from the cache).
               link.onload = link.onerror = function () { link.remove() }
-              document.head.appendChild(link)
             })
           }, { timeout: 2000 })
         })
