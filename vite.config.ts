@@ -10,6 +10,7 @@ import { resolveBuildSettings } from './scripts/build-settings.ts'
 import { directImports } from './scripts/vite/directImports.ts'
 import { dayjsLocale } from './scripts/vite/dayjsLocale.ts'
 import { kitLocale } from './scripts/vite/kitLocale.ts'
+import { brotliCopies } from './scripts/vite/brotliCopies.ts'
 import { firstRoutePreload } from './scripts/vite/firstRoutePreload.ts'
 import { appRoutePreloads } from './scripts/vite/appRoutes.ts'
 import { firstLoadGroups } from './scripts/vite/firstLoadChunks.ts'
@@ -69,6 +70,7 @@ export default defineConfig({
         prefetchWhenIdle: [SHARED_CHUNK],
       },
     ),
+    brotliCopies(),
   ],
   resolve: {
     alias: {

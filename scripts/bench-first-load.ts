@@ -1,7 +1,8 @@
-// First-load benchmark (not part of `npm test`): serves the production build in dist/ with gzip and the
-// stand-in on API_PORT, and reports medians over RUNS cold loads at 1.6 Mbps with 150 ms and 562.5 ms
-// latency and the CPU slowed 4x, in chromium: of /phone/login and a signed-in /phone/app, and of the three
-// heavy screens (scripts/heavyScreens.ts) opened by a deep link and stepped to from a loaded dashboard.
+// First-load benchmark (not part of `npm test`): serves the production build in dist/ compressed as a
+// production host would (the build's brotli copies, which chromium accepts) and the stand-in on API_PORT,
+// and reports medians over RUNS cold loads at 1.6 Mbps with 150 ms and 562.5 ms latency and the CPU slowed
+// 4x, in chromium: of /phone/login and a signed-in /phone/app, and of the three heavy screens
+// (scripts/heavyScreens.ts) opened by a deep link and stepped to from a loaded dashboard.
 // Each line gives first and largest paint, long-task time, when the screen itself is in the page (its
 // scripts have run; the login page paints earlier from its HTML), when its data shows, and the layout
 // shift. `npm run bench:first-load` builds first.
@@ -196,7 +197,7 @@ async function main(): Promise<void> {
       if (!storages.has(user)) storages.set(user, await signedInStorage(browser, hosts.origin, user))
       return storages.get(user) as Record<string, string>
     }
-    console.log(`median of ${RUNS} cold loads, 1.6 Mbps, CPU x4, gzip (a step: from its start)`)
+    console.log(`median of ${RUNS} cold loads, 1.6 Mbps, CPU x4, brotli (a step: from its start)`)
     for (const { path, user, watch } of FIRST_LOADS)
       for (const latency of LATENCIES_MS) {
         const storage = user ? await storageOf(user) : null

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildIntoTempDir } from './tempBuild'
 import { testCodeFound } from './testCodeInBundle'
@@ -37,6 +38,15 @@ describe('production bundle', () => {
 
   it('carries no test file, test runner, DOM double or component test helpers', () => {
     expect(testCodeFound(join(outDir, 'assets'))).toEqual([])
+  })
+
+  it('has a brotli copy of each script and style sheet, with the same content', () => {
+    const built = readdirSync(join(outDir, 'assets')).filter((name) => /\.(js|css)$/.test(name))
+    expect(built.length).toBeGreaterThan(0)
+    for (const name of built.filter((file) => statSync(join(outDir, 'assets', file)).size > 1024)) {
+      const file = join(outDir, 'assets', name)
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(readFileSync(file)), name).toBe(true)
+    }
   })
 })
 

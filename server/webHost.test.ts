@@ -2,6 +2,7 @@
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createWebHost } from './webHost'
 
@@ -29,5 +30,31 @@ describe('web host', () => {
     expect(built.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
     for (const path of ['/phone/assets/missing-Ab12Cd34.js', '/phone/app', '/phone/'])
       expect((await host.request(path)).headers.get('cache-control')).toBeNull()
+  })
+
+  it('compressing, sends the brotli copy of a built file to a browser that accepts brotli, gzip to others', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'web-host-'))
+    await mkdir(join(dist, 'assets'))
+    const script = `export const text = '${'界面'.repeat(2000)}'`
+    await writeFile(join(dist, 'assets', 'index-Ab12Cd34.js'), script)
+    await writeFile(join(dist, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync(script))
+    await writeFile(join(dist, 'index.html'), '<!doctype html>')
+    const host = createWebHost(dist, { compress: true })
+    const path = '/phone/assets/index-Ab12Cd34.js'
+    const cases = [
+      { accepts: 'gzip, deflate, br, zstd', encoding: 'br', decode: brotliDecompressSync },
+      { accepts: 'gzip, deflate', encoding: 'gzip', decode: gunzipSync },
+    ]
+    for (const { accepts, encoding, decode } of cases) {
+      const answer = await host.request(path, { headers: { 'Accept-Encoding': accepts } })
+      expect(answer.headers.get('content-encoding')).toBe(encoding)
+      expect(answer.headers.get('content-type')).toMatch(/javascript/)
+      expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      expect(decode(Buffer.from(await answer.arrayBuffer())).toString()).toBe(script)
+    }
+    // Without compression the copy is never sent.
+    const plain = await createWebHost(dist).request(path, { headers: { 'Accept-Encoding': 'br' } })
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toBe(script)
   })
 })

@@ -6,7 +6,10 @@ import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
 
 export interface WebHostOptions {
-  /** Gzip the answers (as a production server would); off by default. */
+  /**
+   * Compress the answers as a production server would: a built file's brotli copy for a browser that
+   * accepts brotli, gzip otherwise; off by default.
+   */
   compress?: boolean
 }
 
@@ -26,7 +29,11 @@ export function createWebHost(distDir: string, options: WebHostOptions = {}): Ho
   })
   host.use(
     '/phone/*',
-    serveStatic({ root: distDir, rewriteRequestPath: (path) => path.replace(/^\/phone/, '') }),
+    serveStatic({
+      root: distDir,
+      rewriteRequestPath: (path) => path.replace(/^\/phone/, ''),
+      precompressed: options.compress,
+    }),
   )
   host.get('/phone/*', async (c) => {
     const lastSegment = c.req.path.split('/').pop() ?? ''
