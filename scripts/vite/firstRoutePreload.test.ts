@@ -61,6 +61,7 @@ describe('firstRoutePreload', () => {
   const transform = (
     firstPaint?: { markup: string; when: string },
     moreRoutes?: () => Promise<{ screens: string[]; when: string }[]>,
+    html = page,
   ) => {
     const plugin = firstRoutePreload(
       '/app',
@@ -71,7 +72,7 @@ describe('firstRoutePreload', () => {
     const hook = plugin.transformIndexHtml as {
       handler: (html: string, context: object) => Promise<string>
     }
-    return hook.handler(page, { bundle })
+    return hook.handler(html, { bundle })
   }
 
   it("puts the screen's markup, hidden and inert, before #app, and paints it where its terms hold", async () => {
@@ -84,6 +85,23 @@ describe('firstRoutePreload', () => {
     )
     expect(html).toContain('var entry = [[0],[1]]')
     expect(html).toContain(`if (path === '/phone/login') return [[4], [5], (!signedIn)]`)
+  })
+
+  it("goes after the entry's script tags, which the page asks for first, and before its style sheet", async () => {
+    const tags = [
+      '<script type="module" crossorigin src="/phone/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/phone/shared.js">',
+      '<link rel="stylesheet" crossorigin href="/phone/index.css">',
+    ]
+    const html = await transform(
+      undefined,
+      undefined,
+      `<html><head>\n    ${tags.join('\n    ')}\n  </head></html>`,
+    )
+    const at = (text: string) => html.indexOf(text)
+    expect(at(tags[0] ?? '')).toBeLessThan(at(tags[1] ?? ''))
+    expect(at(tags[1] ?? '')).toBeLessThan(at('var table'))
+    expect(at('var table')).toBeLessThan(at(tags[2] ?? ''))
   })
 
   it('leaves the page alone without markup (a route that only preloads)', async () => {

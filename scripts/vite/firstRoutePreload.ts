@@ -222,12 +222,13 @@ export function firstRoutePreload(
         if (pending === 0) show()
       })()
     </script>`
-        // Before the entry's tags: a script after a style sheet would wait for the sheet to load.
-        const entryTag = html.indexOf('<script type="module"')
+        // After the entry's script tags, which the browser then asks for before it has the rest of the page,
+        // and before its style sheet: a script after a style sheet would wait for the sheet to load.
+        const styleTag = html.indexOf('<link rel="stylesheet"')
         const withScript =
-          entryTag < 0
+          styleTag < 0
             ? html.replace('</head>', `${script}\n  </head>`)
-            : `${html.slice(0, entryTag)}${script.trimStart()}\n    ${html.slice(entryTag)}`
+            : `${html.slice(0, styleTag)}${script.trimStart()}\n    ${html.slice(styleTag)}`
         const [firstPaint] = firstPaints
         if (!firstPaint) return withScript
         if (!withScript.includes('<div id="app">')) throw new Error('the page has no <div id="app">')
