@@ -7,6 +7,7 @@ import {
   signedIn,
   standinLog,
   test,
+  toasts,
 } from '../support/fixtures'
 
 const PAYMENTS = '/phone/app/payment/Rrecords'
@@ -86,6 +87,22 @@ test.describe('payment records ("付款记录")', () => {
     await page.getByRole('button', { name: '新增付款记录' }).click()
     await expect(dialog).toBeVisible()
     expect(fetched).toHaveLength(1)
+  })
+
+  test("when the entry dialog's code cannot be fetched, every tap says so and the list stays usable", async ({
+    page,
+  }) => {
+    await page.route(/\/PaymentEntryDialog-[^/]*\.js$/, (route) => route.abort())
+    await signedIn(page, DEMO_USERS.buyerOwner)
+    await page.goto(PAYMENTS)
+    await expect(cards(page).first()).toContainText('1')
+    for (const taps of [1, 2]) {
+      await page.getByRole('button', { name: '新增付款记录' }).click()
+      await expect(toasts(page).filter({ hasText: '页面加载失败，请检查网络连接后重试' })).toHaveCount(taps)
+    }
+    await expect(page.getByRole('dialog', { name: '创建付款' })).toHaveCount(0)
+    await cards(page).first().click()
+    await expect(page.getByRole('dialog', { name: '付款详情' })).toBeVisible()
   })
 
   test('a record without invoice goes with invoice_id null; deleting asks first and lowers the paid amount', async ({
