@@ -9,7 +9,7 @@ import { lazyRoots, staticClosure, type ModuleGraph } from './moduleGraph'
 
 export const SHARED_CHUNK = 'app-shared'
 /** Source bytes from which what the same few screens share gets a chunk of its own. */
-const OWN_CHUNK_BYTES = 30000
+const OWN_CHUNK_BYTES = 25000
 
 /** Chunk names: the file's base name, made unique. */
 function chunkNames(roots: readonly string[]): Map<string, string> {

@@ -78,7 +78,10 @@ test.describe('stand-alone tab bar', () => {
 
     await bar.getByRole('button', { name: '消息' }).click()
     await expect(active).toHaveText('消息')
-    expect(await received(page)).toEqual([{ action: 'iframeLoaded' }, { action: 'navigate', tab: 'message' }])
+    // The message reaches the parent after the bar has marked the tab.
+    await expect
+      .poll(() => received(page))
+      .toEqual([{ action: 'iframeLoaded' }, { action: 'navigate', tab: 'message' }])
 
     await tellBar(page, { action: 'updateTab', tab: 'my' })
     await expect(active).toHaveText('我的')
