@@ -3,7 +3,6 @@
 import { nextTick, reactive, ref, useTemplateRef } from 'vue'
 import { useSingleFlight } from '@/core/composables/useSingleFlight'
 import { useRouter } from 'vue-router'
-import type { InputInstance } from 'element-plus'
 import { ElMessage } from '@/core/ui/feedback'
 import { describeError } from '@/core/http/describeError'
 import { failureMessage, isAnswerLost } from '@/core/http/requestFailure'
@@ -49,7 +48,7 @@ export function useSignIn() {
   const autoLoginRunning = ref(false)
 
   // The screen's template names this ref.
-  const passwordInputRef = useTemplateRef<InputInstance>('passwordInputRef')
+  const passwordInputRef = useTemplateRef<{ focus(): void }>('passwordInputRef')
   const loginForm = reactive<LoginForm>({ username: '', password: '', agree: false })
   const codeLoginForm = reactive<CodeLoginForm>({ username: '', code: '', agree: false })
   const loginChecks = useFieldChecks(loginForm, LOGIN_FIELD_CHECKS, ['username', 'password', 'agree'])

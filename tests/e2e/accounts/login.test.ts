@@ -43,6 +43,25 @@ async function signInRequests(): Promise<string[]> {
 }
 
 test.describe('login screen', () => {
+  test('the password eye shows while there is text, shows and hides the password, and keeps the focus', async ({
+    page,
+  }) => {
+    await page.goto('/phone/login')
+    const password = page.getByPlaceholder('请输入密码')
+    const eye = page.locator('.el-input__password')
+    await expect(eye).toBeHidden()
+    await password.fill('Secret#1')
+    await expect(eye).toBeVisible()
+    await eye.click()
+    await expect(password).toHaveAttribute('type', 'text')
+    await expect(password).toBeFocused()
+    await eye.click()
+    await expect(password).toHaveAttribute('type', 'password')
+    await expect(password).toHaveValue('Secret#1')
+    await password.fill('')
+    await expect(eye).toBeHidden()
+  })
+
   test('a signed-out deep link, then a password login, lands on that deep link', async ({ page }) => {
     const lines = consoleLines(page)
     await page.goto('/phone/app/projectMag')
