@@ -4,6 +4,7 @@ import { fixContentScroll, runAt } from '@/core/layout/layoutFixes'
 import { ElMessage } from '@/core/ui/feedback'
 import { fetchUntokened } from '@/core/http/untokenedFetch'
 import { rememberNavigationTarget } from '@/core/router/navigationTarget'
+import { CODE_FAILURE_TEXT } from '@/core/router/codeFailure'
 
 const CONTENT_SCROLL_FIX_DELAYS_MS = [0, 50, 100, 200, 500]
 
@@ -68,7 +69,7 @@ export function createAppRouter() {
     const reloadedBefore = sessionStorage.getItem(RELOADED_FOR_KEY) === address
     void fetchedAgain(reloadedBefore ? undefined : file).then((fetched) => {
       if (!fetched) {
-        ElMessage.error('页面加载失败，请检查网络连接后重试')
+        ElMessage.error(CODE_FAILURE_TEXT)
         return
       }
       sessionStorage.setItem(RELOADED_FOR_KEY, address)

@@ -2,9 +2,9 @@
 // it under `v-if="wanted"`, which stays true for later openings. The browser keeps a script it could not
 // fetch as failed for the page's life, so from then on every opening says so and the dialog stays closed.
 import { defineAsyncComponent, ref, watch, type AsyncComponentLoader, type Component, type Ref } from 'vue'
+import { CODE_FAILURE_TEXT } from '@/core/router/codeFailure'
 import { ElMessage } from '@/core/ui/feedback'
 
-const CODE_FAILURE_TEXT = '页面加载失败，请检查网络连接后重试'
 const NOTHING = () => null
 
 interface LazyDialog<T> {
@@ -14,11 +14,11 @@ interface LazyDialog<T> {
 
 function lazyDialog<T extends Component>(load: AsyncComponentLoader<T>, onFailure: () => void) {
   const wanted = ref(false)
-  const state = { failed: false }
+  let failed = false
   const component = defineAsyncComponent({
     loader: () =>
       load().catch((error: unknown) => {
-        state.failed = true
+        failed = true
         onFailure()
         ElMessage.error(CODE_FAILURE_TEXT)
         throw error
@@ -28,8 +28,8 @@ function lazyDialog<T extends Component>(load: AsyncComponentLoader<T>, onFailur
   })
   /** Whether the dialog may open: false, with the toast, once its code has failed. */
   function mayOpen(): boolean {
-    if (state.failed) ElMessage.error(CODE_FAILURE_TEXT)
-    return !state.failed
+    if (failed) ElMessage.error(CODE_FAILURE_TEXT)
+    return !failed
   }
   return { component, wanted, mayOpen }
 }
